@@ -1,0 +1,10 @@
+// Speed benchmarks: each prints emulated T-states per second and the multiple of real time.
+// Run with `npm run bench`; numbers are recorded in the README.
+import { benches } from './registry.ts';
+
+const filter = process.argv[2];
+for (const bench of benches) {
+  if (filter && !bench.name.includes(filter)) continue;
+  const line = await bench.run();
+  console.log(`${bench.name}: ${line}`);
+}
