@@ -1,0 +1,2 @@
+export * from './AppSettings.ts';
+export { loadSettings, saveSetting, setAiModelCounter } from './persistence.ts';

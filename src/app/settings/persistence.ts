@@ -1,0 +1,126 @@
+// Persistence of AppSettings: saveSetting writes one key, the sign-in block or everything;
+// loadSettings reads every key back once at start-up and applies the TV first-start defaults.
+
+import { logDebug, logError } from '../log.ts';
+import { openPreferencesStore, type PreferencesStore } from '../../platform/preferences.ts';
+import { secureStore } from '../../platform/secure-store.ts';
+import { appSettings, LoginMethod, loginKeys, secureLoginKeys, settingKeys, type AppSettings, type SettingKey } from './AppSettings.ts';
+
+type Fields = Record<string, unknown>;
+
+/** Number of models in the assistant's list; the assistant installs its own counter. */
+let aiModelCount: () => number = () => 0;
+
+export function setAiModelCounter(counter: () => number): void {
+  aiModelCount = counter;
+}
+
+async function store(): Promise<PreferencesStore | undefined> {
+  try {
+    return await openPreferencesStore();
+  } catch (e) {
+    logError('openPreferencesStore', e);
+    return undefined;
+  }
+}
+
+function writeKey(prefs: PreferencesStore, entry: SettingKey, settings: AppSettings): Promise<boolean> {
+  const value = (settings as unknown as Fields)[entry.key];
+  switch (entry.type) {
+    case 'bool': return prefs.setBool(entry.key, value as boolean);
+    case 'int': return prefs.setInt(entry.key, value as number);
+    case 'double': return prefs.setDouble(entry.key, value as number);
+    case 'string': return prefs.setString(entry.key, value as string);
+  }
+}
+
+function readKey(prefs: PreferencesStore, entry: SettingKey): unknown {
+  switch (entry.type) {
+    case 'bool': return prefs.getBool(entry.key);
+    case 'int': return prefs.getInt(entry.key);
+    case 'double': return prefs.getDouble(entry.key);
+    case 'string': return prefs.getString(entry.key);
+  }
+}
+
+/**
+ * Writes the field of `key` ("" = every key and the sign-in block, "login" = the sign-in block).
+ * Resolves once the writes are done; a failed write is logged and never rejects.
+ */
+export async function saveSetting(key: string): Promise<void> {
+  const prefs = await store();
+  if (!prefs) return;
+  const settings = appSettings();
+  const writes: Promise<unknown>[] = [];
+  for (const entry of settingKeys) {
+    if (key === '' || key === entry.key) writes.push(writeKey(prefs, entry, settings));
+  }
+  if (key === '' || key === 'login') {
+    writes.push(prefs.setString('loginMethod', LoginMethod[settings.loginMethod] ?? 'none'));
+    for (const name of loginKeys) {
+      if (name === 'loginMethod' || (secureLoginKeys as readonly string[]).includes(name)) continue;
+      writes.push(prefs.setString(name, settings[name] as string));
+    }
+    const secure = secureStore();
+    for (const name of secureLoginKeys) writes.push(secure.write(name, settings[name]));
+  }
+  await Promise.all(writes.map((w) => w.catch((e) => logError('saveSetting', e))));
+}
+
+// Load order: the table's, with "translate" and "showTutorial" read before "useInternalPickFile".
+function loadOrder(): SettingKey[] {
+  const keys = settingKeys.filter((k) => k.key !== 'translate' && k.key !== 'showTutorial');
+  const at = keys.findIndex((k) => k.key === 'useInternalPickFile');
+  const early = settingKeys.filter((k) => k.key === 'translate' || k.key === 'showTutorial');
+  keys.splice(at, 0, ...early);
+  return keys;
+}
+
+/** Reads every persisted key into AppSettings; run once at start-up after the package information. */
+export async function loadSettings(): Promise<void> {
+  const settings = appSettings();
+  const fields = settings as unknown as Fields;
+  const prefs = await store();
+  if (!prefs) return;
+  const tvModeStored = prefs.has('tvMode');
+
+  for (const entry of loadOrder()) {
+    const value = readKey(prefs, entry);
+    if (value === undefined) {
+      // Absent or of another type than the key's: the default stays.
+      if (prefs.has(entry.key)) logDebug('Ignored stored value of ' + entry.key);
+      continue;
+    }
+    if (entry.allowed && !entry.allowed.includes(value as number)) {
+      logDebug('Ignored stored value of ' + entry.key + ': ' + String(value));
+      continue;
+    }
+    fields[entry.key] = value;
+  }
+
+  if (!(settings.aiModelNo >= 0 && settings.aiModelNo < aiModelCount())) settings.aiModelNo = 0;
+
+  const method = prefs.getString('loginMethod') ?? 'none';
+  const member = (LoginMethod as unknown as Record<string, unknown>)[method];
+  settings.loginMethod = typeof member === 'number' ? (member as LoginMethod) : LoginMethod.none;
+  for (const name of loginKeys) {
+    if (name === 'loginMethod' || (secureLoginKeys as readonly string[]).includes(name)) continue;
+    const text = prefs.getString(name);
+    if (text !== undefined) settings[name] = text;
+  }
+  const secure = secureStore();
+  for (const name of secureLoginKeys) {
+    const token = await secure.read(name);
+    if (token !== undefined) settings[name] = token;
+  }
+
+  if (!tvModeStored && settings.isTvDevice) {
+    settings.tvMode = true;
+    settings.isDarkTheme = true;
+    settings.theme = 'dark';
+    settings.tabletMode = true;
+    settings.useInternalPickFile = true;
+    settings.spectrumSkin = 8;
+    for (const key of ['tvMode', 'theme', 'tabletMode', 'useInternalPickFile', 'spectrumSkin']) await saveSetting(key);
+  }
+}
