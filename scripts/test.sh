@@ -12,10 +12,11 @@ step() { echo "== $1"; shift; "$@" || status=1; }
 step typecheck npx tsc -p tsconfig.json
 step lint npx eslint . --max-warnings=0
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+step backend npx vitest run -c vitest.backend.config.ts --reporter=default --reporter=json --outputFile.json=test-results/backend.json
 step build npx vite build --logLevel warn
 if [ -d dist ]; then
   step browser npx vitest run -c vitest.browser.config.ts --reporter=default --reporter=json --outputFile.json=test-results/browser.json
 fi
 
-node scripts/summarize-tests.mjs test-results/unit.json test-results/browser.json || status=1
+node scripts/summarize-tests.mjs test-results/unit.json test-results/backend.json test-results/browser.json || status=1
 exit $status

@@ -1,0 +1,168 @@
+// Cloud code of the test backend. It answers every function the app reads in the shapes the app
+// expects, checks the caller's session and role where a function is for members or admins, and
+// keeps a call log with switches (fail, return nothing, be slow) that only a master-key caller can
+// read or set. Runs inside Parse Server with the global Parse object.
+/* global Parse */
+import { controllerSeed, gameInfoSeed } from './seed.js';
+
+const calls = [];
+/** name -> { mode: 'fail' | 'empty' | 'slow', delayMs } */
+let behaviours = new Map();
+/** name -> 'public' | 'member' | 'admin' */
+const defaultAccess = {
+  getMyProfile: 'member',
+  getContactCount: 'admin',
+  getContacts: 'admin',
+};
+let access = new Map(Object.entries(defaultAccess));
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function fail(code, message) {
+  throw new Parse.Error(code, message);
+}
+
+function requireMaster(request) {
+  if (!request.master) fail(Parse.Error.OPERATION_FORBIDDEN, 'master key required');
+}
+
+function checkAccess(name, request) {
+  const rule = access.get(name) ?? 'public';
+  if (rule === 'public') return;
+  if (!request.user) fail(Parse.Error.INVALID_SESSION_TOKEN, 'sign-in required');
+  if (rule === 'admin' && request.user.get('role') !== 'admin') fail(Parse.Error.OPERATION_FORBIDDEN, 'admins only');
+}
+
+function define(name, handler) {
+  Parse.Cloud.define(name, async (request) => {
+    calls.push({
+      name,
+      params: request.params ?? {},
+      userId: request.user?.id ?? null,
+      master: Boolean(request.master),
+      at: Date.now(),
+    });
+    checkAccess(name, request);
+    const behaviour = behaviours.get(name);
+    if (behaviour?.mode === 'slow') await sleep(behaviour.delayMs ?? 1500);
+    if (behaviour?.mode === 'fail') fail(Parse.Error.SCRIPT_FAILED, `${name} failed on request`);
+    if (behaviour?.mode === 'empty') return null;
+    return handler(request);
+  });
+}
+
+/** Games-database ids: 1 to 7 digits, compared by value so "2259" and "0002259" are one game. */
+function gameNumber(value) {
+  const text = String(value ?? '');
+  if (!/^\d{1,7}$/.test(text)) fail(Parse.Error.INVALID_VALUE, 'gameId must be 1 to 7 digits');
+  return Number(text);
+}
+
+let seeding;
+function seed() {
+  seeding ??= (async () => {
+    const existing = await new Parse.Query('GameInfo').count({ useMasterKey: true }).catch(() => 0);
+    if (existing > 0) return;
+    const games = gameInfoSeed.map((record) => {
+      const object = new Parse.Object('GameInfo');
+      object.set({ ...record, zxdbNumber: Number(record.zxdbId) });
+      object.setACL(new Parse.ACL());
+      return object;
+    });
+    const controllers = controllerSeed.map((record) => {
+      const object = new Parse.Object('Controller');
+      object.set(record);
+      object.setACL(new Parse.ACL());
+      return object;
+    });
+    await Parse.Object.saveAll([...games, ...controllers], { useMasterKey: true });
+  })();
+  return seeding;
+}
+
+function plain(object, drop = []) {
+  const json = object.toJSON();
+  for (const key of ['objectId', 'createdAt', 'updatedAt', 'ACL', ...drop]) delete json[key];
+  return json;
+}
+
+define('getGameInfo', async (request) => {
+  const number = gameNumber(request.params.gameId);
+  await seed();
+  const found = await new Parse.Query('GameInfo').equalTo('zxdbNumber', number).find({ useMasterKey: true });
+  return found.map((object) => plain(object, ['zxdbNumber']));
+});
+
+define('getController', async (request) => {
+  const id = String(request.params.controllerId ?? '');
+  await seed();
+  const found = await new Parse.Query('Controller').equalTo('controllerId', id).first({ useMasterKey: true });
+  return found ? found.get('mapping') : [];
+});
+
+define('getMyProfile', async (request) => {
+  const user = request.user;
+  return [{
+    objectId: user.id,
+    name: user.get('name') ?? '',
+    pictureId: user.get('pictureId') ?? '',
+    pictureUrl: user.get('pictureUrl') ?? '',
+    role: user.get('role') ?? 'member',
+  }];
+});
+
+define('getContactCount', async () => {
+  return new Parse.Query('Contact').equalTo('read', false).count({ useMasterKey: true }).catch(() => 0);
+});
+
+define('getContacts', async () => {
+  const found = await new Parse.Query('Contact').descending('createdAt').find({ useMasterKey: true }).catch(() => []);
+  return found.map((object) => ({ ...plain(object), objectId: object.id }));
+});
+
+// A role is granted by the backend's owner only: a user cannot make themself an admin.
+Parse.Cloud.beforeSave(Parse.User, (request) => {
+  if (request.master) return;
+  if (request.object.dirty('role')) fail(Parse.Error.OPERATION_FORBIDDEN, 'role cannot be changed');
+});
+
+// Control functions for tests: master key only.
+Parse.Cloud.define('testCallLog', (request) => {
+  requireMaster(request);
+  const name = request.params.name;
+  return name ? calls.filter((call) => call.name === name) : calls;
+});
+
+Parse.Cloud.define('testSetBehaviour', (request) => {
+  requireMaster(request);
+  const { name, mode, delayMs } = request.params;
+  if (!mode || mode === 'normal') behaviours.delete(name);
+  else behaviours.set(name, { mode, delayMs });
+  return true;
+});
+
+Parse.Cloud.define('testSetAccess', (request) => {
+  requireMaster(request);
+  const { name, rule } = request.params;
+  access.set(name, rule);
+  return true;
+});
+
+Parse.Cloud.define('testReset', (request) => {
+  requireMaster(request);
+  calls.length = 0;
+  behaviours = new Map();
+  access = new Map(Object.entries(defaultAccess));
+  return true;
+});
+
+/** Creates (or updates) a user with a password and a role, for sign-in in tests. */
+Parse.Cloud.define('testCreateUser', async (request) => {
+  requireMaster(request);
+  const { username, password, role = 'member', name = username } = request.params;
+  let user = await new Parse.Query(Parse.User).equalTo('username', username).first({ useMasterKey: true });
+  user ??= new Parse.User();
+  user.set({ username, password, role, name });
+  await user.save(null, { useMasterKey: true });
+  return user.id;
+});
