@@ -18,6 +18,8 @@ export default tseslint.config(
   {
     // The emulator runs in Node, in the page and in workers: it may not reach outside its folder.
     files: ['src/emulator/**/*.ts'],
+    // Tests drive the emulator through the platform layers it is handed (ROM file, sound recorder).
+    ignores: ['src/emulator/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['../../app/*', '../../platform/*', '../../play/*', '../../input/*', 'react', 'react-dom'] }],
     },
