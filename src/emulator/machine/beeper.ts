@@ -1,0 +1,208 @@
+// The beeper: the EAR and MIC bits of port 0xFE sampled once per 72 T-states (and at every write),
+// then scaled by the sound level, packed as signed 16-bit PCM and fed to the output stream at the
+// end of each frame.
+
+import type { PcmPlayer, PcmStreamConfig } from './host.ts';
+
+export const T_STATES_PER_SAMPLE = 72;
+/** 3.5 MHz / 72: the rate at which the samples are taken, and so the rate they must be played at. */
+export const BEEPER_SAMPLE_RATE = 3_500_000 / T_STATES_PER_SAMPLE;
+
+export const PCM_STREAM_CONFIG: PcmStreamConfig = {
+  bufferSize: 40,
+  channels: 1,
+  sampleRate: Math.round(BEEPER_SAMPLE_RATE),
+  sampleType: 0,
+};
+
+export const LEVEL_EAR = 16384;
+export const LEVEL_MIC = 8192;
+
+/** Gain per sound level 0 "Mute" .. 10 "Max". */
+export const VOLUME_FACTORS: readonly number[] = [
+  0, 1 / 256, 1 / 128, 1 / 64, 1 / 32, 1 / 16, 1 / 8, 1 / 4, 1 / 2, 3 / 4, 1,
+];
+
+export function volumeFactor(index: number): number {
+  return Number.isInteger(index) && index >= 0 && index < VOLUME_FACTORS.length ? VOLUME_FACTORS[index] : 0;
+}
+
+/** Each sample times the level's gain, truncated toward zero, as a new list. */
+export function applyVolume(samples: ArrayLike<number>, volumeIndex: number): Int32Array {
+  const factor = volumeFactor(volumeIndex);
+  const out = new Int32Array(samples.length);
+  for (let i = 0; i < samples.length; i++) out[i] = Math.trunc(samples[i] * factor);
+  return out;
+}
+
+/** Two bytes per sample, the low 16 bits of its value, low byte first. */
+export function samplesToPcm16(samples: ArrayLike<number>): Uint8Array {
+  const out = new Uint8Array(samples.length * 2);
+  for (let i = 0; i < samples.length; i++) {
+    const v = samples[i] & 0xffff;
+    out[2 * i] = v & 0xff;
+    out[2 * i + 1] = v >> 8;
+  }
+  return out;
+}
+
+type Log = (text: string) => void;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class BeeperSound {
+  /** The samples of the running frame; `sampleCount` of them are valid. */
+  samples = new Int32Array(8192);
+  sampleCount = 0;
+  /** T-state of the last sampler call, from the cadence gate or a port write. */
+  lastCallTState = 0;
+  /** T-state passed to the last `sampleBeeper`. */
+  lastSampleTState = 0;
+  /** T-states since construction minus 72 per sample appended; may go negative. */
+  remainder = 0;
+  level = 0;
+  /** The output stream, or none for a machine that only shows a picture. */
+  readonly player: PcmPlayer | null;
+  // Box-filter state carried between frames while samples are decimated for the faster clock speeds.
+  private decimateSum = 0;
+  private decimateCount = 0;
+  private readonly log: Log;
+
+  constructor(player: PcmPlayer | null = null, log: Log = () => {}) {
+    this.player = player;
+    this.log = log;
+  }
+
+  setBeeperLevel(ear: boolean, mic: boolean): void {
+    this.level = (ear ? LEVEL_EAR : 0) + (mic ? LEVEL_MIC : 0);
+  }
+
+  /** A write to the ULA port: the new level is sampled at once, without the cadence gate. */
+  portWrite(value: number, tStates: number): void {
+    this.level = (value & 0x10 ? LEVEL_EAR : 0) + (value & 0x08 ? LEVEL_MIC : 0);
+    this.lastCallTState = tStates;
+    this.sampleBeeper(tStates);
+  }
+
+  /** The cadence gate after an instruction; the frame loop inlines the comparison. */
+  sampleGate(tStates: number): void {
+    if (tStates - this.lastCallTState > T_STATES_PER_SAMPLE) {
+      this.lastCallTState = tStates;
+      this.sampleBeeper(tStates);
+    }
+  }
+
+  /**
+   * Appends the level once, and once more when the calls have fallen a whole sample behind the
+   * cadence, so that over a run of frames there is one sample per 72 T-states.
+   */
+  sampleBeeper(t: number): void {
+    const delta = t - this.lastSampleTState;
+    this.lastSampleTState = t;
+    this.remainder += delta - T_STATES_PER_SAMPLE;
+    if (this.remainder > T_STATES_PER_SAMPLE - 1) {
+      this.append(this.level);
+      this.remainder -= T_STATES_PER_SAMPLE;
+    }
+    this.append(this.level);
+  }
+
+  private append(value: number): void {
+    if (this.sampleCount === this.samples.length) {
+      const grown = new Int32Array(this.samples.length * 2);
+      grown.set(this.samples);
+      this.samples = grown;
+    }
+    this.samples[this.sampleCount++] = value;
+  }
+
+  /** The frame's samples so far, as a view. */
+  frameSamples(): Int32Array {
+    return this.samples.subarray(0, this.sampleCount);
+  }
+
+  clearSoundSamples(): void {
+    this.sampleCount = 0;
+  }
+
+  /** Moves the time marks into the next frame's time base when the counter is set back by `by`. */
+  shiftTimeBase(by: number): void {
+    this.lastCallTState -= by;
+    this.lastSampleTState -= by;
+  }
+
+  /**
+   * Scales, packs and feeds the frame's samples. When the clock runs `speedFactor` frames per
+   * real-time frame, groups of that many samples are averaged into one, so a tick's sound still
+   * lasts one real-time frame and never queues up behind the picture. A failed feed loses this
+   * frame's sound only.
+   */
+  async feedSound(volumeIndex: number, speedFactor = 1): Promise<void> {
+    const player = this.player;
+    if (!player) return;
+    const source = speedFactor > 1 ? this.decimate(speedFactor) : this.frameSamples();
+    const bytes = samplesToPcm16(applyVolume(source, volumeIndex));
+    try {
+      await player.feed(bytes.slice());
+    } catch (e) {
+      this.log(`Error at player.feed: ${errorText(e)}`);
+    }
+  }
+
+  private decimate(factor: number): Int32Array {
+    const input = this.frameSamples();
+    const out = new Int32Array(Math.floor((this.decimateCount + input.length) / factor));
+    let n = 0;
+    let sum = this.decimateSum;
+    let count = this.decimateCount;
+    for (let i = 0; i < input.length; i++) {
+      sum += input[i];
+      if (++count === factor) {
+        out[n++] = Math.trunc(sum / factor);
+        sum = 0;
+        count = 0;
+      }
+    }
+    this.decimateSum = sum;
+    this.decimateCount = count;
+    return out;
+  }
+
+  async initSound(): Promise<void> {
+    if (!this.player) return;
+    try {
+      await this.player.initialize(PCM_STREAM_CONFIG);
+    } catch (e) {
+      this.log(`Error at sound init: ${errorText(e)}`);
+    }
+  }
+
+  /** Releases the stream and opens it again, whether the release failed or not. */
+  async releaseSound(): Promise<void> {
+    if (!this.player) return;
+    try {
+      await this.player.release();
+    } catch (e) {
+      this.log(`Error at play release: ${errorText(e)}`);
+    }
+    await this.initSound();
+  }
+
+  /** Starts playback, opening the stream first when the machine was started without a reset. */
+  async resumeSound(): Promise<void> {
+    if (!this.player) return;
+    if (this.player.state === 'closed') await this.initSound();
+    try {
+      await this.player.play();
+    } catch (e) {
+      this.log(`Error at resume: ${errorText(e)}`);
+    }
+  }
+
+  async pauseSound(): Promise<void> {
+    if (!this.player) return;
+    await this.player.pause();
+  }
+}

@@ -1,0 +1,72 @@
+// What the machine is handed by whoever runs it: the emulator itself reaches no browser or Node
+// facility, so the ROM bytes, the frame timer, the sound output, the settings and the log arrive
+// through these small interfaces.
+
+/** Reads one of the app's assets whole, by its key ("assets/roms/48.rom"). */
+export interface AssetSource {
+  readAsset(key: string): Promise<Uint8Array>;
+}
+
+/** A running periodic timer. */
+export interface PeriodicTimer {
+  readonly active: boolean;
+  cancel(): void;
+}
+
+/**
+ * Starts a timer that calls `tick` every `periodMicros`. A tick that finds the previous one still
+ * running is skipped, and a timer held back by its host does not fire the missed ticks in a burst.
+ */
+export type PeriodicTimerFactory = (periodMicros: number, tick: () => unknown) => PeriodicTimer;
+
+export interface PcmStreamConfig {
+  bufferSize: number;
+  channels: number;
+  /** Samples per second the stream plays. */
+  sampleRate: number;
+  /** 0: signed 16-bit little-endian samples. */
+  sampleType: number;
+}
+
+export type PcmStreamState = 'closed' | 'stopped' | 'playing' | 'paused';
+
+/**
+ * A raw PCM output stream. Operations run one at a time in call order. Initialising an open
+ * stream fails, and so does every other operation on a stream that is not open.
+ */
+export interface PcmPlayer {
+  readonly state: PcmStreamState;
+  initialize(config: PcmStreamConfig): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Queues signed 16-bit samples; resolves once the stream has taken them. */
+  feed(bytes: Uint8Array): Promise<void>;
+  /** Stops playback and closes the stream. */
+  release(): Promise<void>;
+}
+
+/** The settings values the machine reads, under their settings names. */
+export interface MachineSettings {
+  /** 0..5: 1, 2, 4, 8, 16 or 32 frames per timer tick. */
+  spectrumClockSpeed: number;
+  /** 0..10 into the volume table; anything else is silence. */
+  spectrumSoundVolume: number;
+  /** Interrupt at the end of the frame instead of a line held for its first 32 T-states. */
+  spectrumAlternateEmulator: boolean;
+}
+
+export interface MachineHost {
+  assets: AssetSource;
+  settings: MachineSettings;
+  /** Without one the machine can be reset and stepped but not started on a timer. */
+  createTimer?: PeriodicTimerFactory;
+  /** Only the machine that is playing gets a sound output; thumbnail machines have none. */
+  pcmPlayer?: PcmPlayer | null;
+  log?: (text: string) => void;
+  /** Uniform bytes 0..255 for the RAM contents of a reset. */
+  randomByte?: () => number;
+  /** Called after every frame of a tick: the play screen reads the game's score here. */
+  detectScore?: () => void;
+  /** Called after every frame of a tick, after `detectScore`: asks for a repaint. */
+  refreshApp?: () => void;
+}

@@ -1,0 +1,289 @@
+// The 48K Spectrum around the processor: it owns every part of the computer, runs frames of
+// 69888 T-states on a periodic timer and feeds their sound and picture out.
+
+import { Z80Cpu } from '../z80/cpu.ts';
+import type { Z80Machine } from '../z80/machine.ts';
+import { BeeperSound, T_STATES_PER_SAMPLE } from './beeper.ts';
+import { TStateClock } from './clock.ts';
+import type { AssetSource, MachineHost, PeriodicTimer } from './host.ts';
+import { KeyboardMatrix } from './keyboard-matrix.ts';
+import { MachineType, MemoryMap, PAGE_SIZE, createRandomByteSource } from './memory.ts';
+import { portIn, portOut } from './ports.ts';
+import { ScreenRenderer } from './screen-renderer.ts';
+import { ScreenState } from './screen-state.ts';
+
+export { MachineType } from './memory.ts';
+
+export const ROM_ASSET = 'assets/roms/48.rom';
+export const FRAME_PERIOD_MICROS = 19968;
+/** Frames per timer tick by clock-speed setting: "3.5 MHz" .. "112 MHz". */
+export const FRAMES_PER_TICK: readonly number[] = [1, 2, 4, 8, 16, 32];
+export const CLOCK_SPEED_LABELS: readonly string[] = ['3.5 MHz', '7 MHz', '14 MHz', '28 MHz', '56 MHz', '112 MHz'];
+/** The border colour is recorded once per this many instructions of the screen stage. */
+export const INSTRUCTIONS_PER_BORDER_LINE = 36;
+/** Frames between FLASH phase changes: a FLASH period of 32 frames. */
+export const FRAMES_PER_FLASH_PHASE = 16;
+
+/** The four T-state boundaries of a frame, the same for both models. */
+export class MachineTiming {
+  /** The interrupt line is held while the counter is below this. */
+  readonly interruptLength = 32;
+  /** End of the first stage; the border is recorded from here. */
+  readonly screenStart = 14336;
+  /** End of the border-recording stage. */
+  readonly screenEnd = 57246;
+  readonly frameLength = 69888;
+}
+
+/** The ROM asset could not be read, or is not a 48K ROM image. */
+export class RomError extends Error {
+  constructor(detail: string) {
+    super(
+      `The ZX Spectrum 48K ROM could not be loaded (${detail}). Put the 16384-byte ROM file 48.rom ` +
+        `into the app's folder assets/roms/ (so that it is served as ${ROM_ASSET}) and reload.`,
+    );
+    this.name = 'RomError';
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class SpectrumMachine implements Z80Machine {
+  readonly clock: TStateClock;
+  readonly keyboard: KeyboardMatrix;
+  readonly memory: MemoryMap;
+  readonly screen: ScreenState;
+  readonly beeper: BeeperSound;
+  /** The snapshot readers and writers work on the machine itself; this holds no state. */
+  readonly snapshotCodec: Readonly<Record<string, never>> = {};
+  readonly timing: MachineTiming;
+  model: MachineType;
+  frameTimer: PeriodicTimer | null = null;
+  running: boolean;
+  /** Frames since the last FLASH toggle, 0 to 15. */
+  frameCount: number;
+  /** The reset of memory begun at construction: it rejects with a `RomError` when the ROM is missing. */
+  readonly startup: Promise<void>;
+  readonly host: MachineHost;
+  // Built last: the processor keeps the clock and page map it finds here.
+  readonly cpu: Z80Cpu;
+  private tickRunning = false;
+
+  constructor(host: MachineHost) {
+    this.host = host;
+    this.model = MachineType.spectrum48k;
+    this.running = false;
+    this.frameCount = 0;
+    this.clock = new TStateClock();
+    this.keyboard = new KeyboardMatrix();
+    this.memory = new MemoryMap();
+    this.screen = new ScreenState();
+    this.beeper = new BeeperSound(host.pcmPlayer ?? null, (text) => this.log(text));
+    this.timing = new MachineTiming();
+    this.cpu = new Z80Cpu(this, (text) => this.log(text));
+    // The memory starts out as placeholders; its reset runs once construction is over.
+    this.startup = Promise.resolve().then(() => resetMachine(this, MachineType.spectrum48k));
+    // Nobody has to wait for the start-up; a failure is logged here and reported to whoever awaits it.
+    this.startup.catch((e: unknown) => this.log(`Error at machine start-up: ${errorText(e)}`));
+  }
+
+  log(text: string): void {
+    this.host.log?.(text);
+  }
+
+  portIn(port: number): number {
+    return portIn(this, port);
+  }
+
+  portOut(port: number, value: number): void {
+    portOut(this, port, value);
+  }
+
+  /** Steps instructions until the counter reaches `limit`, sampling the beeper after each one. */
+  private stepUntil(limit: number): void {
+    const cpu = this.cpu;
+    const clock = this.clock;
+    const beeper = this.beeper;
+    while (clock.tStates < limit) {
+      cpu.executeInstruction();
+      const t = clock.tStates;
+      if (t - beeper.lastCallTState > T_STATES_PER_SAMPLE) {
+        beeper.lastCallTState = t;
+        beeper.sampleBeeper(t);
+      }
+    }
+  }
+
+  /** The screen stage: as `stepUntil`, recording the border after every 36th instruction. */
+  private stepRecordingBorder(limit: number): void {
+    const cpu = this.cpu;
+    const clock = this.clock;
+    const beeper = this.beeper;
+    const screen = this.screen;
+    let n = 0;
+    while (clock.tStates < limit) {
+      cpu.executeInstruction();
+      if (++n === INSTRUCTIONS_PER_BORDER_LINE) {
+        n = 0;
+        screen.recordBorder();
+      }
+      const t = clock.tStates;
+      if (t - beeper.lastCallTState > T_STATES_PER_SAMPLE) {
+        beeper.lastCallTState = t;
+        beeper.sampleBeeper(t);
+      }
+    }
+  }
+
+  /**
+   * The CPU part of a frame, without a pause: the interrupt, the three stepping stages and, with
+   * the alternate timing, the interrupt at the frame's end. Leaves the counter at or past the
+   * frame's length.
+   */
+  executeFrame(): void {
+    const timing = this.timing;
+    const alternate = this.host.settings.spectrumAlternateEmulator;
+    // INT is held for the first 32 T-states; an instruction boundary inside that window with
+    // interrupts enabled takes it, and a request not taken then is lost.
+    if (!alternate) this.cpu.intLine = true;
+    this.stepUntil(timing.interruptLength);
+    this.cpu.intLine = false;
+    this.stepUntil(timing.screenStart);
+    this.stepRecordingBorder(timing.screenEnd);
+    this.stepUntil(timing.frameLength);
+    if (alternate) this.cpu.acceptInterrupt();
+  }
+
+  /** Ends a frame after its sound has gone out: FLASH count, then the counter back to 0. */
+  private endFrame(): void {
+    this.beeper.clearSoundSamples();
+    this.frameCount++;
+    if (this.frameCount >= FRAMES_PER_FLASH_PHASE) {
+      this.frameCount = 0;
+      this.screen.toggleFlashPhase();
+    }
+    // The T-states by which the last instruction overran are dropped; the beeper's marks move
+    // with the counter so they stay in its time base.
+    const t = this.clock.tStates;
+    this.clock.tStates = 0;
+    this.beeper.shiftTimeBase(t);
+  }
+
+  /** One frame: CPU, then the sound feed (awaited), then the frame's end. */
+  async runFrame(speedFactor = 1): Promise<void> {
+    this.executeFrame();
+    await this.beeper.feedSound(this.host.settings.spectrumSoundVolume, speedFactor);
+    this.endFrame();
+  }
+
+  /** Frames for the current clock-speed setting; a stored value outside 0..5 is held to that range. */
+  framesPerTick(): number {
+    const speed = Math.trunc(Number(this.host.settings.spectrumClockSpeed)) || 0;
+    return FRAMES_PER_TICK[Math.min(FRAMES_PER_TICK.length - 1, Math.max(0, speed))];
+  }
+
+  /**
+   * One timer tick. The frames run one after another, each after its own sound feed; the setting is
+   * read afresh before every frame. A tick that finds another still running does nothing: frames
+   * share the counter, the sample list and the border record, so they must never interleave.
+   */
+  async emulationTick(): Promise<void> {
+    if (!this.running || this.tickRunning) return;
+    this.tickRunning = true;
+    try {
+      for (let i = 0; i < this.framesPerTick(); i++) {
+        await this.runFrame(this.framesPerTick());
+        this.host.detectScore?.();
+        this.host.refreshApp?.();
+      }
+    } finally {
+      this.tickRunning = false;
+    }
+  }
+}
+
+/** Builds the machine for the 48K model; its memory is reset (and the ROM loaded) in the background. */
+export function initSpectrumMachine(host: MachineHost): SpectrumMachine {
+  return new SpectrumMachine(host);
+}
+
+/** Reads the ROM asset and writes it at address 0, into the ROM page the map shows there now. */
+export async function loadRom48(memory: MemoryMap, assets: AssetSource, log: (text: string) => void = () => {}): Promise<Uint8Array> {
+  log('Loading file: roms/48.rom');
+  let rom: Uint8Array;
+  try {
+    rom = await assets.readAsset(ROM_ASSET);
+  } catch (e) {
+    throw new RomError(errorText(e));
+  }
+  // Anything else is not the ROM: a longer file would spill into RAM, a shorter one leave a
+  // machine that never boots.
+  if (rom.length !== PAGE_SIZE) throw new RomError(`${ROM_ASSET} has ${rom.length} bytes, not ${PAGE_SIZE}`);
+  memory.writeMemoryBlock(0, rom);
+  return rom;
+}
+
+/** Fresh random RAM, the model's page map, then the ROM. Touches nothing but memory. */
+export async function resetMachine(machine: SpectrumMachine, model: MachineType): Promise<void> {
+  const memory = machine.memory;
+  memory.resetMemoryRandom(machine.host.randomByte ?? createRandomByteSource());
+  memory.configureMemoryForModel(model);
+  await loadRom48(memory, machine.host.assets, (text) => machine.log(text));
+}
+
+/**
+ * Puts the machine back into its start state before a new program is loaded: the 48K model with
+ * fresh memory, a freshly opened sound stream, reset registers. The timer, `running`, the keys,
+ * the border and the flash phase are left as they are. A 128K snapshot reader sets the model again.
+ */
+export async function stopEmulation(machine: SpectrumMachine): Promise<void> {
+  machine.model = MachineType.spectrum48k;
+  await resetMachine(machine, machine.model);
+  await machine.beeper.initSound();
+  await machine.beeper.releaseSound();
+  machine.cpu.resetRegisters();
+  machine.cpu.PC = 0;
+  machine.frameCount = 0;
+}
+
+export function startEmulation(machine: SpectrumMachine): void {
+  machine.running = true;
+  void machine.beeper.resumeSound();
+  if (machine.frameTimer?.active) return;
+  const createTimer = machine.host.createTimer;
+  if (!createTimer) throw new Error('startEmulation: this machine was built without a frame timer');
+  machine.frameTimer = createTimer(FRAME_PERIOD_MICROS, () => machine.emulationTick());
+}
+
+/** Stops the timer; a tick already under way still finishes its frames. */
+export function pauseEmulation(machine: SpectrumMachine): void {
+  machine.frameTimer?.cancel();
+  machine.running = false;
+  // A failed pause of the sound is of no consequence to the emulation: it is dropped.
+  void machine.beeper.pauseSound().catch(() => undefined);
+}
+
+export function emulationTick(machine: SpectrumMachine): Promise<void> {
+  return machine.emulationTick();
+}
+
+export function runFrame(machine: SpectrumMachine): Promise<void> {
+  return machine.runFrame();
+}
+
+const sharedRenderer = new ScreenRenderer();
+
+/** The current picture as a 32-bit top-down BMP file, owned by the caller. */
+export function getScreenBitmap(machine: SpectrumMachine): Uint8Array {
+  return sharedRenderer.renderBitmap(machine.screen, machine.memory);
+}
+
+export function pressMatrixKey(machine: SpectrumMachine, name: string): void {
+  machine.keyboard.pressMatrixKey(name);
+}
+
+export function releaseMatrixKey(machine: SpectrumMachine, name: string): void {
+  machine.keyboard.releaseMatrixKey(name);
+}

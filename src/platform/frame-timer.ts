@@ -1,0 +1,87 @@
+// The periodic timer that paces the emulation. Deadlines advance by the exact period, so the
+// average rate is right even though each timeout is rounded to whole milliseconds. A tick still
+// running when the next is due makes that one skip; a timer held back by its host (a hidden tab
+// fires at most once a second) starts counting afresh instead of firing the missed ticks.
+
+import type { PeriodicTimer, PeriodicTimerFactory } from '../emulator/machine/host.ts';
+
+export type { PeriodicTimer, PeriodicTimerFactory } from '../emulator/machine/host.ts';
+
+/** One 48K frame at 3.5 MHz. */
+export const FRAME_PERIOD_MICROS = 19968;
+
+export interface TimerScheduler {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realScheduler: TimerScheduler = {
+  now: () => performance.now(),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export class FrameTimer implements PeriodicTimer {
+  active = true;
+  /** Ticks that were due while the previous one still ran. */
+  skippedTicks = 0;
+  private busy = false;
+  private deadline: number;
+  private handle: unknown = null;
+  private readonly periodMs: number;
+
+  constructor(
+    periodMicros: number,
+    private readonly tick: () => unknown,
+    private readonly scheduler: TimerScheduler = realScheduler,
+    private readonly onError: (e: unknown) => void = (e) => console.error(e),
+  ) {
+    this.periodMs = periodMicros / 1000;
+    this.deadline = scheduler.now() + this.periodMs;
+    this.schedule();
+  }
+
+  cancel(): void {
+    this.active = false;
+    if (this.handle !== null) this.scheduler.clearTimeout(this.handle);
+    this.handle = null;
+  }
+
+  private schedule(): void {
+    this.handle = this.scheduler.setTimeout(this.fire, Math.max(0, this.deadline - this.scheduler.now()));
+  }
+
+  private readonly fire = (): void => {
+    this.handle = null;
+    if (!this.active) return;
+    if (this.busy) this.skippedTicks++;
+    else this.run();
+    const now = this.scheduler.now();
+    this.deadline += this.periodMs;
+    if (this.deadline < now - this.periodMs) this.deadline = now + this.periodMs;
+    if (this.active) this.schedule();
+  };
+
+  private run(): void {
+    this.busy = true;
+    let result: unknown;
+    try {
+      result = this.tick();
+    } catch (e) {
+      this.busy = false;
+      this.onError(e);
+      return;
+    }
+    if (result instanceof Promise) {
+      result.then(
+        () => { this.busy = false; },
+        (e: unknown) => { this.busy = false; this.onError(e); },
+      );
+    } else {
+      this.busy = false;
+    }
+  }
+}
+
+export const createFrameTimer: PeriodicTimerFactory = (periodMicros, tick) => new FrameTimer(periodMicros, tick);
