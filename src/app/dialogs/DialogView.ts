@@ -1,0 +1,109 @@
+// The one full-screen dialog view: messages and yes-or-no questions. A caller fills message, title
+// and kind, pushes the dialog view, and reads `closed` and `confirmed` when it is returned to.
+
+import { AppViewState } from '../views/AppViewState.ts';
+import { DialogType, type BoxFit } from '../views/Views.ts';
+
+export interface DialogEntry {
+  label: string;
+  icon: string;
+  action: () => void;
+}
+
+interface KindDefaults {
+  title: string;
+  message: string;
+  animation: string;
+}
+
+const kindDefaults: Record<DialogType, KindDefaults> = {
+  [DialogType.success]: { title: 'Success', message: 'Press Ok to return', animation: 'rive/success.riv' },
+  [DialogType.error]: { title: 'Error', message: 'Press Ok to return', animation: 'rive/error.riv' },
+  [DialogType.failed]: { title: 'Failed', message: 'Press Ok to return', animation: 'rive/error.riv' },
+  [DialogType.info]: { title: 'Information', message: 'Press Ok to return', animation: 'rive/info.riv' },
+  [DialogType.warning]: { title: 'Warning', message: 'Press Ok to return', animation: 'rive/warning.riv' },
+  [DialogType.confirm]: { title: 'Confirm', message: 'Please confirm', animation: 'rive/question.riv' },
+};
+
+/** Closes the dialog through the default back action; wired by the view stack. */
+export const dialogServices = {
+  closeDialog: (_state: AppViewState): void => {},
+};
+
+export class DialogView extends AppViewState {
+  kind = DialogType.success;
+  closed = false;
+  confirmed = false;
+  twoButtons = false;
+  message?: string;
+  animation?: string;
+  picture?: string;
+  isVectorAnimation?: boolean;
+  withShadow?: boolean;
+  fit?: BoxFit;
+  confirmIcon?: string;
+  cancelIcon?: string;
+  confirmText?: string;
+  cancelText?: string;
+  confirmIndex = 0;
+  cancelIndex = 0;
+
+  declare contentEntries: DialogEntry[];
+
+  override async enter(): Promise<void> {
+    this.confirmed = false;
+    this.applyKindDefaults();
+    const entries: DialogEntry[] = [];
+    if (this.twoButtons) {
+      this.confirmIndex = entries.length;
+      entries.push({ label: this.confirmText!, icon: this.confirmIcon!, action: () => this.answer(true) });
+    }
+    entries.push({ label: this.cancelText!, icon: this.cancelIcon!, action: () => this.answer(false) });
+    this.cancelIndex = entries.length - 1;
+    this.contentEntries = entries;
+    this.focusedContent = 0;
+  }
+
+  private applyKindDefaults(): void {
+    const defaults = kindDefaults[this.kind] ?? kindDefaults[DialogType.success];
+    if (this.title === '') this.title = defaults.title;
+    this.message ??= defaults.message;
+    this.animation ??= defaults.animation;
+    this.fit ??= 'cover';
+    this.isVectorAnimation ??= true;
+    this.withShadow ??= false;
+    if (this.kind === DialogType.confirm) {
+      this.confirmText ??= 'Ok';
+      this.confirmIcon ??= 'icon/check.png';
+      this.cancelText ??= 'Cancel';
+      this.cancelIcon ??= 'icon/cancel.png';
+      this.twoButtons = true;
+    } else {
+      this.cancelText ??= 'Ok';
+      this.cancelIcon ??= 'icon/check.png';
+    }
+  }
+
+  /** A button press: the confirming one answers yes, the other no; then the dialog closes. */
+  answer(confirmed: boolean): void {
+    this.confirmed = confirmed;
+    dialogServices.closeDialog(this);
+  }
+
+  override async leave(): Promise<void> {
+    this.kind = DialogType.success;
+    this.title = '';
+    this.message = undefined;
+    this.animation = undefined;
+    this.picture = undefined;
+    this.isVectorAnimation = undefined;
+    this.withShadow = undefined;
+    this.fit = undefined;
+    this.confirmIcon = undefined;
+    this.cancelIcon = undefined;
+    this.confirmText = undefined;
+    this.cancelText = undefined;
+    this.twoButtons = false;
+    this.closed = true;
+  }
+}

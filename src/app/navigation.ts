@@ -1,0 +1,175 @@
+// The view stack. Views are opened with pushView and left with popView; each move runs the leave
+// step of the view on screen, the first-entry step of a view seen for the first time, and the entry
+// step of the view that becomes current. Moves run strictly one after another: a move asked for
+// while another is still in its steps waits for it, so hooks never interleave.
+
+import type { AnalyticsClient } from '../platform/analytics.ts';
+import { logDebug, logError } from './log.ts';
+import { appSettings } from './settings/AppSettings.ts';
+import { screenMetrics } from './metrics.ts';
+import { playSoundBack } from './sounds.ts';
+import { refreshApp } from './refresh.ts';
+import { AppViewState, setDefaultBackAction } from './views/AppViewState.ts';
+import { ScrollController } from './views/scroll.ts';
+import { viewState } from './views/view-table.ts';
+import { viewName, viewText, Views } from './views/Views.ts';
+
+let stack: Views[] = [Views.home];
+let current: Views = Views.home;
+let queue: Promise<unknown> = Promise.resolve();
+
+/** The root view's facts that the first entry needs; the root view fills them in when it starts. */
+export const rootInfo = {
+  started: false,
+  bottomPadding: (): number => 0,
+};
+
+/** Set once analytics has started; none until then, and every analytics call is skipped. */
+let analytics: AnalyticsClient | undefined;
+
+export function setAnalyticsClient(client: AnalyticsClient | undefined): void {
+  analytics = client;
+}
+
+export function analyticsClient(): AnalyticsClient | undefined {
+  return analytics;
+}
+
+export function viewStack(): readonly Views[] {
+  return stack;
+}
+
+export function currentViewValue(): Views {
+  return current;
+}
+
+/** The state object of the view on screen. */
+export function currentView(): AppViewState {
+  return viewState(current);
+}
+
+function serialise<T>(step: () => Promise<T>): Promise<T> {
+  const run = queue.then(step, step);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+export async function logAnalyticsEvent(name: string): Promise<void> {
+  const client = analytics;
+  if (!client) return;
+  logDebug('firebase log: ' + name);
+  try {
+    await client.logEvent('screen_view', { screen_name: name, screen_class: '' });
+  } catch (e) {
+    logError('logAnalyticsEvent', e);
+  }
+}
+
+export function viewportBoundary(): { left: number; top: number; right: number; bottom: number } {
+  return { left: 0, top: 0, right: 0, bottom: rootInfo.bottomPadding() };
+}
+
+async function leaveStep(state: AppViewState): Promise<void> {
+  logDebug('Leaving view: ' + viewText(current));
+  try {
+    await state.leave();
+  } finally {
+    state.leaving = false;
+  }
+}
+
+async function prepareViewOnce(state: AppViewState): Promise<void> {
+  if (state.initialised) return;
+  await state.prepareOnce();
+  if (rootInfo.started) {
+    logDebug('padding: ' + rootInfo.bottomPadding());
+    state.scroller = new ScrollController('vertical', viewportBoundary);
+  }
+  state.initialised = true;
+}
+
+async function enterStep(state: AppViewState): Promise<void> {
+  void logAnalyticsEvent(viewName(current));
+  logDebug('Entering view: ' + viewText(current));
+  state.unit = screenMetrics.screenUnit;
+  try {
+    state.refresh();
+    await state.enter();
+  } finally {
+    state.returning = false;
+    refreshApp();
+  }
+}
+
+/** Opens a view over the one on screen. */
+export function pushView(view: Views): Promise<void> {
+  return serialise(async () => {
+    stack.push(view);
+    await leaveStep(currentView());
+    current = view;
+    const state = currentView();
+    await prepareViewOnce(state);
+    await enterStep(state);
+  });
+}
+
+/** Goes back to the previous view, or to home when there is none. */
+export function popView(): Promise<void> {
+  return serialise(async () => {
+    logDebug('popView');
+    let target = Views.home;
+    if (stack.length >= 2) {
+      stack.pop();
+      target = stack[stack.length - 1];
+    }
+    await leaveStep(currentView());
+    current = target;
+    const state = currentView();
+    state.returning = true;
+    await enterStep(state);
+  });
+}
+
+/** Makes home the only view and enters it; used once the root view has started. */
+export function resetViewStack(): Promise<void> {
+  return serialise(async () => {
+    stack = [Views.home];
+    if (current !== Views.home) await leaveStep(currentView());
+    current = Views.home;
+    const state = currentView();
+    await prepareViewOnce(state);
+    await enterStep(state);
+  });
+}
+
+/** The default back action: back to the previous view; on home nothing happens. */
+export function handleBackDefault(state: AppViewState): boolean {
+  if (current === Views.home) return true;
+  if (appSettings().tvMode) void playSoundBack();
+  state.leaving = true;
+  void popView().catch((e) => logError('popView', e));
+  return true;
+}
+
+setDefaultBackAction(handleBackDefault);
+
+/** The back key of a remote or keyboard, browser Back and Escape all end here. */
+export function handleKeyBack(): boolean {
+  logDebug('handleKeyBack');
+  if (appSettings().tvMode) void playSoundBack();
+  return currentView().back();
+}
+
+/** Resolves when every move asked for so far has finished its steps. */
+export function navigationIdle(): Promise<void> {
+  return queue.then(() => undefined);
+}
+
+/** Back to the state of a fresh run (tests). */
+export function resetNavigationForTests(): void {
+  stack = [Views.home];
+  current = Views.home;
+  queue = Promise.resolve();
+  analytics = undefined;
+  rootInfo.started = false;
+}

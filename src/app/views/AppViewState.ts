@@ -1,0 +1,92 @@
+// The base of every view's state object. One object per view lives for the whole run; the page
+// frame draws from its fields and the view stack runs its hooks.
+
+import { ScrollController } from './scroll.ts';
+import { TvSection, type BoxFit, type ChoiceButton } from './Views.ts';
+
+/** Produces the on-screen Spectrum keyboard model of a view; the play screen installs its own. */
+export let createViewKeyboard: () => unknown = () => null;
+
+export function setViewKeyboardFactory(factory: () => unknown): void {
+  createViewKeyboard = factory;
+}
+
+export const DEFAULT_EMPTY_TEXT = 'No games found. Please try again with another search criteria.';
+
+export class AppViewState {
+  initialised = false;
+  returning = false;
+  leaving = false;
+  title = '';
+  actionIcon1 = '';
+  actionIcon2 = '';
+  actionIcon3 = '';
+  showTitleBar = true;
+  showAction1 = false;
+  showAction2 = false;
+  showAction3 = false;
+  bannerAllowed = true;
+  twoPanels = false;
+  verticalContent = false;
+  emptyText = DEFAULT_EMPTY_TEXT;
+  emptyPicture = 'icon/not-found.png';
+  items: unknown[] = [];
+  contentEntries: unknown[] = [];
+  unit = 0.0;
+  pictureHeader = false;
+  listLayout = false;
+  customHeader = false;
+  headerIsAsset = true;
+  headerPicture = '';
+  subtitle = '';
+  headerFit: BoxFit = 'cover';
+  landscapeColumns = 4;
+  portraitColumns = 2;
+  tileAspect = 2 / 3;
+  focusedSection = 0;
+  focusSections: TvSection[] = [TvSection.content, TvSection.navigation];
+  keyboard: unknown = createViewKeyboard();
+  navigationEntries: ChoiceButton[] = [];
+  gridColumn = 0;
+  gridRow = 0;
+  focusedTile = 0;
+  tvRowLength = 2;
+  keyboardColumn = 0;
+  keyboardRow = 0;
+  focusedNavigation = 0;
+  focusedContent = 0;
+  scroller = new ScrollController();
+
+  /** The title the title bar shows; a few views compute it. */
+  viewTitle(): string {
+    return this.title;
+  }
+
+  /** Runs once, on the first entry of the run. */
+  async prepareOnce(): Promise<void> {}
+
+  /** The quick part of every entry, before `enter`. */
+  refresh(): void {}
+
+  /** Runs on every entry, with `returning` on when the view is come back to. */
+  async enter(): Promise<void> {}
+
+  /** Runs when another view takes this one's place, with `leaving` on when going back. */
+  async leave(): Promise<void> {}
+
+  /** The back action; true when the back event is handled. Installed by the view stack. */
+  back(): boolean {
+    return backDefault(this);
+  }
+
+  action1(): void {}
+  action2(): void {}
+  action3(): void {}
+}
+
+let backDefault: (state: AppViewState) => boolean = () => true;
+
+/** The view stack installs the default back action here (it would be a cyclic import otherwise). */
+export function setDefaultBackAction(action: (state: AppViewState) => boolean): void {
+  backDefault = action;
+}

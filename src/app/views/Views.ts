@@ -1,0 +1,105 @@
+// The app's screens and the vocabularies shared by the view states.
+
+/** Every screen of the app, in declared order (the position is used for tile keys). */
+export enum Views {
+  about,
+  account,
+  addGame,
+  ai,
+  apps,
+  books,
+  scan,
+  contact,
+  contactMessages,
+  controller,
+  dialog,
+  document,
+  event,
+  filter,
+  gameDetail,
+  gameList,
+  games,
+  home,
+  letters,
+  links,
+  magazine,
+  magazinePage,
+  magazines,
+  myCollection,
+  myFavoriteGames,
+  myGame,
+  mostFavoriteGames,
+  newVersion,
+  pickFile,
+  playGame,
+  quiz,
+  quizWelcome,
+  search,
+  secondGamepad,
+  settings,
+  tutorial,
+  videos,
+  whatsNew,
+}
+
+export const allViews: readonly Views[] = Object.values(Views).filter((v): v is Views => typeof v === 'number');
+
+/** The member name, which is also the analytics screen name ("search"). */
+export function viewName(view: Views): string {
+  return Views[view];
+}
+
+/** The enum's text form as the logs print it ("Views.search"). */
+export function viewText(view: Views): string {
+  return 'Views.' + Views[view];
+}
+
+/** Focus areas of a view under remote control. */
+export enum TvSection {
+  content,
+  grid,
+  navigation,
+}
+
+/** Kinds of the shared dialogs; the index selects the kind's defaults. */
+export enum DialogType {
+  success,
+  error,
+  failed,
+  info,
+  warning,
+  confirm,
+}
+
+export enum ContentState {
+  welcome,
+  info,
+  gamepad,
+  gamepad2,
+  score,
+  menu,
+  coin,
+  error,
+  selectModel,
+  notStarted,
+  started,
+  waiting,
+  result,
+}
+
+export enum UpdateStatus {
+  none,
+  updateAvailable,
+  updated,
+}
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+/** One entry of a navigation bar or button-hint bar. */
+export interface ChoiceButton {
+  /** Icon file name; the bar takes it from "icon/" or "icon-dark/". */
+  picture: string;
+  label: string;
+  flag?: boolean;
+  action: () => void;
+}

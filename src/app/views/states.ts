@@ -1,0 +1,295 @@
+// The state classes of the views whose steps belong to the app shell, and plain classes for the
+// others. Screens that are built later extend these classes and register their own factory.
+
+import { appSettings } from '../settings/AppSettings.ts';
+import { saveSetting } from '../settings/persistence.ts';
+import { AppViewState } from './AppViewState.ts';
+import { ScrollController } from './scroll.ts';
+import { ContentState, UpdateStatus } from './Views.ts';
+
+/** A tile or entry of a menu, list or grid. */
+export interface MenuItem {
+  title: string;
+  subtitle: string;
+  picture: string;
+  animated?: boolean;
+  alignment?: 'center' | 'top' | 'bottom';
+  checked?: boolean;
+  onTap?: () => void;
+}
+
+/** The states of the two quizzes, in declared order. */
+export enum GameState {
+  game1NotStarted,
+  game1Started,
+  game1Finished,
+  game1Scores,
+  game2NotStarted,
+  game2Started,
+  game2Finished,
+  game2Scores,
+}
+
+const quizTitles: Record<GameState, string> = {
+  [GameState.game1NotStarted]: 'Matching pairs',
+  [GameState.game1Started]: 'Matching pairs / Play',
+  [GameState.game1Finished]: 'Matching pairs / Result',
+  [GameState.game1Scores]: 'Matching pairs / Scores',
+  [GameState.game2NotStarted]: 'Guess the name',
+  [GameState.game2Started]: 'Guess the name / Play',
+  [GameState.game2Finished]: 'Guess the name / Result',
+  [GameState.game2Scores]: 'Guess the name / Scores',
+};
+
+// Hooks into the shell's navigation and theme, installed by their modules at load time so that the
+// state classes stay free of import cycles.
+export const viewServices = {
+  pushQuiz: (): void => {},
+  popView: (): void => {},
+  setTheme: (): void => {},
+  refreshApp: (): void => {},
+  playSoundClick: (): void => {},
+};
+
+/** The list views of games: by letter, search, similar games, author, publisher. */
+export class GameListView extends AppViewState {
+  listMode = 0;
+  page = 0;
+  queryTerm = '';
+  pageSize = 60;
+  counter = 0;
+  modeHistory: number[] = [];
+  termHistory: string[] = [];
+
+  override async leave(): Promise<void> {
+    // Covered by another view: remember what the list showed, so coming back shows it again.
+    if (!this.leaving) {
+      this.modeHistory.push(this.listMode);
+      this.termHistory.push(this.queryTerm);
+    }
+  }
+
+  /** On a return, takes the list back from the histories; false when they are empty. */
+  restoreFromHistory(): boolean {
+    if (this.modeHistory.length === 0) return false;
+    this.listMode = this.modeHistory.pop()!;
+    this.queryTerm = this.termHistory.pop() ?? '';
+    return true;
+  }
+}
+
+export class GamesByLetterView extends GameListView {
+  letter = 'A';
+}
+export class MostFavoriteGamesView extends GameListView {}
+export class MyCollectionView extends GameListView {
+  /** The collection's games; the my-games service points this at its list. */
+  collection: () => readonly { title: string }[] = () => [];
+
+  override viewTitle(): string {
+    const games = this.collection();
+    if (appSettings().tvMode && this.focusedContent >= 0 && this.focusedContent < games.length) {
+      return games[this.focusedContent].title;
+    }
+    return this.title;
+  }
+}
+export class FavoriteGamesView extends GameListView {}
+export class SearchView extends GameListView {
+  filterShown = true;
+  keyword = '';
+}
+
+/** Saved scroll offsets of the three lists of the detail page. */
+export type DetailOffsets = [number, number, number];
+
+export class GameDetailView extends AppViewState {
+  gameRecord: { title: string } = { title: '' };
+  listScrollers: [ScrollController, ScrollController, ScrollController] = [new ScrollController(), new ScrollController(), new ScrollController()];
+  columnScrollers: [ScrollController, ScrollController] = [new ScrollController(), new ScrollController()];
+  leftColumnActive = true;
+  leftColumnFocus = 0;
+  rightColumnFocus = 0;
+  gameId = '';
+  count = 20;
+  /** Game ids of the pages shown one over another; the last one is on screen. */
+  gameHistory: string[] = [];
+  /** The list offsets of each history entry, kept while a page is covered by another. */
+  savedOffsets: DetailOffsets[] = [];
+
+  override viewTitle(): string {
+    return this.gameRecord.title;
+  }
+
+  override async leave(): Promise<void> {
+    if (this.leaving) {
+      // Going back: the page on screen is done with, and so are its offsets.
+      this.gameHistory.pop();
+      this.savedOffsets.length = Math.min(this.savedOffsets.length, this.gameHistory.length);
+      return;
+    }
+    // Covered by another page: keep this entry's own offsets for the way back.
+    const at = this.gameHistory.length - 1;
+    if (at < 0) return;
+    const previous = this.savedOffsets[at] ?? [0, 0, 0];
+    const offsets = this.listScrollers.map((c, i) => (c.attached ? c.offset : previous[i])) as DetailOffsets;
+    while (this.savedOffsets.length < at) this.savedOffsets.push([0, 0, 0]);
+    this.savedOffsets[at] = offsets;
+  }
+
+  /** The offsets saved for the entry on screen after a return ([0, 0, 0] when none). */
+  offsetsForCurrent(): DetailOffsets {
+    return this.savedOffsets[this.gameHistory.length - 1] ?? [0, 0, 0];
+  }
+}
+
+export class MagazinePageView extends AppViewState {
+  savedFullScreen = false;
+  selectedIndex = 0;
+  currentPage = 0;
+  fromBooks = false;
+
+  override async enter(): Promise<void> {
+    this.savedFullScreen = appSettings().fullScreen;
+  }
+
+  override async leave(): Promise<void> {
+    const settings = appSettings();
+    if (settings.fullScreen !== this.savedFullScreen) {
+      settings.fullScreen = this.savedFullScreen;
+      viewServices.setTheme();
+    }
+  }
+}
+
+export class PlayGameView extends AppViewState {
+  savedFullScreen = false;
+  /** Pauses the running machine; the play screen installs it. */
+  pauseEmulation: () => void = () => {};
+
+  override async leave(): Promise<void> {
+    this.pauseEmulation();
+    appSettings().fullScreen = this.savedFullScreen;
+    viewServices.setTheme();
+  }
+}
+
+export class ContactView extends AppViewState {
+  contactSent = false;
+
+  override async enter(): Promise<void> {
+    if (!this.returning) this.contactSent = false;
+    else if (this.contactSent) viewServices.popView();
+  }
+}
+
+export class QuizView extends AppViewState {
+  gameState = GameState.game1NotStarted;
+
+  override viewTitle(): string {
+    return quizTitles[this.gameState] ?? this.title;
+  }
+}
+
+export class QuizHomeView extends AppViewState {
+  /** Opens quiz 1 or 2; the view stack wiring sets the quiz state and pushes it. */
+  openQuiz: (n: 1 | 2) => void = () => {};
+
+  override async enter(): Promise<void> {
+    this.items = [
+      { title: 'Matching pairs', subtitle: 'Match loading and running screens of the games', picture: 'picture/board-game.jpg', alignment: 'center', checked: false, onTap: () => this.openQuiz(1) },
+      { title: 'Guess the name', subtitle: 'Guess the name of the games from running screens', picture: 'picture/board-game-2.jpg', alignment: 'center', checked: false, onTap: () => this.openQuiz(2) },
+    ] satisfies MenuItem[];
+  }
+}
+
+export class EventView extends AppViewState {
+  eventName = '';
+
+  override viewTitle(): string {
+    return 'Event: ' + this.eventName;
+  }
+}
+
+export class ControllerView extends AppViewState {
+  mode = 0;
+  selectedButton = 0;
+  editFocus = 0;
+  gameId = '';
+  gameTitle = '';
+  firstController = true;
+  usePreset1 = true;
+  usePreset2 = true;
+  changed1 = false;
+  changed2 = false;
+  focusedKey = 0;
+
+  /** Rebuilds the mapped buttons of the current preset (the controller editor fills it in). */
+  updateButtons(): void {}
+  /** Rebuilds the hint entries for the mode (the controller editor fills it in). */
+  buildHints(): void {}
+}
+
+export function setControllerViewMode(view: ControllerView, mode: number): void {
+  view.mode = mode;
+  view.selectedButton = mode === 1 ? -1 : 0;
+  view.focusedSection = 0;
+  view.updateButtons();
+  view.buildHints();
+  viewServices.refreshApp();
+}
+
+/** The controller editor's edit step. */
+export function editControllerPreset(view: ControllerView): void {
+  viewServices.playSoundClick();
+  if (view.mode === 0) setControllerViewMode(view, 2);
+}
+
+export class FeaturedGamesView extends AppViewState {
+  mode = ContentState.welcome;
+}
+
+export class UpdateReminderView extends AppViewState {
+  shown = false;
+  startIndex = -1;
+}
+
+export class NewVersionView extends AppViewState {
+  page = 0;
+  updateStatus = UpdateStatus.none;
+  newVersionName = '';
+}
+
+export class IntroView extends AppViewState {
+  page = 0;
+}
+
+export class AboutView extends AppViewState {}
+export class ProfileView extends AppViewState {}
+export class AddGameView extends AppViewState {}
+export class AiAssistantView extends AppViewState {}
+export class OtherProjectsView extends AppViewState {}
+export class BooksView extends AppViewState {}
+export class ScanView extends AppViewState {}
+export class ContactMessagesView extends AppViewState {}
+export class DocumentView extends AppViewState {}
+export class FilterView extends AppViewState {}
+export class HomeView extends AppViewState {}
+export class LinksView extends AppViewState {}
+export class MagazineView extends AppViewState {}
+export class MagazinesView extends AppViewState {}
+export class MyGameView extends AppViewState {}
+export class FileBrowserView extends AppViewState {}
+export class SecondGamepadView extends AppViewState {}
+export class SettingsView extends AppViewState {}
+export class VideosView extends AppViewState {}
+
+/** The grid-size action of the views with "icon/grid.png". */
+export function toggleGridCount(view: AppViewState): void {
+  const settings = appSettings();
+  settings.gridCount = settings.gridCount === 2 ? 3 : 2;
+  view.portraitColumns = settings.gridCount;
+  view.landscapeColumns = 2 * settings.gridCount;
+  void saveSetting('gridCount');
+  viewServices.refreshApp();
+}

@@ -1,0 +1,157 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetGlobals } from '../registry.ts';
+import { appSettings } from '../settings/AppSettings.ts';
+import { AppViewState } from './AppViewState.ts';
+import { GameDetailView, GameState, GamesByLetterView, MyCollectionView, QuizView, SearchView, toggleGridCount } from './states.ts';
+import { allViewStates, iconPath, viewState } from './view-table.ts';
+import { allViews, TvSection, Views } from './Views.ts';
+
+const { content: C, grid: G, navigation: N } = TvSection;
+
+beforeEach(() => resetGlobals());
+
+describe('views table', () => {
+  it('has the 38 views in declared order, each with its own state object', () => {
+    expect(allViews).toHaveLength(38);
+    expect([Views.about, Views.scan, Views.home, Views.mostFavoriteGames, Views.whatsNew]).toEqual([0, 6, 17, 26, 37]);
+    const states = allViewStates();
+    expect(new Set(states).size).toBe(38);
+    expect(viewState(Views.search)).toBe(viewState(Views.search));
+  });
+
+  // view, class, title, subtitle, header picture, shown actions
+  it.each([
+    [Views.about, 'AboutView', 'About', 'Information about Orvandel', 'animation/info.webp', []],
+    [Views.account, 'ProfileView', 'My account', '', '', ['icon/refresh.png']],
+    [Views.apps, 'OtherProjectsView', 'Other projects', 'Other projects developed by Hollowmere', 'animation/apps.webp', []],
+    [Views.games, 'FeaturedGamesView', 'Games', 'Featured games', 'animation/gaming.gif', ['icon/refresh.png', 'icon/grid.png']],
+    [Views.letters, 'GamesByLetterView', 'Games by letter', '', '', ['icon/filter.png', 'icon/refresh.png']],
+    [Views.search, 'SearchView', 'Search the games', '', '', ['icon/filter.png', 'icon/refresh.png', 'icon/grid.png']],
+    [Views.myCollection, 'MyCollectionView', 'My collection', 'Bring your own games and play', 'animation/gaming.gif', ['icon/plus.png', 'icon/grid.png']],
+    [Views.settings, 'SettingsView', 'Settings', 'Change settings and customize this app for your preferences', 'animation/settings.webp', []],
+    [Views.quiz, 'QuizView', 'Quiz', '', '', []],
+    [Views.home, 'HomeView', '', '', '', []],
+    [Views.dialog, 'DialogView', '', '', '', []],
+  ])('%s: %s titled "%s"', (view, cls, title, subtitle, header, actions) => {
+    const s = viewState(view);
+    expect(s.constructor.name).toBe(cls);
+    expect([s.title, s.subtitle, s.headerPicture]).toEqual([title, subtitle, header]);
+    const shown = [[s.showAction1, s.actionIcon1], [s.showAction2, s.actionIcon2], [s.showAction3, s.actionIcon3]]
+      .filter(([on]) => on).map(([, icon]) => icon);
+    expect(shown).toEqual(actions);
+  });
+
+  // view, title bar, banner, two panels, vertical content, picture header, custom, list, fit, sections, [landscape, portrait, aspect], row length
+  it.each([
+    [Views.about, true, true, false, true, true, false, false, 'cover', [C, N], [2, 1, 2.0], 2],
+    [Views.ai, true, false, false, false, false, false, false, 'cover', [C, N], [2, 1, 3.4], 2],
+    [Views.dialog, true, true, true, true, false, false, false, 'cover', [C, N], [4, 2, 2 / 3], 2],
+    [Views.gameDetail, true, true, true, false, false, false, false, 'cover', [G, C, N], [4, 2, 2 / 3], 2],
+    [Views.home, false, true, false, false, false, false, false, 'cover', [C, N], [4, 2, 2 / 3], 2],
+    [Views.letters, true, true, false, false, false, false, false, 'cover', [C, G, N], [4, 2, 2 / 3], 2],
+    [Views.links, true, true, false, false, true, false, false, 'contain', [G, N], [2, 1, 3.0], 2],
+    [Views.magazine, true, false, false, false, false, false, false, 'cover', [G, N], [4, 2, 2 / 3], 4],
+    [Views.mostFavoriteGames, true, true, false, false, true, false, false, 'cover', [G, N], [4, 2, 2 / 3], 5],
+    [Views.myGame, true, true, true, true, true, true, true, 'cover', [C, N], [4, 2, 2 / 3], 2],
+    [Views.playGame, false, false, false, false, false, false, false, 'cover', [C, N], [4, 2, 2 / 3], 2],
+    [Views.settings, true, true, false, false, true, true, false, 'contain', [G, N], [2, 1, 8.0], 2],
+    [Views.tutorial, false, false, false, false, false, false, false, 'cover', [C, N], [4, 2, 2 / 3], 2],
+    [Views.event, true, true, false, false, true, true, false, 'cover', [C, N], [4, 2, 2 / 3], 2],
+  ])('%s has its layout flags and grid geometry', (view, titleBar, banner, two, vertical, picture, custom, list, fit, sections, grid, row) => {
+    const s = viewState(view);
+    expect([s.showTitleBar, s.bannerAllowed, s.twoPanels, s.verticalContent, s.pictureHeader, s.customHeader, s.listLayout, s.headerFit])
+      .toEqual([titleBar, banner, two, vertical, picture, custom, list, fit]);
+    expect(s.focusSections).toEqual(sections);
+    expect([s.landscapeColumns, s.portraitColumns, s.tileAspect]).toEqual(grid);
+    expect(s.tvRowLength).toBe(row);
+  });
+
+  it('gives every view the base defaults it does not set itself', () => {
+    const base = new AppViewState();
+    for (const s of allViewStates()) {
+      expect(s.tvRowLength).toBeGreaterThan(0);
+      expect([s.unit, s.initialised, s.returning, s.leaving, s.focusedContent]).toEqual([0, false, false, false, 0]);
+    }
+    expect(base.emptyText).toBe('No games found. Please try again with another search criteria.');
+    expect(viewState(Views.books).emptyText).toBe('No books found. Please try again later.');
+    expect(viewState(Views.myFavoriteGames).emptyPicture).toBe('icon/star.png');
+  });
+
+  it('starts the letters view on its grid with the strip of 38 entries, and keeps values set before the first visit', () => {
+    const letters = viewState<GamesByLetterView>(Views.letters);
+    expect([letters.focusedSection, letters.letter, letters.listMode]).toEqual([1, 'A', 5]);
+    expect(letters.contentEntries).toHaveLength(38);
+    expect(letters.contentEntries.slice(-3)).toEqual(['9', 'Prev', 'Next']);
+    expect(viewState<SearchView>(Views.search).listMode).toBe(4);
+  });
+
+  it('themes the detail page star by the theme at creation', () => {
+    appSettings().isDarkTheme = true;
+    expect(viewState(Views.gameDetail).actionIcon1).toBe('icon-dark/star-disabled.png');
+    resetGlobals();
+    expect(viewState(Views.gameDetail).actionIcon1).toBe('icon/star-disabled.png');
+    expect(iconPath('back.png')).toBe('icon/back.png');
+  });
+});
+
+describe('computed titles', () => {
+  it.each([
+    [GameState.game1NotStarted, 'Matching pairs'],
+    [GameState.game1Started, 'Matching pairs / Play'],
+    [GameState.game1Finished, 'Matching pairs / Result'],
+    [GameState.game1Scores, 'Matching pairs / Scores'],
+    [GameState.game2NotStarted, 'Guess the name'],
+    [GameState.game2Started, 'Guess the name / Play'],
+    [GameState.game2Finished, 'Guess the name / Result'],
+    [GameState.game2Scores, 'Guess the name / Scores'],
+  ])('quiz state %i is titled "%s"', (state, title) => {
+    const quiz = viewState<QuizView>(Views.quiz);
+    quiz.gameState = state;
+    expect(quiz.viewTitle()).toBe(title);
+  });
+
+  it('titles the collection by the focused game in TV mode only', () => {
+    const view = viewState<MyCollectionView>(Views.myCollection);
+    expect(view.viewTitle()).toBe('My collection');
+    view.collection = () => [{ title: 'Alpha' }, { title: 'Beta' }, { title: 'Gamma' }];
+    view.focusedContent = 1;
+    expect(view.viewTitle()).toBe('My collection');
+    appSettings().tvMode = true;
+    expect(view.viewTitle()).toBe('Beta');
+    view.focusedContent = 3;
+    expect(view.viewTitle()).toBe('My collection');
+  });
+});
+
+describe('grid size', () => {
+  it.each([[2, 3, 6], [3, 2, 4], [7, 2, 4]])('from %i gives %i columns in portrait and %i in landscape', (from, portrait, landscape) => {
+    appSettings().gridCount = from;
+    const view = viewState(Views.search);
+    toggleGridCount(view);
+    expect([appSettings().gridCount, view.portraitColumns, view.landscapeColumns]).toEqual([portrait, portrait, landscape]);
+  });
+});
+
+describe('game detail history', () => {
+  // Pretends the page's three lists are on screen, scrolled to the given offsets.
+  function scrolled(view: GameDetailView, offsets: number[]) {
+    view.listScrollers.forEach((c, i) => {
+      Object.defineProperty(c, 'attached', { configurable: true, get: () => true });
+      Object.defineProperty(c, 'offset', { configurable: true, get: () => offsets[i] });
+    });
+  }
+
+  it('restores the offsets of game A after going back from game B', async () => {
+    const view = viewState<GameDetailView>(Views.gameDetail);
+    view.gameHistory.push('A');
+    scrolled(view, [100, 200, 300]);
+    await view.leave(); // B opened over A
+    view.gameHistory.push('B');
+    scrolled(view, [5, 6, 7]);
+    view.leaving = true;
+    await view.leave(); // back from B
+    view.leaving = false;
+    expect(view.gameHistory).toEqual(['A']);
+    expect(view.offsetsForCurrent()).toEqual([100, 200, 300]);
+  });
+});
