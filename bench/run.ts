@@ -1,6 +1,7 @@
 // Speed benchmarks: each prints emulated T-states per second and the multiple of real time.
 // Run with `npm run bench`; numbers are recorded in the README.
 import { benches } from './registry.ts';
+import './z80-core.ts';
 
 const filter = process.argv[2];
 for (const bench of benches) {
