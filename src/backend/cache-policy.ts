@@ -1,0 +1,25 @@
+// The age rule shared by the cloud-answer cache and the games-database cache: one table of limits
+// indexed by the "cacheExpirationPolicy" setting, times as decimal text of epoch milliseconds.
+import { appSettings, cacheExpiryDurations } from '../app/settings/index.ts';
+
+/** The age limit of the user's policy, in milliseconds (policy 3 when the setting is out of range). */
+export function cacheAgeLimit(policy = appSettings().cacheExpirationPolicy): number {
+  return cacheExpiryDurations[policy] ?? cacheExpiryDurations[3];
+}
+
+/** A stored time text: missing or not a decimal integer reads as the epoch. */
+export function readStoredTime(text: string | undefined): number {
+  if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return 0;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+/**
+ * Fresh while the age is at most the limit (an answer exactly as old as the limit is still
+ * served). A time in the future is stale: a clock set back, or a tampered entry, must not pin an
+ * answer for the whole limit.
+ */
+export function isFresh(storedAt: number, now: number, limit: number): boolean {
+  if (storedAt > now) return false;
+  return now - storedAt <= limit;
+}
