@@ -119,10 +119,10 @@ function browserPads(): readonly (PadState | null)[] {
   }
 }
 
-const animationFrames: FrameScheduler = {
-  requestFrame: (callback) => requestAnimationFrame(() => callback()),
-  cancelFrame: (handle) => cancelAnimationFrame(handle),
-};
+// Outside a page (a worker, Node) there are no animation frames; a 60 Hz timer stands in.
+const animationFrames: FrameScheduler = typeof requestAnimationFrame === 'function'
+  ? { requestFrame: (callback) => requestAnimationFrame(() => callback()), cancelFrame: (handle) => cancelAnimationFrame(handle) }
+  : { requestFrame: (callback) => setTimeout(callback, 16) as unknown as number, cancelFrame: (handle) => clearTimeout(handle) };
 
 export class WebGamepadBridge implements GamepadBridge {
   private readonly getPads: () => readonly (PadState | null)[];
