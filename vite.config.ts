@@ -1,11 +1,23 @@
 import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { assetsFolder } from './scripts/assets-plugin.ts';
 
 export default defineConfig({
   plugins: [react(), assetsFolder(import.meta.dirname)],
   // Bundled files go to dist/bundle so that dist/assets holds only the app's own asset keys.
-  build: { target: 'es2022', sourcemap: true, assetsDir: 'bundle' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    assetsDir: 'bundle',
+    rollupOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        // A bare page of the gamepad bridge, for checking pads by hand and for the browser tests.
+        gamepadTest: resolve(import.meta.dirname, 'gamepad-test.html'),
+      },
+    },
+  },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
