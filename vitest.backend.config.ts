@@ -11,5 +11,7 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 60000,
     fileParallelism: false,
+    // The app's debug lines are shown for failing tests only.
+    silent: 'passed-only',
   },
 });
