@@ -2,6 +2,7 @@
 // each gamepad's control type in force on the play screen.
 
 import { logDebug } from '../app/log.ts';
+import { setAppBusy } from '../app/refresh.ts';
 import { preferencesStore } from '../platform/preferences.ts';
 import { GamePadButton, buttonName } from './GamePadButton.ts';
 import { ControllerPreset, buildDefaultControllerPreset, clonePreset } from './ControllerPreset.ts';
@@ -104,9 +105,9 @@ let backend: ControllerBackend = {
   getCachedParseCloud: () => Promise.resolve(null),
   runParseCloud: () => Promise.resolve(null),
 };
-let setBusy: (busy: boolean) => void = () => {};
+let setBusy: (busy: boolean) => void = (busy) => setAppBusy(busy);
 
-/** Wires the backend calls and the app-wide busy indicator (with its repaint). */
+/** Wires the backend calls, and replaces the app-wide busy indicator (tests). */
 export function configureControllerServices(services: { backend?: ControllerBackend; setBusy?: (busy: boolean) => void }): void {
   if (services.backend) backend = services.backend;
   if (services.setBusy) setBusy = services.setBusy;
