@@ -15,6 +15,8 @@ export default defineConfig({
         main: resolve(import.meta.dirname, 'index.html'),
         // A bare page of the gamepad bridge, for checking pads by hand and for the browser tests.
         gamepadTest: resolve(import.meta.dirname, 'gamepad-test.html'),
+        // The Spectrum machine alone on a page, for trying it by hand and for the browser tests.
+        machine: resolve(import.meta.dirname, 'machine.html'),
       },
     },
   },
