@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appSettings } from '../app/settings/index.ts';
+import { Views } from '../app/views/Views.ts';
+import { ActionType, GamePadButton } from './GamePadButton.ts';
+import { GamePadEvent } from './GamePadEvent.ts';
+import { gamepadTargetOf } from './gamepad-service.ts';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  appSettings().spectrumSecondController = '';
+});
+
+const released = (button: GamePadButton, gamepadId = 'pad-1') =>
+  Object.assign(new GamePadEvent(), { button, actionType: ActionType.buttonUp, gamepadId });
+
+describe('views as receivers of gamepad events', () => {
+  it('gives a view without a listener of its own the base behaviour over its remote keys', () => {
+    const calls: string[] = [];
+    const view = { handleKeyDown: () => calls.push('down'), handleKeyBack: () => calls.push('back') };
+    const target = gamepadTargetOf(view, Views.games);
+    target.gamePadListener(released(GamePadButton.dPadDown));
+    target.gamePadListener(released(GamePadButton.b));
+    target.gamePadListener(released(GamePadButton.x));
+    target.gamePadTriggerListener(released(GamePadButton.none));
+    expect(calls).toEqual(['down', 'back']);
+  });
+
+  it('uses a view\'s own listeners when it has them', () => {
+    const seen: string[] = [];
+    const view = {
+      gamePadListener: (e: GamePadEvent) => seen.push('button ' + GamePadButton[e.button]),
+      gamePadTriggerListener: () => seen.push('trigger'),
+      handleKeyEvent: (k: { type: string; code: string }) => seen.push(k.type + ' ' + k.code),
+    };
+    const target = gamepadTargetOf(view, Views.playGame);
+    target.gamePadListener(released(GamePadButton.a));
+    target.gamePadTriggerListener(new GamePadEvent());
+    target.handleKeyEvent({ type: 'keyup', code: 'Enter', key: 'Enter', physicalKey: 0x7009b });
+    expect(seen).toEqual(['button a', 'trigger', 'keyup Enter']);
+  });
+
+  it('lets Start on the second gamepad screen choose the pad instead of going back', () => {
+    const calls: string[] = [];
+    const target = gamepadTargetOf({ handleKeyBack: () => calls.push('back') }, Views.secondGamepad);
+    target.gamePadListener(released(GamePadButton.start, 'pad-9'));
+    expect(appSettings().spectrumSecondController).toBe('pad-9');
+    expect(calls).toEqual([]);
+  });
+});

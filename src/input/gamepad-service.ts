@@ -1,0 +1,82 @@
+// The app-wide gamepad service as the app runs it: the browser bridge, the settings object, and the
+// view on top of the stack as the receiver of every event. Views take part by having the listener
+// operations themselves; a view that has none gets the base behaviour (buttons work the user
+// interface on release) over whatever remote-key operations it has.
+
+import { logDebug } from '../app/log.ts';
+import { currentView, currentViewValue, handleKeyBack } from '../app/navigation.ts';
+import { refreshApp } from '../app/refresh.ts';
+import { getGlobal } from '../app/registry.ts';
+import { appSettings, saveSetting } from '../app/settings/index.ts';
+import { Views } from '../app/views/Views.ts';
+import { WebGamepadBridge } from '../platform/gamepad-bridge.ts';
+import type { GamePadEvent, GamepadKeyEvent } from './GamePadEvent.ts';
+import { GamepadChannel, type GamepadEventTarget } from './GamepadChannel.ts';
+import { baseGamePadListener, type RemoteKeyActions } from './gamepad-listeners.ts';
+import { SecondGamepadState } from './SecondGamepadState.ts';
+
+/** What a view state may offer the gamepad service; every member is optional. */
+export type GamepadViewHooks = Partial<GamepadEventTarget> & Partial<RemoteKeyActions>;
+
+// Keys a view does not handle reach the page as keyboard events, the road real keys take.
+function dispatchToPage(event: GamepadKeyEvent): void {
+  if (typeof document === 'undefined' || typeof KeyboardEvent === 'undefined') return;
+  const target = document.activeElement ?? document.body;
+  target?.dispatchEvent(new KeyboardEvent(event.type, { key: event.key, code: event.code, bubbles: true, cancelable: true }));
+}
+
+function remoteActionsOf(view: GamepadViewHooks): RemoteKeyActions {
+  const none = () => {};
+  const back = view.handleKeyBack?.bind(view) ?? (() => { handleKeyBack(); });
+  return {
+    handleKeyLeft: view.handleKeyLeft?.bind(view) ?? none,
+    handleKeyRight: view.handleKeyRight?.bind(view) ?? none,
+    handleKeyUp: view.handleKeyUp?.bind(view) ?? none,
+    handleKeyDown: view.handleKeyDown?.bind(view) ?? none,
+    handleKeySelect: view.handleKeySelect?.bind(view) ?? none,
+    handleKeyBack: back,
+    handleGamePadA: view.handleGamePadA?.bind(view) ?? none,
+    handleGamePadB: view.handleGamePadB?.bind(view) ?? (() => { logDebug('handleGamePadB'); back(); }),
+    handleGamePadX: view.handleGamePadX?.bind(view) ?? none,
+    handleGamePadY: view.handleGamePadY?.bind(view) ?? none,
+  };
+}
+
+/** The second gamepad's screen logic, one for the run. */
+export function secondGamepadAssignment(): SecondGamepadState {
+  return getGlobal('secondGamepadAssignment', () => new SecondGamepadState({
+    settings: () => appSettings(),
+    saveSetting: (key) => { void saveSetting(key); },
+    repaint: refreshApp,
+  }));
+}
+
+/** The receiver of the gamepad events for a view state. */
+export function gamepadTargetOf(view: GamepadViewHooks, value: Views): GamepadEventTarget {
+  return {
+    gamePadListener: (event: GamePadEvent) => {
+      if (view.gamePadListener) view.gamePadListener(event);
+      else if (value === Views.secondGamepad) secondGamepadAssignment().gamePadListener(event);
+      else baseGamePadListener(remoteActionsOf(view), event, appSettings());
+    },
+    gamePadTriggerListener: (event: GamePadEvent) => view.gamePadTriggerListener?.(event),
+    handleKeyEvent: (event: GamepadKeyEvent) => {
+      if (view.handleKeyEvent) view.handleKeyEvent(event);
+      else dispatchToPage(event);
+    },
+  };
+}
+
+/** The app-wide gamepad service, created at first use. */
+export function gamepadService(): GamepadChannel {
+  return getGlobal('gamepadService', () => new GamepadChannel({
+    native: new WebGamepadBridge(),
+    settings: () => appSettings(),
+    currentView: () => gamepadTargetOf(currentView() as GamepadViewHooks, currentViewValue()),
+  }));
+}
+
+/** The start-up step: subscribe to the pads' events; the pad list is asked for without waiting. */
+export function listenGamePads(): void {
+  gamepadService().listenGamePads();
+}
