@@ -137,8 +137,12 @@ benches.push({
   name: 'z80 core (flat RAM, mixed workload)',
   run() {
     runCore(1.5); // warm-up: let the optimising compiler settle
-    const { tStates, elapsedMs } = runCore(4);
-    const hz = (tStates / elapsedMs) * 1000;
-    return `${(hz / 1e6).toFixed(0)} MHz emulated (${(hz / REAL_HZ).toFixed(1)}x real time)`;
+    // Other work on the machine only ever slows a round down, so the fastest round is the figure.
+    let best = 0;
+    for (let round = 0; round < 8; round++) {
+      const { tStates, elapsedMs } = runCore(0.5);
+      best = Math.max(best, (tStates / elapsedMs) * 1000);
+    }
+    return `${(best / 1e6).toFixed(0)} MHz emulated (${(best / REAL_HZ).toFixed(1)}x real time), fastest of 8 rounds`;
   },
 });
