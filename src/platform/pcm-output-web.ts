@@ -8,9 +8,12 @@ import { PCM_PROCESSOR_NAME, type PcmWorkletMessage } from './pcm-output-message
 import workletUrl from './pcm-output-worklet.ts?worker&url';
 
 export interface PcmOutputStats {
+  /** Samples waiting to be played. */
   queued: number;
   underruns: number;
+  /** Samples dropped because too many had piled up. */
   dropped: number;
+  played: number;
 }
 
 const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;

@@ -34,6 +34,7 @@ class PcmRingProcessor extends AudioWorkletProcessor {
   private last = 0;
   private underruns = 0;
   private dropped = 0;
+  private played = 0;
 
   constructor() {
     super();
@@ -61,7 +62,9 @@ class PcmRingProcessor extends AudioWorkletProcessor {
         this.queued = 0;
         break;
       case 'stats':
-        this.port.postMessage({ type: 'stats', queued: this.queued, underruns: this.underruns, dropped: this.dropped });
+        this.port.postMessage({
+          type: 'stats', queued: this.queued, underruns: this.underruns, dropped: this.dropped, played: this.played,
+        });
         break;
     }
   }
@@ -95,6 +98,7 @@ class PcmRingProcessor extends AudioWorkletProcessor {
           this.fraction -= 1;
           this.readIndex = (this.readIndex + 1) & RING_MASK;
           this.queued--;
+          this.played++;
         }
       } else if (this.playing && this.primed) {
         // Ran dry: hold the level (the beeper signal is not centred, a jump to 0 would click)

@@ -25,30 +25,44 @@ export function romGlyphs(rom: Uint8Array): Map<string, string> {
 }
 
 /**
- * Reads character row `row` (0 to 23) of a BMP picture: each 8 x 8 cell becomes ink bits (every
- * pixel unlike the cell's paper) and is matched against the ROM glyphs; a cell that matches none
- * gives "?". Trailing blanks are dropped.
+ * Reads character row `row` (0 to 23) of the display through `colourAt`(x, y) in display
+ * coordinates: each 8 x 8 cell becomes ink bits (every pixel unlike the cell's paper) and is
+ * matched against the ROM glyphs; a cell that matches none gives "?". Trailing blanks are dropped.
  */
-export function pictureTextRow(bmp: Uint8Array, glyphs: Map<string, string>, row: number): string {
-  const view = new DataView(bmp.buffer, bmp.byteOffset);
-  const width = view.getInt32(18, true);
-  const height = -view.getInt32(22, true);
-  const borderWidth = (width - 256) / 2;
-  const borderLines = (height - 192) / 2;
-  const colour = (x: number, y: number) => view.getUint32(54 + ((borderLines + y) * width + borderWidth + x) * 4, true);
+export function displayTextRow(colourAt: (x: number, y: number) => number, glyphs: Map<string, string>, row: number): string {
   let text = '';
   for (let col = 0; col < 32; col++) {
     // The ROM's glyphs keep their leftmost column blank, so a cell's top-left pixel is paper.
-    const paper = colour(col * 8, row * 8);
+    const paper = colourAt(col * 8, row * 8);
     const rows: number[] = [];
     for (let y = 0; y < 8; y++) {
       let bits = 0;
-      for (let x = 0; x < 8; x++) bits = (bits << 1) | (colour(col * 8 + x, row * 8 + y) === paper ? 0 : 1);
+      for (let x = 0; x < 8; x++) bits = (bits << 1) | (colourAt(col * 8 + x, row * 8 + y) === paper ? 0 : 1);
       rows.push(bits);
     }
     text += glyphs.get(glyphKey(rows)) ?? '?';
   }
   return text.trimEnd();
+}
+
+/** `displayTextRow` of a BMP picture of any border size. */
+export function pictureTextRow(bmp: Uint8Array, glyphs: Map<string, string>, row: number): string {
+  const view = new DataView(bmp.buffer, bmp.byteOffset);
+  const width = view.getInt32(18, true);
+  const height = -view.getInt32(22, true);
+  const left = (width - 256) / 2;
+  const top = (height - 192) / 2;
+  return displayTextRow((x, y) => view.getUint32(54 + ((top + y) * width + left + x) * 4, true), glyphs, row);
+}
+
+/** `displayTextRow` of RGBA pixels (a canvas's image data) of a picture with its border. */
+export function rgbaTextRow(rgba: ArrayLike<number>, width: number, height: number, glyphs: Map<string, string>, row: number): string {
+  const left = (width - 256) / 2;
+  const top = (height - 192) / 2;
+  return displayTextRow((x, y) => {
+    const at = ((top + y) * width + left + x) * 4;
+    return (rgba[at] << 16) | (rgba[at + 1] << 8) | rgba[at + 2];
+  }, glyphs, row);
 }
 
 /** Runs frames one after another, as the timer would. */
