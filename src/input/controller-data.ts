@@ -3,6 +3,7 @@
 
 import { logDebug } from '../app/log.ts';
 import { setAppBusy } from '../app/refresh.ts';
+import { appSettings } from '../app/settings/index.ts';
 import { preferencesStore } from '../platform/preferences.ts';
 import { GamePadButton, buttonName } from './GamePadButton.ts';
 import { ControllerPreset, buildDefaultControllerPreset, clonePreset } from './ControllerPreset.ts';
@@ -216,7 +217,7 @@ export function withStickKeys(source: ControllerPreset): ControllerPreset {
 /** Puts the preset of each gamepad's control type into `activePresets`. */
 export function mapControllerKeys(
   state: PlayPresets,
-  settings: { readonly spectrumController1: number; readonly spectrumController2: number },
+  settings: { readonly spectrumController1: number; readonly spectrumController2: number } = appSettings(),
 ): void {
   const sources = (n: 1 | 2): ControllerPreset[] => [
     n === 1 ? state.gamePreset1 : state.gamePreset2,
