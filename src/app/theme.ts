@@ -89,7 +89,8 @@ export function setTheme(styles: AppStyles = appStyles()): void {
   if (settings.tvMode) applySystemUi({ landscapeOnly: true, barsShown: false });
   else applySystemUi({ landscapeOnly: false, barsShown: !settings.fullScreen });
 
-  if (themeContext.exists) {
+  // Before the text sample is measured the root view computes the units itself.
+  if (themeContext.exists && screenMetrics.textSampleWidth > 0) {
     const { width, height, insets } = themeContext.windowSize();
     computeScreenUnits(width, height, insets);
   }

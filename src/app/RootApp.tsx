@@ -1,0 +1,111 @@
+// The root of the UI: measures the text sample once, keeps the screen units in step with the
+// window, frames the current view, and routes browser Back and Escape to the view's back action.
+
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { logError } from './log.ts';
+import { computeScreenUnits, screenMetrics, type Insets } from './metrics.ts';
+import { handleKeyBack } from './navigation.ts';
+import { refreshApp } from './refresh.ts';
+import { startRootView, waitShortly } from './startup.ts';
+import { appStyles, setTheme } from './theme.ts';
+import { buildMainPage } from './frame/MainPage.tsx';
+
+function windowSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+let insetProbe: HTMLDivElement | undefined;
+
+/** The window's safe-area insets, read through a probe styled with the env() values. */
+function readInsets(): Insets {
+  if (!insetProbe) {
+    insetProbe = document.createElement('div');
+    insetProbe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+    document.body.appendChild(insetProbe);
+  }
+  const css = getComputedStyle(insetProbe);
+  return { top: parseFloat(css.paddingTop) || 0, right: parseFloat(css.paddingRight) || 0, bottom: parseFloat(css.paddingBottom) || 0, left: parseFloat(css.paddingLeft) || 0 };
+}
+
+let lastSize = { width: -1, height: -1 };
+
+function MeasuringText({ onMeasured }: { onMeasured: () => void }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    let cancelled = false;
+    const measure = async () => {
+      while (!cancelled) {
+        const el = ref.current;
+        if (el && window.innerHeight > 0) {
+          const width = el.getBoundingClientRect().width;
+          if (width > 0) {
+            screenMetrics.textSampleWidth = width;
+            const { width: w, height: h } = windowSize();
+            computeScreenUnits(w, h, readInsets());
+            lastSize = { width: w, height: h };
+            setTheme();
+            onMeasured();
+            return;
+          }
+        }
+        await waitShortly();
+      }
+    };
+    void (document.fonts?.ready ?? Promise.resolve()).then(measure);
+    return () => { cancelled = true; };
+  }, [onMeasured]);
+  return (
+    <main id="app" className="measuring" data-view="measuring" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span ref={ref} style={{ fontSize: 20, fontFamily: `"${appStyles().fontFamily}", "Ubuntu", sans-serif`, whiteSpace: 'nowrap' }}>Please wait</span>
+    </main>
+  );
+}
+
+/** A turn of the device or a resized window gives new units at the next build. */
+function syncScreenUnits(): { width: number; height: number } {
+  const size = windowSize();
+  if (size.width !== lastSize.width || size.height !== lastSize.height) {
+    lastSize = size;
+    computeScreenUnits(size.width, size.height, readInsets());
+  }
+  return size;
+}
+
+export function RootApp() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    void startRootView({
+      rebuild,
+      windowSize: () => ({ ...windowSize(), insets: readInsets() }),
+      bottomPadding: () => readInsets().bottom,
+    }).catch((e) => logError('startRootView', e));
+
+    const onResize = () => refreshApp();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' || e.key === 'BrowserBack' || e.key === 'GoBack') {
+        e.preventDefault();
+        handleKeyBack();
+      }
+    };
+    // One guard entry in the history catches the browser's Back; it is put back after each use.
+    const guard = () => history.pushState({ orvandelGuard: true }, '');
+    if (!(history.state as { orvandelGuard?: boolean } | null)?.orvandelGuard) guard();
+    const onPopState = () => {
+      handleKeyBack();
+      guard();
+    };
+    window.addEventListener('resize', onResize);
+    window.addEventListener('keydown', onKey);
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, []);
+
+  if (screenMetrics.screenUnitsPending) return <MeasuringText onMeasured={rebuild} />;
+
+  return buildMainPage(syncScreenUnits());
+}

@@ -1,0 +1,112 @@
+// Opening the shared dialogs, and the dialog view's body in portrait, landscape and TV mode.
+
+import type { ReactElement } from 'react';
+import { handleBackDefault, pushView } from '../navigation.ts';
+import { playSoundSelect } from '../sounds.ts';
+import { appSettings } from '../settings/AppSettings.ts';
+import { appStyles } from '../theme.ts';
+import { buildAnimatedCard, buildExpandedSpacer, buildIconButton, buildImageWithFallback, buildSpacer, buildStyledText } from '../ui/builders.tsx';
+import { registerViewBody } from '../frame/view-bodies.ts';
+import { dialogView } from '../views/view-table.ts';
+import { DialogType, TvSection, Views } from '../views/Views.ts';
+import { dialogServices, type DialogView } from './DialogView.ts';
+
+dialogServices.closeDialog = (state) => { handleBackDefault(state); };
+
+/** Shows a message or question; the caller reads `closed` and `confirmed` when it is returned to. */
+export function showDialogView(message: string, title: string, kind: DialogType = DialogType.success): Promise<void> {
+  const d = dialogView();
+  d.message = message;
+  d.title = title;
+  d.kind = kind;
+  return pushView(Views.dialog);
+}
+
+/** The answer of the last dialog, once, when the caller's view is returned to; undefined otherwise. */
+export function takeDialogAnswer(): boolean | undefined {
+  const d = dialogView();
+  if (!d.closed) return undefined;
+  d.closed = false;
+  return d.confirmed;
+}
+
+function highlighted(d: DialogView, index: number): boolean {
+  return appSettings().tvMode && d.focusSections[d.focusedSection] === TvSection.content && d.focusedContent === index;
+}
+
+function buildButtons(d: DialogView): ReactElement {
+  const u = d.unit;
+  const cancel = d.contentEntries[d.cancelIndex];
+  const confirm = d.twoButtons ? d.contentEntries[d.confirmIndex] : undefined;
+  return (
+    <div className="dialog-buttons" style={{ padding: `0 ${u}px` }}>
+      {confirm && <div data-button="confirm">{buildIconButton(confirm.action, confirm.label, { icon: confirm.icon, highlighted: highlighted(d, d.confirmIndex) })}</div>}
+      {confirm && buildSpacer(0, u)}
+      {cancel && <div data-button="cancel">{buildIconButton(cancel.action, cancel.label, { icon: cancel.icon, highlighted: highlighted(d, d.cancelIndex) })}</div>}
+      {buildSpacer(0, u)}
+    </div>
+  );
+}
+
+function buildHeader(d: DialogView): ReactElement {
+  const u = d.unit;
+  if (d.picture) {
+    return <div style={{ borderRadius: 16, overflow: 'hidden' }}>{buildImageWithFallback(d.picture, { height: 50 * u, fit: d.fit })}</div>;
+  }
+  return buildAnimatedCard({ name: d.animation ?? '', isVectorAnimation: d.isVectorAnimation ?? true, withShadow: d.withShadow ?? false, width: 50 * u, height: 50 * u, fit: d.fit ?? 'cover' });
+}
+
+function buildMessage(d: DialogView): ReactElement {
+  return (
+    <div className="dialog-message" style={{ padding: `0 ${2 * d.unit}px` }}>
+      {buildStyledText(d.message ?? '', { style: appStyles().large, alignment: 'center' })}
+    </div>
+  );
+}
+
+function portrait(d: DialogView): ReactElement {
+  return (
+    <div className="dialog" data-kind={DialogType[d.kind]} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minHeight: '100%' }}>
+      {buildSpacer(0, 10 * d.unit)}
+      <div style={{ display: 'flex', justifyContent: 'center' }}>{buildHeader(d)}</div>
+      {buildSpacer(0, 10 * d.unit)}
+      {buildMessage(d)}
+      {buildExpandedSpacer()}
+      {buildButtons(d)}
+    </div>
+  );
+}
+
+function messagePanel(d: DialogView): ReactElement {
+  return (
+    <div className="dialog" data-kind={DialogType[d.kind]} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {buildExpandedSpacer()}
+      {buildMessage(d)}
+      {buildExpandedSpacer()}
+      {buildButtons(d)}
+    </div>
+  );
+}
+
+function headerPanel(d: DialogView): ReactElement {
+  return <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>{buildHeader(d)}</div>;
+}
+
+registerViewBody<DialogView>(Views.dialog, {
+  portrait,
+  panels: (d) => [headerPanel(d), messagePanel(d)],
+  tv: (d) => (
+    <div style={{ display: 'flex', gap: d.unit, height: '100%' }}>
+      <div style={{ flex: 1 }}>{headerPanel(d)}</div>
+      <div style={{ flex: 1 }}>{messagePanel(d)}</div>
+    </div>
+  ),
+});
+
+/** The remote's select key on the dialog: in the content section it presses the focused button. */
+export function selectOnDialog(d: DialogView = dialogView()): boolean {
+  if (d.focusSections[d.focusedSection] !== TvSection.content) return false;
+  void playSoundSelect();
+  d.contentEntries[d.focusedContent]?.action();
+  return true;
+}

@@ -1,0 +1,234 @@
+// The page frame around the current view: safe area, title bar with back button and actions, the
+// collapsing picture header, the TV layout with its hint bar, the banner slot and the loading view.
+
+import { useCallback, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { isLandscapeSize, screenMetrics } from '../metrics.ts';
+import { currentView, currentViewValue } from '../navigation.ts';
+import { busyState, refreshApp } from '../refresh.ts';
+import { appSettings } from '../settings/AppSettings.ts';
+import { appStyles } from '../theme.ts';
+import type { AppViewState } from '../views/AppViewState.ts';
+import type { ScrollController } from '../views/scroll.ts';
+import { iconPath } from '../views/view-table.ts';
+import { TvSection, viewName, type Views } from '../views/Views.ts';
+import { buildAssetImage, buildEmptyResultPanel, buildImageWithFallback, buildSpacer, buildStyledText, wrapWithHapticTap } from '../ui/builders.tsx';
+import { textCss } from '../ui/styles.ts';
+import { bannerSlot, viewBody, type ViewBody } from './view-bodies.ts';
+
+type Layout = 'tv' | 'landscape' | 'portrait';
+
+function unitOf(state: AppViewState): number {
+  return state.unit || screenMetrics.screenUnit;
+}
+
+export function buildBackButton(state: AppViewState): ReactNode {
+  const settings = appSettings();
+  if (settings.tvMode) return null;
+  const u = screenMetrics.screenUnit;
+  const size = (settings.tabletMode ? 4 : 6) * u;
+  const button = (
+    <div className="back-button" style={{ display: 'flex', alignItems: 'center' }}>
+      {buildSpacer(u)}
+      {buildAssetImage(iconPath('back.png'), { width: size, height: size, label: 'Back button' })}
+      {buildSpacer(u)}
+    </div>
+  );
+  return wrapWithHapticTap(button, () => { state.back(); refreshApp(); }, 'Back button');
+}
+
+function buildActionIcon(state: AppViewState, which: 1 | 2 | 3, landscape: boolean): ReactNode {
+  const icon = which === 1 ? state.actionIcon1 : which === 2 ? state.actionIcon2 : state.actionIcon3;
+  const size = (landscape ? 5 : 7) * screenMetrics.screenUnit;
+  const action = () => (which === 1 ? state.action1() : which === 2 ? state.action2() : state.action3());
+  return (
+    <div className="action-icon" data-action={which} style={{ display: 'flex', alignItems: 'center' }}>
+      {buildSpacer(unitOf(state))}
+      {wrapWithHapticTap(buildAssetImage(icon, { width: size, height: size, label: `Action ${which}` }), action, `Action ${which}`)}
+    </div>
+  );
+}
+
+export function buildTitleBar(state: AppViewState, landscape: boolean, overHeader = false): ReactElement {
+  const styles = appStyles();
+  const settings = appSettings();
+  const u = unitOf(state);
+  const background = overHeader ? (settings.isDarkTheme ? 'rgba(0, 0, 0, 0.68)' : 'rgba(0, 0, 0, 0.065)') : styles.panelColor;
+  return (
+    <header className="title-bar" style={{ display: 'flex', alignItems: 'center', background, paddingBottom: u, paddingTop: settings.fullScreen ? screenMetrics.screenUnit : 0, flex: 'none' }}>
+      {buildBackButton(state)}
+      {buildSpacer(u)}
+      <div className="title" style={{ flex: '1 1 0', minWidth: 0 }}>
+        {buildStyledText(state.viewTitle(), { style: styles.large, maxLines: 2, ellipsis: true })}
+      </div>
+      {state.showAction3 && buildActionIcon(state, 3, landscape)}
+      {state.showAction2 && buildActionIcon(state, 2, landscape)}
+      {state.showAction1 && buildActionIcon(state, 1, landscape)}
+      {state.showAction1 && buildSpacer(u)}
+    </header>
+  );
+}
+
+function buildHintBar(state: AppViewState): ReactElement {
+  const styles = appStyles();
+  const u = unitOf(state);
+  const navFocused = state.focusSections[state.focusedSection] === TvSection.navigation;
+  return (
+    <nav className="hint-bar" style={{ display: 'flex', alignItems: 'center', flex: 'none', background: styles.backgroundColor, padding: `${u / 2}px 0` }}>
+      {state.navigationEntries.map((entry, i) => {
+        const on = navFocused && i === state.focusedNavigation;
+        const inner = (
+          <div className="hint" data-highlighted={on || undefined} style={{ display: 'flex', alignItems: 'center', paddingRight: u, background: on ? styles.foregroundColor : styles.backgroundColor, borderRadius: u }}>
+            {buildAssetImage((on ? 'icon/' : 'icon-dark/') + entry.picture, { width: 4 * screenMetrics.screenUnit })}
+            {buildSpacer(u)}
+            {buildStyledText(entry.label, { style: on ? styles.normalInverse : styles.normal })}
+          </div>
+        );
+        return <div key={i}>{wrapWithHapticTap(inner, entry.action, entry.label)}</div>;
+      })}
+    </nav>
+  );
+}
+
+function buildTvLayout(state: AppViewState, body: ViewBody | undefined): ReactElement {
+  const styles = appStyles();
+  const title = body?.tvTitle?.(state) ?? state.viewTitle();
+  const content = body?.tv?.(state) ?? body?.landscape?.(state) ?? body?.portrait?.(state) ?? null;
+  return (
+    <div className="tv-layout" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {state.showTitleBar && (
+        <div className="tv-title" style={{ background: styles.foregroundColor, padding: `0 ${unitOf(state)}px`, flex: 'none' }}>
+          <p style={{ ...textCss(styles.largeInverse), margin: 0 }}>{title}</p>
+        </div>
+      )}
+      <div className="view-body" style={{ flex: '1 1 0', minHeight: 0, overflow: 'auto' }}>{content}</div>
+      {buildHintBar(state)}
+    </div>
+  );
+}
+
+function PictureHeaderPage({ state, body, landscape }: { state: AppViewState; body: ViewBody | undefined; landscape: boolean }) {
+  const [scrollTop, setScrollTop] = useState(0);
+  const styles = appStyles();
+  const u = unitOf(state);
+  const expanded = (landscape ? 20 : 40) * u;
+  const collapsed = 7 * u;
+  // Pulled past the top, the picture zooms in; scrolled, the header shrinks to its bar.
+  const height = Math.max(collapsed, expanded - scrollTop);
+  const zoom = scrollTop < 0 ? 1 + -scrollTop / expanded : 1;
+  const background = state.customHeader && body?.customHeader
+    ? body.customHeader(state)
+    : state.headerPicture === '' ? null
+      : state.headerIsAsset
+        ? buildAssetImage(state.headerPicture, { width: '100%', height, fit: state.headerFit })
+        : buildImageWithFallback(state.headerPicture, { width: '100%', height, fit: state.headerFit });
+  const columns = landscape ? state.landscapeColumns : state.portraitColumns;
+  const tiles = state.items.map((_, i) => <div key={i} className="tile" data-index={i}>{body?.tile?.(state, i) ?? null}</div>);
+  const list: CSSProperties = state.listLayout
+    ? { display: 'flex', flexDirection: 'column', gap: u }
+    : { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: u };
+  return (
+    <ScrollArea controller={state.scroller} className="picture-header-page" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }} onScroll={setScrollTop}>
+      <div className="picture-header" style={{ position: 'sticky', top: 0, height, overflow: 'hidden', zIndex: 1, background: styles.backgroundColor }}>
+        <div className="header-background" style={{ position: 'absolute', inset: 0, transform: `scale(${zoom})`, display: 'flex', justifyContent: 'center' }}>{background}</div>
+        {state.subtitle !== '' && height > collapsed + 4 * u && (
+          <div className="header-subtitle" style={{ position: 'absolute', left: '20%', right: '20%', bottom: 2 * u, background: withAlpha(styles.backgroundColor, 0.6), borderRadius: 20, padding: u }}>
+            {buildStyledText(state.subtitle, { style: styles.bold, alignment: 'center' })}
+          </div>
+        )}
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>{buildTitleBar(state, landscape, true)}</div>
+      </div>
+      <div style={{ height: expanded - height }} />
+      <div className="header-content" style={{ padding: u }}>
+        {state.items.length === 0 ? buildEmptyResultPanel(state) : <div style={list}>{tiles}</div>}
+      </div>
+    </ScrollArea>
+  );
+}
+
+/** A scrolling box whose scroll controller is attached while it is on screen. */
+function ScrollArea({ controller, className, style, onScroll, children }: { controller: ScrollController; className: string; style: CSSProperties; onScroll?: (top: number) => void; children: ReactNode }) {
+  const attach = useCallback((el: HTMLDivElement | null) => controller.attach(el), [controller]);
+  return <div className={className} ref={attach} style={style} onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}>{children}</div>;
+}
+
+function withAlpha(hex: string, alpha: number): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) return hex;
+  return `rgba(${parseInt(m[1], 16)}, ${parseInt(m[2], 16)}, ${parseInt(m[3], 16)}, ${alpha})`;
+}
+
+function buildViewLayout(state: AppViewState, view: Views, layout: Layout): ReactElement {
+  const body = viewBody(view);
+  if (layout === 'tv') return buildTvLayout(state, body);
+  const landscape = layout === 'landscape';
+  if (state.pictureHeader) return <PictureHeaderPage key={viewName(view)} state={state} body={body} landscape={landscape} />;
+  let content: ReactNode;
+  if (landscape && state.twoPanels && body?.panels) {
+    const [left, right] = body.panels(state);
+    content = (
+      <div className="two-panels" style={{ display: 'flex', gap: unitOf(state), height: '100%' }}>
+        <div className="panel" style={{ flex: '1 1 0', minWidth: 0, overflow: 'auto' }}>{left}</div>
+        <div className="panel" style={{ flex: '1 1 0', minWidth: 0, overflow: 'auto' }}>{right}</div>
+      </div>
+    );
+  } else {
+    content = landscape ? body?.landscape?.(state) ?? body?.portrait?.(state) : body?.portrait?.(state) ?? body?.landscape?.(state);
+  }
+  return (
+    <div className="view-layout" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {state.showTitleBar && buildTitleBar(state, landscape)}
+      <ScrollArea controller={state.scroller} className="view-body" style={{ flex: '1 1 0', minHeight: 0, overflow: 'auto', position: 'relative' }}>{content ?? null}</ScrollArea>
+    </div>
+  );
+}
+
+/** The loading view shown in place of the view while the app is busy. */
+export function buildLoadingView(): ReactElement {
+  const u = screenMetrics.screenUnit;
+  return (
+    <div className="loading-view" role="status" aria-label="Please wait" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ position: 'relative', width: 90 * u, height: 60 * u, padding: u }}>
+        {buildAssetImage('animation/loading.gif', { width: 90 * u, height: 60 * u, fit: 'cover' })}
+        {busyState.busyPicture !== '' && (
+          <div style={{ position: 'absolute', left: 9 * u, top: 3 * u }}>
+            {buildImageWithFallback(busyState.busyPicture, { width: 72 * u, height: 54 * u, fit: 'cover' })}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface FrameSize {
+  width: number;
+  height: number;
+}
+
+/** The frame of the current view; the root view builds it at every refresh. */
+export function buildMainPage(size: FrameSize): ReactElement {
+  const settings = appSettings();
+  const styles = appStyles();
+  const state = currentView();
+  const view = currentViewValue();
+  const layout: Layout = settings.tvMode ? 'tv' : isLandscapeSize(size.width, size.height) ? 'landscape' : 'portrait';
+  const showBanner = layout === 'portrait' && state.bannerAllowed && !busyState.appBusy;
+  const safeArea = settings.fullScreen ? undefined : 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  return (
+    <main
+      id="app"
+      className="main-page"
+      data-view={viewName(view)}
+      data-layout={layout}
+      data-busy={busyState.appBusy || undefined}
+      data-unit={screenMetrics.screenUnit}
+      style={{ background: styles.backgroundColor, color: styles.foregroundColor, padding: safeArea, display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}
+    >
+      {busyState.appBusy ? buildLoadingView() : (
+        <>
+          <div className="view-frame" style={{ flex: '1 1 0', minHeight: 0 }}>{buildViewLayout(state, view, layout)}</div>
+          {showBanner && <div className="banner-slot">{bannerSlot.build()}</div>}
+        </>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,14 @@
+// Installs the service worker that keeps the app's files for offline starts, and hands it the
+// files this first start has already loaded (they came before the worker was in control).
+
+import { logError } from './log.ts';
+
+export function registerServiceWorker(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const base = import.meta.env.BASE_URL ?? '/';
+  navigator.serviceWorker.register(base + 'sw.js', { scope: base }).then(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const loaded = performance.getEntriesByType('resource').map((e) => e.name).filter((url) => url.startsWith(location.origin));
+    registration.active?.postMessage({ type: 'cache-urls', urls: [location.origin + base, ...loaded] });
+  }).catch((e) => logError('registerServiceWorker', e));
+}
