@@ -2,6 +2,7 @@
 // Run with `npm run bench`; numbers are recorded in the README.
 import { benches } from './registry.ts';
 import './z80-core.ts';
+import './machine.ts';
 
 const filter = process.argv[2];
 for (const bench of benches) {

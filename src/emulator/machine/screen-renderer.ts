@@ -4,9 +4,9 @@
 
 import { FLASH_SWAPPED, type RgbColor, type ScreenState } from './screen-state.ts';
 
-/** What the renderer needs of the memory map: the untimed read through the page map. */
+/** What the renderer needs of the memory map: the page that slot 1 (0x4000 to 0x7FFF) shows. */
 export interface DisplayMemory {
-  readByte(address: number): number;
+  readonly pageMap: ReadonlyArray<{ readonly bytes: Uint8Array }>;
 }
 
 export const BMP_HEADER_BYTES = 54;
@@ -58,11 +58,13 @@ export class ScreenRenderer {
       target.fill(border, p, p + borderWidth);
       p += borderWidth;
       const y = i - borderLines;
-      const pixelBase = 0x4000 + pixelLineOffset(y);
-      const attrBase = 0x5800 + (y >> 3) * 32;
+      // Display file and attributes lie in slot 1, read through the page map as it is now.
+      const page = memory.pageMap[1].bytes;
+      const pixelBase = pixelLineOffset(y);
+      const attrBase = 0x1800 + (y >> 3) * 32;
       for (let x = 0; x < 32; x++) {
-        const bits = memory.readByte(pixelBase + x);
-        const attr = memory.readByte(attrBase + x);
+        const bits = page[pixelBase + x];
+        const attr = page[attrBase + x];
         let ink = words[(attr & 7) | ((attr >> 3) & 8)];
         let paper = words[(attr >> 3) & 15];
         if (flashSwapped && (attr & 0x80) !== 0) {
