@@ -1,0 +1,107 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, describe, expect, it } from 'vitest';
+import { screenMetrics } from '../app/metrics.ts';
+import { appSettings } from '../app/settings/AppSettings.ts';
+import { setTheme } from '../app/theme.ts';
+import { styleRoles } from './AppStyles.ts';
+import { buildImageWithFallback, buildInfoRow, buildSearchField, isShowablePicture, TextController } from './view-helpers.tsx';
+
+const html = (element: Parameters<typeof renderToStaticMarkup>[0]) => renderToStaticMarkup(element);
+
+afterEach(() => {
+  Object.assign(appSettings(), { theme: 'adaptive', tabletMode: false, tvMode: false });
+});
+
+describe('style roles', () => {
+  it.each([
+    // theme, background, shade, foreground
+    ['light', 0xffffffff, 0x1f000000, 0xff000000],
+    ['dark', 0xff000000, 0x4dffffff, 0xffffffff],
+  ] as const)('%s theme colours', (theme, bg, shade, fg) => {
+    appSettings().theme = theme;
+    setTheme();
+    const roles = styleRoles();
+    expect([roles.backgroundColor, roles.shadeColor, roles.foregroundColor]).toEqual([bg, shade, fg]);
+    // Focused controls draw inverse text on the foreground colour.
+    expect(roles.textTitleInverse.color).toBe(theme === 'light' ? '#ffffff' : '#000000');
+    expect(roles.textBold.fontWeight).toBe(700);
+    expect(roles.textMono.fontFamily).toBe('Ubuntu Mono');
+  });
+
+  it('scales the text sizes to three quarters in tablet mode and keeps the fixed sizes', () => {
+    const saved = { ...screenMetrics };
+    Object.assign(screenMetrics, { textSampleWidth: 100, textPixelScale: 2 });
+    try {
+      setTheme();
+      const phone = [styleRoles().scaledSize4, styleRoles().scaledSize15];
+      appSettings().tabletMode = true;
+      setTheme();
+      expect([styleRoles().scaledSize4, styleRoles().scaledSize15]).toEqual(phone.map((s) => s * 0.75));
+      expect([styleRoles().size4, styleRoles().size15, styleRoles().textSmall.fontSize]).toEqual([4, 15, styleRoles().scaledSize4]);
+    } finally {
+      Object.assign(screenMetrics, saved);
+      setTheme();
+    }
+  });
+});
+
+describe('buildInfoRow', () => {
+  it.each([['Year', ''], ['', '1989']])('shows nothing for label %j and value %j', (label, value) => {
+    expect(html(buildInfoRow(label, value))).not.toContain('<p');
+  });
+
+  it('shows the label and the value', () => {
+    const text = html(buildInfoRow('Year', '1989'));
+    expect(text).toContain('Year');
+    expect(text).toContain('1989');
+  });
+});
+
+describe('buildSearchField', () => {
+  it.each([
+    // tv mode, text, clear button shown
+    [false, 'dizzy', true],
+    [false, '', false],
+    [true, 'dizzy', false],
+  ])('TV mode %s, text %j: clear button %s', (tv, text, shown) => {
+    appSettings().tvMode = tv;
+    const controller = new TextController();
+    controller.text = text;
+    const markup = html(buildSearchField(() => {}, controller, { icon: 'icon/search.png', hint: 'Game name' }));
+    expect(markup.includes('aria-label="Clear"')).toBe(shown);
+    expect(markup).toContain('placeholder="Game name"');
+    expect(markup).toContain('icon/search.png');
+  });
+
+  it('gives five lines in multi-line mode', () => {
+    expect(html(buildSearchField(() => {}, new TextController(), { multiLine: true }))).toContain('rows="5"');
+  });
+});
+
+describe('pictures from outside data', () => {
+  it.each([
+    ['https://zxinfo.dk/media/a.jpg', true],
+    ['http://example.test/a.png', true],
+    ['blob:http://127.0.0.1/1234', true],
+    ['/assets/images/picture/quiz.jpg', true],
+    ['javascript:alert(1)', false],
+    ['data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['//evil.test/a.jpg', false],
+    ['', false],
+  ])('%s is shown: %s', (address, shown) => {
+    expect(isShowablePicture(address)).toBe(shown);
+  });
+
+  it('shows the fallback picture at once for an address it will not load', () => {
+    const markup = html(buildImageWithFallback('javascript:alert(1)', { fallback: 'picture/quiz.jpg' }));
+    expect(markup).toContain('assets/images/picture/quiz.jpg');
+    expect(markup).not.toContain('javascript:');
+    expect(html(buildImageWithFallback('file:///etc/passwd'))).toContain('assets/images/picture/no-image.jpg');
+  });
+
+  it('shows a progress indicator while a picture loads', () => {
+    const markup = html(buildImageWithFallback('https://zxinfo.dk/media/a.jpg'));
+    expect(markup).toContain('role="progressbar"');
+    expect(markup).toContain('src="https://zxinfo.dk/media/a.jpg"');
+  });
+});
