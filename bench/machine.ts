@@ -51,34 +51,38 @@ benches.push({
   },
 });
 
+/** A machine running 10 BORDER 1: BEEP .01,20: GO TO 10: the interpreter, border writes and the beeper. */
+async function basicLoop(): Promise<SpectrumMachine> {
+  const { machine: m } = await machine();
+  await timeFrames(m, 100, 1);
+  await typeKeys(m, [
+    ['1'], ['0'], ['B'], ['1'], ['SYMBOL', 'Z'],
+    ['CAPS', 'SYMBOL'], ['SYMBOL', 'Z'], ['SYMBOL', 'M'], ['0'], ['1'], ['SYMBOL', 'N'], ['2'], ['0'],
+    ['SYMBOL', 'Z'], ['G'], ['1'], ['0'], ['ENTER'],
+  ]);
+  await timeFrames(m, 20, 1);
+  await typeKeys(m, [['R'], ['ENTER']]);
+  await timeFrames(m, 100, 1);
+  if (m.screen.borderColour !== 1) throw new Error('the BASIC loop did not start');
+  return m;
+}
+
 benches.push({
   name: 'machine: BASIC loop, picture every frame',
   async run() {
-    const { machine: m } = await machine();
-    await timeFrames(m, 100, 1);
-    // 10 BORDER 1: BEEP .01,20: GO TO 10 runs the interpreter, the border record and the beeper.
-    await typeKeys(m, [
-      ['1'], ['0'], ['B'], ['1'], ['SYMBOL', 'Z'],
-      ['CAPS', 'SYMBOL'], ['SYMBOL', 'Z'], ['SYMBOL', 'M'], ['0'], ['1'], ['SYMBOL', 'N'], ['2'], ['0'],
-      ['SYMBOL', 'Z'], ['G'], ['1'], ['0'], ['ENTER'],
-    ]);
-    await timeFrames(m, 20, 1);
-    await typeKeys(m, [['R'], ['ENTER']]);
-    await timeFrames(m, 100, 1);
-    if (m.screen.borderColour !== 1) throw new Error('the BASIC loop did not start');
+    const m = await basicLoop();
     const times: number[] = [];
-    for (let round = 0; round < 5; round++) times.push(await timeFrames(m, 300, 1));
+    for (let round = 0; round < 7; round++) times.push(await timeFrames(m, 300, 1));
     return figure(300, Math.min(...times));
   },
 });
 
 benches.push({
-  name: 'machine: "112 MHz" ticks of 32 frames, one picture per tick',
+  name: 'machine: BASIC loop at "112 MHz", ticks of 32 frames with one picture each',
   async run() {
-    const { machine: m } = await machine();
-    await timeFrames(m, 150, 32);
+    const m = await basicLoop();
     const times: number[] = [];
-    for (let round = 0; round < 5; round++) times.push(await timeFrames(m, 320, 32));
+    for (let round = 0; round < 7; round++) times.push(await timeFrames(m, 320, 32));
     const ms = Math.min(...times);
     return `${figure(320, ms)}; ${(ms / 10).toFixed(2)} ms per 20 ms tick`;
   },
