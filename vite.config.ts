@@ -17,6 +17,8 @@ export default defineConfig({
         gamepadTest: resolve(import.meta.dirname, 'gamepad-test.html'),
         // The Spectrum machine alone on a page, for trying it by hand and for the browser tests.
         machine: resolve(import.meta.dirname, 'machine.html'),
+        // Tape to WAV in the tape worker, and the documents directory, for trying by hand and the browser tests.
+        formats: resolve(import.meta.dirname, 'formats.html'),
       },
     },
   },

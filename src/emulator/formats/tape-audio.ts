@@ -415,18 +415,24 @@ export class TapirFilter implements OutputFilter {
  * The filter for a type. The heuristic gives the tapir model to tapes with a generalized data
  * block (their custom loaders are timing-sensitive) and the bass boost to all others.
  */
+/**
+ * The heuristic's choice: the tapir model for tapes with a generalized data block (their custom
+ * loaders are timing-sensitive), the bass boost for all others.
+ */
+export function resolveFilterType(type: AudioFilterType, blocks: TapeBlock[]): AudioFilterType {
+  if (type !== AudioFilterType.heuristic) return type;
+  return blocks.some((b) => b instanceof GeneralizedDataBlock) ? AudioFilterType.tapir : AudioFilterType.bassBoost;
+}
+
+/** The filter for a type, writing into `out`. */
 export function chooseFilter(type: AudioFilterType, blocks: TapeBlock[], out: SampleBuffer): OutputFilter {
-  switch (type) {
-    case AudioFilterType.plain:
-      return new PlainFilter(out);
-    case AudioFilterType.heuristic:
-      return chooseFilter(
-        blocks.some((b) => b instanceof GeneralizedDataBlock) ? AudioFilterType.tapir : AudioFilterType.bassBoost,
-        blocks, out);
+  switch (resolveFilterType(type, blocks)) {
     case AudioFilterType.bassBoost:
       return new BassBoostFilter(out);
     case AudioFilterType.tapir:
       return new TapirFilter(out);
+    default:
+      return new PlainFilter(out);
   }
 }
 
@@ -492,11 +498,11 @@ export class TapeAudioRenderer implements PulseSink {
     this.blocks = blocks;
     this.progress = progress;
     const { tStates } = measureTape(blocks);
-    const units = tStates * UNITS_PER_T_STATE;
+    const type = resolveFilterType(filterType, blocks);
     // Samples fall at 0, 5000, 10000 … units below the signal's end; the tapir model adds one.
-    const samples = Math.ceil(units / UNITS_PER_SAMPLE) + 1;
+    const samples = Math.ceil((tStates * UNITS_PER_T_STATE) / UNITS_PER_SAMPLE) + (type === AudioFilterType.tapir ? 1 : 0);
     this.out = new SampleBuffer(new Uint8Array(WAV_HEADER_LENGTH + samples), WAV_HEADER_LENGTH);
-    this.filter = chooseFilter(filterType, blocks, this.out);
+    this.filter = chooseFilter(type, blocks, this.out);
     console.log('using filter ' + this.filter.name);
   }
 
