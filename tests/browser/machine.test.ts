@@ -92,4 +92,22 @@ describe('PCM output worklet', () => {
     expect(Math.abs(rising - (2000 * 96000) / 48611)).toBeLessThan(4);
     await context.close();
   });
+
+  it('drops sound that piles up beyond the allowed latency', async () => {
+    const { page, context } = await openApp(browser, '/machine.html');
+    const stats = await page.evaluate(async (url) => {
+      const audio = new OfflineAudioContext(1, 128, 48611);
+      await audio.audioWorklet.addModule(url);
+      const node = new AudioWorkletNode(audio, 'orvandel-pcm', { numberOfInputs: 0, outputChannelCount: [1] });
+      node.port.postMessage({ type: 'config', inputRate: 48611, targetLatency: 1000, maxLatency: 2500 });
+      for (let frame = 0; frame < 32; frame++) node.port.postMessage({ type: 'data', samples: new Int16Array(971) });
+      return new Promise<{ queued: number; dropped: number }>((resolve) => {
+        node.port.onmessage = (event) => resolve(event.data);
+        node.port.postMessage({ type: 'stats' });
+      });
+    }, worklet);
+    expect(stats.queued).toBeLessThanOrEqual(2500);
+    expect(stats.queued + stats.dropped).toBe(32 * 971);
+    await context.close();
+  });
 });
