@@ -3,6 +3,7 @@
 import { benches } from './registry.ts';
 import './z80-core.ts';
 import './machine.ts';
+import './tape-render.ts';
 
 const filter = process.argv[2];
 for (const bench of benches) {
