@@ -31,7 +31,7 @@ async function networkFirst(request, isPage) {
     if (response.ok) await cache.put(request, response.clone());
     return response;
   } catch (e) {
-    let cached = await cache.match(request, { ignoreSearch: isPage });
+    let cached = await cache.match(request, { ignoreSearch: isPage, ignoreVary: true });
     if (!cached && isPage) cached = (await cache.match('./index.html')) || (await cache.match('./'));
     if (cached) return cached;
     throw e;
@@ -40,7 +40,7 @@ async function networkFirst(request, isPage) {
 
 async function cacheFirst(request) {
   const cache = await caches.open(CACHE);
-  const cached = await cache.match(request);
+  const cached = await cache.match(request, { ignoreVary: true });
   const refresh = fetch(request).then((response) => {
     if (response.ok) void cache.put(request, response.clone());
     return response;

@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseUrl, launchBrowser } from './browser.ts';
+import { version } from '../../package.json';
+
+const TV_AGENT = 'Mozilla/5.0 (Linux; Android 12; SHIELD Android TV Build/SR1A) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); });
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+// Opens the app with its test handle; every address off the app's own server fails, as offline.
+async function open(options: { width?: number; height?: number; userAgent?: string; init?: () => void; route?: boolean } = {}): Promise<Opened> {
+  const context = await browser.newContext({ viewport: { width: options.width ?? 390, height: options.height ?? 844 }, userAgent: options.userAgent });
+  await context.addInitScript(() => { (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true; });
+  if (options.init) await context.addInitScript(options.init);
+  // Routing takes requests past the service worker, so the offline start goes without it.
+  if (options.route !== false) await context.route((url) => !url.href.startsWith(baseUrl()), (route) => route.abort('internetdisconnected'));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(baseUrl() + '/');
+  await waitForView(page, 'home');
+  return { context, page, errors };
+}
+
+async function waitForView(page: Page, view: string): Promise<void> {
+  await page.waitForSelector(`main[data-view="${view}"]`, { timeout: 20000 });
+}
+
+type Handle = {
+  push(v: string): Promise<void>;
+  pop(): Promise<void>;
+  idle(): Promise<void>;
+  view(): string;
+  stack(): string[];
+  dialog(message: string, title: string, kind: string): Promise<void>;
+  answer(): boolean | undefined;
+  busy(ms: number, fail: boolean): Promise<unknown>;
+  settings: Record<string, unknown>;
+  saveSetting(key: string): Promise<void>;
+  screenViews(): string[];
+  userProperties(): Record<string, string>;
+  log: string[];
+};
+
+function app<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.orvandel)`) as Promise<T>;
+}
+
+describe('start-up', () => {
+  it('reaches home on a cold start with no network and corrupt stored settings', async () => {
+    const { context, page, errors } = await open({
+      init: () => {
+        localStorage.setItem('orvandel.pref.theme', '{not json');
+        localStorage.setItem('orvandel.pref.spectrumSkin', '{"t":"int","v":99}');
+        localStorage.setItem('orvandel.pref.loginMethod', '{"t":"string","v":"carrier-pigeon"}');
+      },
+    });
+    expect(await app(page, (h) => [h.view(), h.stack(), h.settings.theme, h.settings.spectrumSkin, h.settings.loginMethod])).toEqual(['home', ['home'], 'adaptive', 0, 0]);
+    expect(await app(page, (h) => h.log.some((l) => l.includes('Error on initParse: ')))).toBe(false);
+    // Analytics started with the version name and saw the launch and the home view.
+    expect(await app(page, (h) => h.userProperties())).toEqual({ appVersion: version });
+    expect(await app(page, (h) => h.screenViews())).toEqual(['appLaunch', 'home']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('starts again offline from the service worker cache', async () => {
+    const { context, page } = await open({ route: false });
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      // Wait until the worker controls the page and has stored what the first start loaded.
+      for (let i = 0; i < 100 && !navigator.serviceWorker.controller; i++) await new Promise((r) => setTimeout(r, 50));
+      reg.active?.postMessage({ type: 'cache-urls', urls: performance.getEntriesByType('resource').map((e) => e.name).filter((u) => u.startsWith(location.origin)) });
+      await new Promise((r) => setTimeout(r, 500));
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForView(page, 'home');
+    await context.close();
+  });
+
+  it('keeps a changed setting and the sign-in tokens across a reload, the tokens never in clear', async () => {
+    const { context, page } = await open();
+    await app(page, async (h) => {
+      h.settings.clickSound = false;
+      h.settings.gridCount = 3;
+      h.settings.loginAccessToken = 'token-abc-123';
+      h.settings.loginEmail = 'ann@example.org';
+      await h.saveSetting('clickSound');
+      await h.saveSetting('gridCount');
+      await h.saveSetting('login');
+    });
+    await page.reload();
+    await waitForView(page, 'home');
+    expect(await app(page, (h) => [h.settings.clickSound, h.settings.gridCount, h.settings.loginAccessToken, h.settings.loginEmail])).toEqual([false, 3, 'token-abc-123', 'ann@example.org']);
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).toContain('ann@example.org');
+    expect(stored).not.toContain('token-abc-123');
+    await context.close();
+  });
+});
+
+describe('page frame', () => {
+  // viewport, user agent, layout, unit, back button size in units, action icon size in units
+  it.each([
+    ['phone portrait', 390, 844, undefined, 'portrait', 390 / 90, 6, 7],
+    ['tablet landscape', 1280, 800, undefined, 'landscape', 8, 6, 5],
+    ['TV', 1920, 1080, TV_AGENT, 'tv', 12, 0, 0],
+  ])('%s frames the view with the unit sizes', async (_name, width, height, userAgent, layout, unit, back, action) => {
+    const { context, page } = await open({ width, height, userAgent });
+    await app(page, (h) => h.push('search'));
+    await waitForView(page, 'search');
+    const frame = await page.$eval('main', (m) => ({ layout: m.dataset.layout, unit: Number(m.dataset.unit) }));
+    expect(frame.layout).toBe(layout);
+    expect(frame.unit).toBeCloseTo(unit, 6);
+    const backBox = await page.$('.back-button img');
+    const iconBox = await page.$('.action-icon img');
+    if (back === 0) {
+      expect(backBox).toBeNull();
+      expect(await page.textContent('.tv-title')).toBe('Search the games');
+      expect(await page.$('.hint-bar')).not.toBeNull();
+      // The first start on a TV turned on the dark theme and TV mode, and stored them.
+      expect(await app(page, (h) => [h.settings.tvMode, h.settings.theme, h.settings.spectrumSkin])).toEqual([true, 'dark', 8]);
+    } else {
+      expect((await backBox!.boundingBox())!.width).toBeCloseTo(back * unit, 1);
+      expect((await iconBox!.boundingBox())!.width).toBeCloseTo(action * unit, 1);
+      expect(await page.textContent('.title-bar .title')).toBe('Search the games');
+      expect(await page.$$eval('.action-icon', (els) => els.map((e) => (e as HTMLElement).dataset.action))).toEqual(['3', '2', '1']);
+    }
+    await context.close();
+  });
+
+  it('shows the loading view while busy and clears it when the work fails', async () => {
+    const { context, page } = await open();
+    const done = app(page, (h) => h.busy(400, true));
+    await page.waitForSelector('main[data-busy] .loading-view [data-animation="loading"]');
+    expect(await done).toBe('failed');
+    await page.waitForSelector('main:not([data-busy])');
+    await context.close();
+  });
+});
+
+describe('dialogs', () => {
+  // kind, title shown, animation, buttons
+  it.each([
+    ['success', 'Success', 'success', ['Ok']],
+    ['error', 'Error', 'error', ['Ok']],
+    ['failed', 'Failed', 'error', ['Ok']],
+    ['info', 'Information', 'info', ['Ok']],
+    ['warning', 'Warning', 'warning', ['Ok']],
+    ['confirm', 'Confirm', 'question', ['Ok', 'Cancel']],
+  ])('a %s dialog shows "%s", its animation and message', async (kind, title, animation, buttons) => {
+    const { context, page } = await open({ width: 1280, height: 800 });
+    await app(page, (h) => h.push('games'));
+    await page.evaluate(`window.orvandel.dialog('Your score cannot be submitted.', '', '${kind}')`);
+    await waitForView(page, 'dialog');
+    expect(await page.textContent('.title-bar .title')).toBe(title);
+    expect(await page.$(`.view-frame [data-animation="${animation}"]`)).not.toBeNull();
+    expect(await page.textContent('.dialog-message')).toBe('Your score cannot be submitted.');
+    expect(await page.$$eval('.dialog-buttons .icon-button', (els) => els.map((e) => e.textContent))).toEqual(buttons);
+    await page.click('.dialog-buttons .icon-button >> nth=0');
+    await waitForView(page, 'games');
+    expect(await app(page, (h) => h.answer())).toBe(kind === 'confirm');
+    await context.close();
+  });
+
+  it('answers no to Cancel and to Back', async () => {
+    const { context, page } = await open();
+    await app(page, (h) => h.dialog('Delete?', '', 'confirm'));
+    await page.click('[data-button="cancel"] .icon-button');
+    await waitForView(page, 'home');
+    expect(await app(page, (h) => h.answer())).toBe(false);
+    await app(page, (h) => h.dialog('Delete?', '', 'confirm'));
+    await page.keyboard.press('Escape');
+    await waitForView(page, 'home');
+    expect(await app(page, (h) => h.answer())).toBe(false);
+    await context.close();
+  });
+});
+
+describe('back', () => {
+  it('walks the stack with the back button, Escape and browser Back, and stays on home', async () => {
+    const { context, page } = await open();
+    await app(page, async (h) => { await h.push('games'); await h.push('settings'); await h.push('search'); });
+    await waitForView(page, 'search');
+    await page.click('.back-button');
+    await waitForView(page, 'settings');
+    await page.keyboard.press('Escape');
+    await waitForView(page, 'games');
+    await page.goBack();
+    await waitForView(page, 'home');
+    await page.keyboard.press('Escape');
+    await app(page, (h) => h.idle());
+    expect(await app(page, (h) => [h.view(), h.stack()])).toEqual(['home', ['home']]);
+    expect(await app(page, (h) => h.screenViews())).toEqual(['appLaunch', 'home', 'games', 'settings', 'search', 'settings', 'games', 'home']);
+    await context.close();
+  });
+});
