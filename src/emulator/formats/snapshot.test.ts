@@ -112,6 +112,17 @@ describe('Z80', () => {
     expect(machine.model).toBe(model);
   });
 
+  it('gives the 48K page map back when a 48K file follows a 128K one', async () => {
+    const { machine } = await machineRig();
+    const bank = (p: number) => z80Page(p, RAM.subarray(0, 0x4000), false);
+    await loadZ80SnapshotNew(machine, buildZ80v23(R, 0, 23, 3, [3, 4, 5, 6, 7, 8, 9, 10].map(bank)));
+    await loadZ80SnapshotNew(machine, buildZ80v23(R, 0, 23, 0, [z80Page(8, RAM.subarray(0, 0x4000), false),
+      z80Page(4, RAM.subarray(0x4000, 0x8000), false), z80Page(5, RAM.subarray(0x8000), false)]));
+    expect(machine.model).toBe(MachineType.spectrum48k);
+    expect(machine.memory.pageMap[0].bytes).toBe(machine.memory.rom48Pages[0]);
+    expect(ram48(machine)).toEqual(RAM);
+  });
+
   it('leaves the model as it is for a hardware mode outside the table', async () => {
     const { machine } = await machineRig();
     await loadZ80SnapshotNew(machine, buildZ80v23(R, 0, 23, 2, [4, 5, 8].map((p) => z80Page(p, RAM.subarray(0, 0x4000), false))));

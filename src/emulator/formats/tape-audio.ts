@@ -43,6 +43,16 @@ export interface PulseSink {
  */
 export function walkTape(blocks: TapeBlock[], visit: (block: TapeBlock, index: number) => void): void {
   const k = blocks.length;
+  // The walk's own blocks, sorted out once: a crafted tape may send the walk round millions of times.
+  const kinds = new Int8Array(k);
+  const jumps = new Int32Array(k);
+  const repetitions = new Int32Array(k);
+  for (let i = 0; i < k; i++) {
+    const block = blocks[i];
+    if (block instanceof LoopStartBlock) { kinds[i] = 1; repetitions[i] = block.repetitions; }
+    else if (block instanceof LoopEndBlock) kinds[i] = 2;
+    else if (block instanceof JumpBlock) { kinds[i] = 3; jumps[i] = block.jump; }
+  }
   let count = 0;
   let loopStart = -1;
   let steps = 0;
@@ -50,17 +60,20 @@ export function walkTape(blocks: TapeBlock[], visit: (block: TapeBlock, index: n
     if (++steps > MAX_WALK_STEPS) {
       throw new TapeFormatError('The tape\'s jumps and loops never reach its end.');
     }
-    const block = blocks[a];
-    if (block instanceof LoopStartBlock) {
-      count = block.repetitions;
-      loopStart = a;
-    } else if (block instanceof LoopEndBlock) {
-      count--;
-      if (count > 0 && loopStart >= 0) a = loopStart;
-    } else if (block instanceof JumpBlock) {
-      a += block.jump - 1;
-    } else {
-      visit(block, a);
+    switch (kinds[a]) {
+      case 1:
+        count = repetitions[a];
+        loopStart = a;
+        break;
+      case 2:
+        count--;
+        if (count > 0 && loopStart >= 0) a = loopStart;
+        break;
+      case 3:
+        a += jumps[a] - 1;
+        break;
+      default:
+        visit(blocks[a], a);
     }
   }
 }

@@ -5,6 +5,9 @@
 
 import { ByteReader, FileEndError } from './byte-reader.ts';
 
+/** The read position over a tape's bytes. */
+export { ByteReader as TapeReader } from './byte-reader.ts';
+
 export enum TapeType {
   unknown,
   tap,
