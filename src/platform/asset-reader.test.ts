@@ -9,9 +9,11 @@ import { FileAssetReader } from './asset-reader-node.ts';
 describe('asset reader over HTTP', () => {
   let server: Server;
   let base: string;
+  let requests = 0;
   beforeAll(async () => {
     // Like the app's server: known assets as bytes, every other path answered with the app's page.
     server = createServer((req, res) => {
+      requests++;
       if (req.url === '/app/assets/roms/48.rom') {
         res.setHeader('Content-Type', 'application/octet-stream');
         res.end(Buffer.from([1, 2, 3]));
@@ -30,8 +32,13 @@ describe('asset reader over HTTP', () => {
   });
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-  it('reads an asset whole', async () => {
-    expect([...await new FetchAssetReader(base).readAsset('assets/roms/48.rom')]).toEqual([1, 2, 3]);
+  it('reads an asset whole, once, handing each caller its own copy', async () => {
+    const reader = new FetchAssetReader(base);
+    const first = await reader.readAsset('assets/roms/48.rom');
+    first[0] = 99;
+    const before = requests;
+    expect([...await reader.readAsset('assets/roms/48.rom')]).toEqual([1, 2, 3]);
+    expect(requests).toBe(before);
   });
 
   it.each([

@@ -23,7 +23,21 @@ export class FetchAssetReader implements AssetSource {
     this.base = base.endsWith('/') ? base : `${base}/`;
   }
 
+  // Assets do not change while the app runs, and every machine reads the ROM at each reset.
+  private readonly cache = new Map<string, Promise<Uint8Array>>();
+
   async readAsset(key: string): Promise<Uint8Array> {
+    let pending = this.cache.get(key);
+    if (!pending) {
+      pending = this.fetchAsset(key);
+      this.cache.set(key, pending);
+      // A failed read is tried afresh next time: the file may have been put in place meanwhile.
+      pending.catch(() => this.cache.delete(key));
+    }
+    return (await pending).slice();
+  }
+
+  private async fetchAsset(key: string): Promise<Uint8Array> {
     let response: Response;
     try {
       response = await fetch(this.base + key.replace(/^\/+/, ''));

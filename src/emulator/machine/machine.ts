@@ -239,6 +239,8 @@ export async function resetMachine(machine: SpectrumMachine, model: MachineType)
  * the border and the flash phase are left as they are. A 128K snapshot reader sets the model again.
  */
 export async function stopEmulation(machine: SpectrumMachine): Promise<void> {
+  // The reset begun at construction must not land after this one (and so over a loaded program).
+  await machine.startup.catch(() => undefined);
   machine.model = MachineType.spectrum48k;
   await resetMachine(machine, machine.model);
   await machine.beeper.initSound();
