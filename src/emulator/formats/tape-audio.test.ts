@@ -179,10 +179,11 @@ describe('signal rules', () => {
     expect(heard).toEqual(lengths);
   });
 
-  it('reports progress after every block that sounds, ending at 100', async () => {
+  it('reports progress after every block but loops and jumps, ending at 100', async () => {
     const seen: number[] = [];
-    render(await blocksOf(tzxFile(tzx.pureTone(5, 1), tzx.text('x'), tzx.pureTone(5, 1))), AudioFilterType.plain, (p) => seen.push(p));
-    expect(seen).toEqual([0, 50, 100]);
+    render(await blocksOf(tzxFile(tzx.pureTone(5, 1), tzx.text('x'), tzx.jump(1), tzx.pureTone(5, 1))), AudioFilterType.plain, (p) => seen.push(p));
+    // Five blocks with the final pause: 100 / 5 × index, the jump (index 2) reporting nothing.
+    expect(seen).toEqual([0, 20, 60, 100]);
   });
 });
 

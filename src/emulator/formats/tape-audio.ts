@@ -157,7 +157,8 @@ export function measureTape(blocks: TapeBlock[]): TapeMeasure {
 
 /**
  * Plays the tape's signal into `sink`. The level starts low; an edge pulse flips it afterwards, and
- * a pause holds the current level and leaves it low. `afterBlock` is told each played block.
+ * a pause holds the current level and leaves it low. `afterBlock` is told every block the walk
+ * reaches, loop and jump blocks apart.
  */
 export function playTape(blocks: TapeBlock[], sink: PulseSink, afterBlock?: (index: number) => void): void {
   let level = false;
@@ -217,9 +218,8 @@ export function playTape(blocks: TapeBlock[], sink: PulseSink, afterBlock?: (ind
         }
       }
       if (block.pause > 0) pause(block.pause);
-    } else {
-      return;
     }
+    // Blocks without sound (texts, groups) count for the progress too.
     afterBlock?.(a);
   });
 }
