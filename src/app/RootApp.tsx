@@ -6,6 +6,7 @@ import { logError } from './log.ts';
 import { computeScreenUnits, screenMetrics, type Insets } from './metrics.ts';
 import { handleKeyBack } from './navigation.ts';
 import { refreshApp } from './refresh.ts';
+import { appSettings } from './settings/AppSettings.ts';
 import { startRootView, waitShortly } from './startup.ts';
 import { appStyles, setTheme } from './theme.ts';
 import { buildMainPage } from './frame/MainPage.tsx';
@@ -95,10 +96,19 @@ export function RootApp() {
       handleKeyBack();
       guard();
     };
+    // "adaptive" follows the platform's brightness also while the app runs.
+    const scheme = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : undefined;
+    const onScheme = () => {
+      if (appSettings().theme !== 'adaptive') return;
+      setTheme();
+      refreshApp();
+    };
+    scheme?.addEventListener('change', onScheme);
     window.addEventListener('resize', onResize);
     window.addEventListener('keydown', onKey);
     window.addEventListener('popstate', onPopState);
     return () => {
+      scheme?.removeEventListener('change', onScheme);
       window.removeEventListener('resize', onResize);
       window.removeEventListener('keydown', onKey);
       window.removeEventListener('popstate', onPopState);

@@ -5,6 +5,8 @@ import { createSoundPlayer, type SoundPlayer } from '../platform/sound-player.ts
 import { logDebug, logError } from './log.ts';
 import { getGlobal } from './registry.ts';
 import { appSettings } from './settings/AppSettings.ts';
+import { saveSetting } from './settings/persistence.ts';
+import { refreshApp } from './refresh.ts';
 
 export const CLICK_SOUND = 'assets/audio/click.mp3';
 export const BACK_SOUND = 'assets/audio/back.mp3';
@@ -67,4 +69,17 @@ export async function vibrate(): Promise<void> {
   } catch (e) {
     logError('vibrate', e);
   }
+}
+
+/** The document viewer's music player, as far as the speed setting needs it. */
+export interface SpeedControlledPlayer {
+  setSpeed(speed: number): Promise<void> | void;
+}
+
+/** Sets the music player's speed, keeps it as "audioSpeed" and redraws. */
+export async function setAudioSpeed(player: SpeedControlledPlayer, speed: number): Promise<void> {
+  await player.setSpeed(speed);
+  appSettings().audioSpeed = speed;
+  void saveSetting('audioSpeed');
+  refreshApp();
 }

@@ -16,8 +16,8 @@ interface Opened {
 }
 
 // Opens the app with its test handle; every address off the app's own server fails, as offline.
-async function open(options: { width?: number; height?: number; userAgent?: string; init?: () => void; route?: boolean } = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: options.width ?? 390, height: options.height ?? 844 }, userAgent: options.userAgent });
+async function open(options: { width?: number; height?: number; userAgent?: string; init?: () => void; route?: boolean; colorScheme?: 'light' | 'dark' } = {}): Promise<Opened> {
+  const context = await browser.newContext({ viewport: { width: options.width ?? 390, height: options.height ?? 844 }, userAgent: options.userAgent, colorScheme: options.colorScheme });
   await context.addInitScript(() => { (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true; });
   if (options.init) await context.addInitScript(options.init);
   // Routing takes requests past the service worker, so the offline start goes without it.
@@ -135,6 +135,25 @@ describe('page frame', () => {
       expect(await page.textContent('.title-bar .title')).toBe('Search the games');
       expect(await page.$$eval('.action-icon', (els) => els.map((e) => (e as HTMLElement).dataset.action))).toEqual(['3', '2', '1']);
     }
+    await context.close();
+  });
+
+  // platform scheme, stored theme, colours in effect
+  it.each([
+    ['dark', undefined, 'dark'],
+    ['light', undefined, 'light'],
+    ['dark', 'light', 'light'],
+    ['light', 'dark', 'dark'],
+  ] as const)('with the platform %s and theme %s the app is %s', async (colorScheme, theme, expected) => {
+    const init = theme ? new Function(`localStorage.setItem('orvandel.pref.theme', '{"t":"string","v":"${theme}"}')`) as () => void : undefined;
+    const { context, page } = await open({ colorScheme, init });
+    await app(page, (h) => h.push('settings'));
+    await waitForView(page, 'settings');
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(expected);
+    const background = await page.$eval('main', (m) => getComputedStyle(m).backgroundColor);
+    expect(background).toBe(expected === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
+    // The back icon comes from the theme's own icon folder.
+    expect(await page.$eval('.back-button img', (i) => (i as HTMLImageElement).src)).toContain(expected === 'dark' ? '/icon-dark/back.png' : '/icon/back.png');
     await context.close();
   });
 
