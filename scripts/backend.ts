@@ -1,7 +1,11 @@
 // Local run of the test backends (npm run backend): PostgreSQL, Parse Server with the test cloud
-// code and the games-database fixture server, until ^C. Fixed ports come from
-// ORVANDEL_PARSE_PORT and ORVANDEL_ZXDB_PORT (free ports otherwise).
+// code and the games-database fixture server, until ^C. By default Parse listens where
+// assets/app.env.example points the app (http://127.0.0.1:1337/parse, application id
+// "orvandel-local"); ORVANDEL_PARSE_PORT, ORVANDEL_PARSE_APP_ID and ORVANDEL_ZXDB_PORT change that.
 import { startBackend, stopBackend } from '../tests/backend/start-backend.ts';
+
+process.env.ORVANDEL_PARSE_PORT ??= '1337';
+process.env.ORVANDEL_PARSE_APP_ID ??= 'orvandel-local';
 
 const info = await startBackend();
 console.log(JSON.stringify({
@@ -10,6 +14,7 @@ console.log(JSON.stringify({
   zxdbBaseUrl: info.zxdbBaseUrl,
 }, null, 2));
 console.log('Backends are running; press ^C to stop them.');
-const stop = () => { void stopBackend().then(() => process.exit(0)); };
+// ^C reaches the whole process group, and npm start adds its own stop: every signal joins one stop.
+const stop = () => { void stopBackend().finally(() => process.exit(0)); };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

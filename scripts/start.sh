@@ -4,4 +4,12 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 npx vite build
-exec npx vite preview --port "${PORT:-4173}" --strictPort
+# The local backends (Parse Server on PostgreSQL at the address of assets/app.env.example, and the
+# games-database stand-in) run beside the app unless ORVANDEL_NO_BACKEND is set; they stop with it.
+if [ -z "${ORVANDEL_NO_BACKEND:-}" ]; then
+  node --import tsx scripts/backend.ts &
+  backend_pid=$!
+  trap 'kill "$backend_pid" 2>/dev/null; wait "$backend_pid" 2>/dev/null' EXIT
+  trap 'exit 130' INT TERM
+fi
+npx vite preview --port "${PORT:-4173}" --strictPort

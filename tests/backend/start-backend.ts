@@ -183,11 +183,20 @@ export async function startBackend(): Promise<BackendInfo> {
   return info;
 }
 
-export async function stopBackend(): Promise<void> {
+let stopping: Promise<void> | undefined;
+
+/** Stops what startBackend started; a second call (a second signal) waits for the same stop. */
+export function stopBackend(): Promise<void> {
   const current = running;
+  if (!current) return stopping ?? Promise.resolve();
   running = undefined;
-  if (!current) return;
   process.off('exit', emergencyStop);
-  await Promise.all([waitExit(current.parse), current.zxdb.stop()]);
-  stopPostgres(current.pgDir);
+  stopping = (async () => {
+    try {
+      await Promise.all([waitExit(current.parse), current.zxdb.stop()]);
+    } finally {
+      stopPostgres(current.pgDir);
+    }
+  })();
+  return stopping;
 }
