@@ -72,14 +72,16 @@ export class ScreenRenderer {
           ink = paper;
           paper = t;
         }
-        target[p] = bits & 0x80 ? ink : paper;
-        target[p + 1] = bits & 0x40 ? ink : paper;
-        target[p + 2] = bits & 0x20 ? ink : paper;
-        target[p + 3] = bits & 0x10 ? ink : paper;
-        target[p + 4] = bits & 0x08 ? ink : paper;
-        target[p + 5] = bits & 0x04 ? ink : paper;
-        target[p + 6] = bits & 0x02 ? ink : paper;
-        target[p + 7] = bits & 0x01 ? ink : paper;
+        // Branch-free: each pixel is paper, with ink ^ paper mixed in where its bit is set.
+        const diff = ink ^ paper;
+        target[p] = paper ^ (diff & -((bits >> 7) & 1));
+        target[p + 1] = paper ^ (diff & -((bits >> 6) & 1));
+        target[p + 2] = paper ^ (diff & -((bits >> 5) & 1));
+        target[p + 3] = paper ^ (diff & -((bits >> 4) & 1));
+        target[p + 4] = paper ^ (diff & -((bits >> 3) & 1));
+        target[p + 5] = paper ^ (diff & -((bits >> 2) & 1));
+        target[p + 6] = paper ^ (diff & -((bits >> 1) & 1));
+        target[p + 7] = paper ^ (diff & -(bits & 1));
         p += 8;
       }
       target.fill(border, p, p + borderWidth);
