@@ -85,7 +85,9 @@ async function renderAll(): Promise<void> {
     await page.screenshot({ path: out, type, omitBackground: type === 'png', quality: type === 'jpeg' ? 88 : undefined, clip: { x: 0, y: 0, width, height } });
   };
   for (const [file, icon, fill] of icons) {
-    await render('images/icon/' + file, iconSvg(icon, '#16161e', fill), 96, 96);
+    // The "icon/" set is drawn in the app's blue, which reads on white and on black alike: the
+    // action icons of the title bars are always taken from it.
+    await render('images/icon/' + file, iconSvg(icon, '#1e88e5', fill), 96, 96);
     await render('images/icon-dark/' + file, iconSvg(icon, '#f4f4f8', fill), 96, 96);
   }
   await render('images/icon/not-found.png', notFound, 400, 400);

@@ -187,8 +187,8 @@ export function buildLoadingView(): ReactElement {
   const u = screenMetrics.screenUnit;
   return (
     <div className="loading-view" role="status" aria-label="Please wait" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ position: 'relative', width: 90 * u, height: 60 * u, padding: u }}>
-        {buildAssetImage('animation/loading.gif', { width: 90 * u, height: 60 * u, fit: 'cover' })}
+      <div style={{ position: 'relative', width: 90 * u, height: 60 * u, padding: u, boxSizing: 'border-box' }}>
+        {buildAssetImage('animation/loading.gif', { width: 88 * u, height: 58 * u, fit: 'cover' })}
         {busyState.busyPicture !== '' && (
           <div style={{ position: 'absolute', left: 9 * u, top: 3 * u }}>
             {buildImageWithFallback(busyState.busyPicture, { width: 72 * u, height: 54 * u, fit: 'cover' })}
