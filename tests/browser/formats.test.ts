@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AudioFilterType, TapeAudioRenderer } from '../../src/emulator/formats/tape-audio.ts';
@@ -15,21 +16,23 @@ async function formatsPage() {
   return opened;
 }
 
-/** Renders in the page's tape worker; returns the WAV bytes, the progress values and how often the page's own timer ran meanwhile. */
-function renderInPage(page: Page, file: Uint8Array, returnWav: boolean) {
-  return page.evaluate(async ({ file, returnWav }) => {
+/** Renders in the page's tape worker; returns the WAV's length and SHA-256, the progress values and how often the page's own timer ran meanwhile. */
+function renderInPage(page: Page, file: Uint8Array) {
+  return page.evaluate(async ({ file }) => {
     const progress: number[] = [];
     let ticks = 0;
     const timer = setInterval(() => { ticks++; }, 0);
     try {
       const wav = await window.orvandelFormats!.renderTape(Uint8Array.from(file), (p) => progress.push(p));
-      return { ok: true as const, length: wav.length, wav: returnWav ? Array.from(wav) : [], progress, ticks };
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', wav as Uint8Array<ArrayBuffer>));
+      const sha256 = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+      return { ok: true as const, length: wav.length, sha256, progress, ticks };
     } catch (e) {
       return { ok: false as const, message: (e as Error).message, progress, ticks };
     } finally {
       clearInterval(timer);
     }
-  }, { file: Array.from(file), returnWav });
+  }, { file: Array.from(file) });
 }
 
 async function renderInNode(file: Uint8Array): Promise<Uint8Array> {
@@ -52,10 +55,11 @@ describe('tape worker', () => {
     }))],
   ])('renders %s off the page thread to the same bytes as in Node, with progress to 100', async (_name, file) => {
     const { page, context, errors } = await formatsPage();
-    const result = await renderInPage(page, file, true);
+    const result = await renderInPage(page, file);
     expect(result.ok).toBe(true);
     if (!result.ok) return;
-    expect(Uint8Array.from(result.wav)).toEqual(await renderInNode(file));
+    const expected = await renderInNode(file);
+    expect([result.length, result.sha256]).toEqual([expected.length, createHash('sha256').update(expected).digest('hex')]);
     expect(result.progress[result.progress.length - 1]).toBe(100);
     expect([...result.progress].sort((a, b) => a - b)).toEqual(result.progress);
     expect(errors).toEqual([]);
@@ -66,7 +70,7 @@ describe('tape worker', () => {
     const { page, context } = await formatsPage();
     const parts: Uint8Array[] = [];
     for (let i = 0; i < 4; i++) parts.push(...standardProgram(6000, i + 1));
-    const result = await renderInPage(page, tapFile(...parts), false);
+    const result = await renderInPage(page, tapFile(...parts));
     expect(result.ok).toBe(true);
     // A render on the page's own thread would let the timer run at most once or twice.
     expect(result.ticks).toBeGreaterThan(10);
@@ -82,7 +86,7 @@ describe('tape worker', () => {
       'has no data bytes'],
   ])('rejects %s with its message', async (_name, file, message) => {
     const { page, context } = await formatsPage();
-    const result = await renderInPage(page, file, false);
+    const result = await renderInPage(page, file);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.message).toContain(message);
     await context.close();
