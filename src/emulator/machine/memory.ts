@@ -5,6 +5,19 @@ export const PAGE_SIZE = 0x4000;
 export const PAGE_SLOTS = 11;
 export const RAM_BANKS = 8;
 
+/** `slotInfo` bits below the page's offset in `storage`. */
+export const SLOT_CONTENDED = 1;
+export const SLOT_READ_ONLY = 2;
+
+// Every ROM page and RAM bank is a view of one store, so that the processor reaches any slot's
+// byte with one table lookup and one index. Pages 0 and 1 are the ROMs, page 2 the placeholder,
+// then two generations of the eight banks: a reset fills the generation the map does not show.
+const ROM48_PAGE = 0;
+const ROM128_PAGE = 1;
+const PLACEHOLDER_PAGE = 2;
+const FIRST_BANK_PAGE = 3;
+const STORAGE_PAGES = FIRST_BANK_PAGE + 2 * RAM_BANKS;
+
 export enum MachineType {
   spectrum48k,
   spectrum128k,
@@ -12,9 +25,9 @@ export enum MachineType {
 
 /** One slot of the page map: it refers to a ROM page or RAM bank, it does not copy it. */
 export class MemoryPage {
-  bytes: Uint8Array;
-  writable: boolean;
-  contended: boolean;
+  readonly bytes: Uint8Array;
+  readonly writable: boolean;
+  readonly contended: boolean;
 
   constructor(bytes: Uint8Array, writable: boolean, contended: boolean) {
     this.bytes = bytes;
@@ -41,20 +54,26 @@ export class MemoryMap {
   rom48Pages: Uint8Array[];
   rom128Pages: Uint8Array[];
   ramBanks: Uint8Array[];
-  /**
-   * The slots. The array itself is never replaced, only its entries, so code that keeps a
-   * reference to it (the processor does) always sees the current map.
-   */
-  readonly pageMap: MemoryPage[];
+  /** The slots. Change them only through `setSlotPage` and `setSlotBank`, which keep `slotInfo` in step. */
+  readonly pageMap: ReadonlyArray<MemoryPage>;
+  /** Every page's bytes; the lists above and the slots' `bytes` are views of it. */
+  readonly storage = new Uint8Array(STORAGE_PAGES * PAGE_SIZE);
+  /** Per slot: the offset of its page in `storage`, ORed with SLOT_CONTENDED and SLOT_READ_ONLY. */
+  readonly slotInfo = new Int32Array(PAGE_SLOTS);
+  private bankGeneration = 0;
 
   constructor() {
-    this.rom48Pages = [new Uint8Array(PAGE_SIZE)];
-    this.rom128Pages = [new Uint8Array(PAGE_SIZE)];
+    this.rom48Pages = [this.storagePage(ROM48_PAGE)];
+    this.rom128Pages = [this.storagePage(ROM128_PAGE)];
     // Until the start-up configures the map, all banks are one list and all slots one placeholder.
-    const bank = new Uint8Array(PAGE_SIZE);
-    this.ramBanks = new Array<Uint8Array>(RAM_BANKS).fill(bank);
-    const placeholder = new MemoryPage(new Uint8Array(PAGE_SIZE), true, true);
+    this.ramBanks = new Array<Uint8Array>(RAM_BANKS).fill(this.storagePage(FIRST_BANK_PAGE));
+    const placeholder = new MemoryPage(this.storagePage(PLACEHOLDER_PAGE), true, true);
     this.pageMap = new Array<MemoryPage>(PAGE_SLOTS).fill(placeholder);
+    this.slotInfo.fill(PLACEHOLDER_PAGE * PAGE_SIZE | SLOT_CONTENDED);
+  }
+
+  private storagePage(page: number): Uint8Array {
+    return this.storage.subarray(page * PAGE_SIZE, (page + 1) * PAGE_SIZE);
   }
 
   /** Slots 0 to 3 for both models; slots 4 to 10 (banks 1 to 7) only for the 128K model. */
@@ -74,14 +93,24 @@ export class MemoryMap {
     this.setSlotPage(slot, this.ramBanks[bank], true, contended);
   }
 
+  /** `bytes` must be one of this map's own pages: a ROM page or a RAM bank. */
   setSlotPage(slot: number, bytes: Uint8Array, writable: boolean, contended: boolean): void {
-    this.pageMap[slot] = new MemoryPage(bytes, writable, contended);
+    if (bytes.buffer !== this.storage.buffer || bytes.length !== PAGE_SIZE || bytes.byteOffset % PAGE_SIZE !== 0) {
+      throw new Error('setSlotPage: the page must be a ROM page or RAM bank of this memory map');
+    }
+    (this.pageMap as MemoryPage[])[slot] = new MemoryPage(bytes, writable, contended);
+    this.slotInfo[slot] = bytes.byteOffset | (contended ? SLOT_CONTENDED : 0) | (writable ? 0 : SLOT_READ_ONLY);
   }
 
-  /** Eight fresh banks of random bytes. The slots keep showing the old banks until reconfigured. */
+  /**
+   * Eight fresh banks of random bytes. The slots keep showing the old banks until the map is
+   * configured again (which the machine's reset does straight after).
+   */
   resetMemoryRandom(randomByte: RandomByteSource = createRandomByteSource()): void {
+    this.bankGeneration ^= 1;
+    const first = FIRST_BANK_PAGE + this.bankGeneration * RAM_BANKS;
     for (let bank = 0; bank < RAM_BANKS; bank++) {
-      const bytes = new Uint8Array(PAGE_SIZE);
+      const bytes = this.storagePage(first + bank);
       for (let i = 0; i < PAGE_SIZE; i++) bytes[i] = randomByte() & 0xff;
       this.ramBanks[bank] = bytes;
     }
@@ -104,11 +133,11 @@ export class MemoryMap {
   }
 
   readByte(address: number): number {
-    return this.pageMap[address >> 14].bytes[address & 0x3fff];
+    return this.storage[(this.slotInfo[address >> 14] & -PAGE_SIZE) | (address & 0x3fff)];
   }
 
   writeByte(address: number, value: number): void {
-    const page = this.pageMap[address >> 14];
-    if (page.writable) page.bytes[address & 0x3fff] = value;
+    const info = this.slotInfo[address >> 14];
+    if ((info & SLOT_READ_ONLY) === 0) this.storage[(info & -PAGE_SIZE) | (address & 0x3fff)] = value;
   }
 }

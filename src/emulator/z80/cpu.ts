@@ -1,7 +1,6 @@
 // The Zilog Z80 of the 48K Spectrum: registers, the instruction step with interrupt acceptance,
 // the timed bus operations and the arithmetic-logic rules that the opcode tables call.
 import type { TStateClock } from '../machine/clock.ts';
-import type { MemoryPage } from '../machine/memory.ts';
 import { flagsSZ53, flagsSZ53N, flagsSZ53P, flagsSZ53PN } from './flags.ts';
 import type { DebugLog, Z80Machine } from './machine.ts';
 import { CB_OPS, ED_OPS, INDEX_BIT_OPS, INDEX_OPS, MAIN_OPS } from './tables.gen.ts';
@@ -66,9 +65,11 @@ export class Z80Cpu {
   /** Receives "Error: Unknown ..." for empty slots. */
   readonly logDebug: DebugLog;
 
-  // The machine's clock and page map, kept at hand for the bus cycles.
+  // The machine's clock and memory store with its per-slot offsets and flags, kept at hand for
+  // the bus cycles (bit 0 of a slot's entry: contended; bit 1: read-only).
   private readonly clock: TStateClock;
-  private readonly pages: MemoryPage[];
+  private readonly storage: Uint8Array;
+  private readonly slotInfo: Int32Array;
 
   constructor(machine: Z80Machine, logDebug: DebugLog = noLog) {
     this.mainTable = new Array<OpFn | null>(256).fill(null);
@@ -79,7 +80,8 @@ export class Z80Cpu {
     this.machine = machine;
     this.logDebug = logDebug;
     this.clock = machine.clock;
-    this.pages = machine.memory.pageMap;
+    this.storage = machine.memory.storage;
+    this.slotInfo = machine.memory.slotInfo;
     this.buildOpcodeTables();
   }
 
@@ -201,39 +203,39 @@ export class Z80Cpu {
   // ---- Timed bus operations: each charges its time to the clock before it touches memory ----
 
   contendAddress(address: number): void {
-    if (this.pages[address >> 14].contended) this.clock.addContention();
+    if ((this.slotInfo[address >> 14] & 1) !== 0) this.clock.addContention();
   }
 
   /** The M1 cycle. */
   fetchOpcode(address: number): number {
-    const page = this.pages[address >> 14];
+    const info = this.slotInfo[address >> 14];
     const clock = this.clock;
-    if (page.contended) clock.tStates += clock.contentionTable[clock.tStates] | 0;
+    if ((info & 1) !== 0) clock.tStates += clock.contentionTable[clock.tStates] | 0;
     clock.tStates += 4;
-    return page.bytes[address & 0x3fff];
+    return this.storage[(info & -0x4000) | (address & 0x3fff)];
   }
 
   readByteTimed(address: number): number {
-    const page = this.pages[address >> 14];
+    const info = this.slotInfo[address >> 14];
     const clock = this.clock;
-    if (page.contended) clock.tStates += clock.contentionTable[clock.tStates] | 0;
+    if ((info & 1) !== 0) clock.tStates += clock.contentionTable[clock.tStates] | 0;
     clock.tStates += 3;
-    return page.bytes[address & 0x3fff];
+    return this.storage[(info & -0x4000) | (address & 0x3fff)];
   }
 
   /** A write to a read-only page costs its full time and changes nothing. */
   writeByteTimed(address: number, value: number): void {
-    const page = this.pages[address >> 14];
+    const info = this.slotInfo[address >> 14];
     const clock = this.clock;
-    if (page.contended) clock.tStates += clock.contentionTable[clock.tStates] | 0;
+    if ((info & 1) !== 0) clock.tStates += clock.contentionTable[clock.tStates] | 0;
     clock.tStates += 3;
-    if (page.writable) page.bytes[address & 0x3fff] = value;
+    if ((info & 2) === 0) this.storage[(info & -0x4000) | (address & 0x3fff)] = value;
   }
 
   /** n internal T-states with the address on the bus; on a contended page each one waits. */
   contendCycles(address: number, n: number): void {
     const clock = this.clock;
-    if (this.pages[address >> 14].contended) {
+    if ((this.slotInfo[address >> 14] & 1) !== 0) {
       const table = clock.contentionTable;
       let t = clock.tStates;
       for (let i = 0; i < n; i++) t += (table[t] | 0) + 1;

@@ -11,7 +11,8 @@ export class FlatMachine implements Z80Machine {
   lastPortValue = -1;
 
   constructor() {
-    for (let slot = 0; slot < 4; slot++) this.memory.setSlotPage(slot, new Uint8Array(0x4000), true, false);
+    this.memory.resetMemoryRandom(() => 0);
+    for (let slot = 0; slot < 4; slot++) this.memory.setSlotBank(slot, slot, false);
   }
 
   portIn(port: number): number {
