@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { logError } from './log.ts';
 import { computeScreenUnits, screenMetrics, type Insets } from './metrics.ts';
-import { handleKeyBack } from './navigation.ts';
+import { currentView, handleKeyBack } from './navigation.ts';
 import { refreshApp } from './refresh.ts';
 import { appSettings } from './settings/AppSettings.ts';
 import { startRootView, waitShortly } from './startup.ts';
@@ -62,6 +62,19 @@ function MeasuringText({ onMeasured }: { onMeasured: () => void }) {
   );
 }
 
+/**
+ * The browser's status-bar colour: the panel colour (as it shows over the background) while the
+ * view has a title bar or header, else the background colour.
+ */
+function updateStatusBar(): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) return;
+  const dark = appSettings().isDarkTheme;
+  const state = currentView();
+  const bar = state.showTitleBar || state.pictureHeader;
+  meta.content = bar ? (dark ? '#4d4d4d' : '#e0e0e0') : dark ? '#000000' : '#ffffff';
+}
+
 /** A turn of the device or a resized window gives new units at the next build. */
 function syncScreenUnits(): { width: number; height: number } {
   const size = windowSize();
@@ -84,6 +97,7 @@ export function RootApp() {
 
     const onResize = () => refreshApp();
     const onKey = (e: KeyboardEvent) => {
+      if (e.repeat) return;
       if (e.key === 'Escape' || e.key === 'BrowserBack' || e.key === 'GoBack') {
         e.preventDefault();
         handleKeyBack();
@@ -114,6 +128,8 @@ export function RootApp() {
       window.removeEventListener('popstate', onPopState);
     };
   }, []);
+
+  useEffect(() => { updateStatusBar(); });
 
   if (screenMetrics.screenUnitsPending) return <MeasuringText onMeasured={rebuild} />;
 

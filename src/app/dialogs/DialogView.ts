@@ -1,8 +1,10 @@
 // The one full-screen dialog view: messages and yes-or-no questions. A caller fills message, title
 // and kind, pushes the dialog view, and reads `closed` and `confirmed` when it is returned to.
 
+import { playSoundSelect } from '../sounds.ts';
+import { refreshApp } from '../refresh.ts';
 import { AppViewState } from '../views/AppViewState.ts';
-import { DialogType, type BoxFit } from '../views/Views.ts';
+import { DialogType, TvSection, type BoxFit } from '../views/Views.ts';
 
 export interface DialogEntry {
   label: string;
@@ -88,6 +90,15 @@ export class DialogView extends AppViewState {
   answer(confirmed: boolean): void {
     this.confirmed = confirmed;
     dialogServices.closeDialog(this);
+  }
+
+  /** The remote's select key: presses the focused button, or runs the focused hint. */
+  handleKeySelect(): void {
+    const section = this.focusSections[this.focusedSection];
+    void playSoundSelect();
+    if (section === TvSection.content) this.contentEntries[this.focusedContent]?.action();
+    else if (section === TvSection.navigation) this.navigationEntries[this.focusedNavigation]?.action();
+    refreshApp();
   }
 
   override async leave(): Promise<void> {

@@ -2,7 +2,6 @@
 
 import type { ReactElement } from 'react';
 import { handleBackDefault, pushView } from '../navigation.ts';
-import { playSoundSelect } from '../sounds.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { appStyles } from '../theme.ts';
 import { buildAnimatedCard, buildExpandedSpacer, buildIconButton, buildImageWithFallback, buildSpacer, buildStyledText } from '../ui/builders.tsx';
@@ -102,11 +101,3 @@ registerViewBody<DialogView>(Views.dialog, {
     </div>
   ),
 });
-
-/** The remote's select key on the dialog: in the content section it presses the focused button. */
-export function selectOnDialog(d: DialogView = dialogView()): boolean {
-  if (d.focusSections[d.focusedSection] !== TvSection.content) return false;
-  void playSoundSelect();
-  d.contentEntries[d.focusedContent]?.action();
-  return true;
-}

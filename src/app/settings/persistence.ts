@@ -8,6 +8,8 @@ import { appSettings, LoginMethod, loginKeys, secureLoginKeys, settingKeys, type
 
 type Fields = Record<string, unknown>;
 
+const SECURE_READ_TIMEOUT_MS = 1500;
+
 /** Number of models in the assistant's list; the assistant installs its own counter. */
 let aiModelCount: () => number = () => 0;
 
@@ -110,7 +112,8 @@ export async function loadSettings(): Promise<void> {
   }
   const secure = secureStore();
   for (const name of secureLoginKeys) {
-    const token = await secure.read(name);
+    // A credential store that does not answer leaves the token empty: the user signs in again.
+    const token = await Promise.race([secure.read(name), new Promise<undefined>((r) => setTimeout(r, SECURE_READ_TIMEOUT_MS))]);
     if (token !== undefined) settings[name] = token;
   }
 
