@@ -43,7 +43,7 @@ benches.push({
   name: 'machine: ROM boot from reset, picture every frame',
   async run() {
     const best: number[] = [];
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < 12; round++) {
       const { machine: m } = await machine();
       best.push(await timeFrames(m, 150, 1));
     }
@@ -72,7 +72,7 @@ benches.push({
   async run() {
     const m = await basicLoop();
     const times: number[] = [];
-    for (let round = 0; round < 7; round++) times.push(await timeFrames(m, 300, 1));
+    for (let round = 0; round < 12; round++) times.push(await timeFrames(m, 300, 1));
     return figure(300, Math.min(...times));
   },
 });
@@ -82,7 +82,7 @@ benches.push({
   async run() {
     const m = await basicLoop();
     const times: number[] = [];
-    for (let round = 0; round < 7; round++) times.push(await timeFrames(m, 320, 32));
+    for (let round = 0; round < 12; round++) times.push(await timeFrames(m, 320, 32));
     const ms = Math.min(...times);
     return `${figure(320, ms)}; ${(ms / 10).toFixed(2)} ms per 20 ms tick`;
   },
