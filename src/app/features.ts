@@ -1,3 +1,3 @@
 // The screens and services of the app's other parts register their view bodies, view states and
 // start-up steps when their modules load; each part adds its one import here.
-export {};
+import './screens.ts';

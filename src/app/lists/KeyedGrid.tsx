@@ -1,0 +1,127 @@
+// Grids and lists whose tiles carry a key made of the view's position and the tile's index, and
+// register with the view's scroll controller under that index, so that the remote focus can
+// scroll any tile into sight. The grid also tells the view how many columns it drew, which is the
+// step of the remote's up and down moves.
+
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { currentViewValue } from '../navigation.ts';
+import { appSettings } from '../settings/AppSettings.ts';
+import { appStyles } from '../theme.ts';
+import type { AppViewState } from '../views/AppViewState.ts';
+import type { ScrollController } from '../views/scroll.ts';
+import type { MenuItem } from '../views/states.ts';
+import { allViews, TvSection, type Views } from '../views/Views.ts';
+import { buildAssetImage, buildStyledText, wrapWithHapticTap } from '../ui/builders.tsx';
+
+/** The position of the view in the declared order of the views, -1 when it is none of them. */
+export function viewPosition(view: Views): number {
+  return allViews.indexOf(view);
+}
+
+/** A tile's identity: the view's position times 1000 plus the tile's index. */
+export function tileKey(view: Views, index: number): number {
+  return viewPosition(view) * 1000 + index;
+}
+
+/** Whether the view's grid tile at `index` has the remote focus. */
+export function tileFocused(state: AppViewState, index: number, onlyWhileGridFocused = false): boolean {
+  if (!appSettings().tvMode || state.focusedTile !== index) return false;
+  return !onlyWhileGridFocused || state.focusSections[state.focusedSection] === TvSection.grid;
+}
+
+export interface KeyedGridProps {
+  state: AppViewState;
+  count: number;
+  columns: number;
+  /** Tile width divided by its height; the tile's own height when absent. */
+  aspect?: number;
+  spacing: number;
+  padding?: number;
+  tile: (index: number) => ReactNode;
+  /** The controller the tiles register with; the view's own when absent. */
+  scroller?: ScrollController;
+  /** The grid scrolls by itself (and is the controller's element). */
+  scrolls?: boolean;
+  /** Sets the remote's row length to the drawn columns (off for a grid that is not the focus grid). */
+  setsRowLength?: boolean;
+  view?: Views;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function buildKeyedGrid(props: KeyedGridProps): ReactElement {
+  const { state, count, columns, aspect, spacing, padding = 0, tile, scrolls = false } = props;
+  const view = props.view ?? currentViewValue();
+  const scroller = props.scroller ?? state.scroller;
+  // The remote steps a whole drawn row up or down.
+  if (props.setsRowLength !== false) state.tvRowLength = Math.max(1, columns);
+  const tiles: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    tiles.push(
+      <div
+        key={tileKey(view, i)}
+        className="keyed-tile"
+        data-index={i}
+        data-tile-key={tileKey(view, i)}
+        style={{ aspectRatio: aspect ? String(aspect) : undefined, minWidth: 0, position: 'relative' }}
+        onFocus={() => { state.focusedTile = i; }}
+      >
+        {tile(i)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      className={'keyed-grid ' + (props.className ?? '')}
+      data-keyed-grid=""
+      data-columns={columns}
+      ref={scrolls ? scroller.attach : undefined}
+      style={{
+        display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: spacing, padding,
+        alignContent: 'start', boxSizing: 'border-box', ...(scrolls ? { height: '100%', overflowY: 'auto' } : {}), ...props.style,
+      }}
+    >
+      {tiles}
+    </div>
+  );
+}
+
+/** A keyed list: one tile per row. */
+export function buildKeyedList(props: Omit<KeyedGridProps, 'columns' | 'aspect'>): ReactElement {
+  return buildKeyedGrid({ ...props, columns: 1 });
+}
+
+function withAlpha(color: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (hex) return `rgba(${parseInt(hex[1], 16)}, ${parseInt(hex[2], 16)}, ${parseInt(hex[3], 16)}, ${alpha})`;
+  const rgba = /^rgba?\(([^,]+),([^,]+),([^,)]+)/.exec(color);
+  if (rgba) return `rgba(${rgba[1]},${rgba[2]},${rgba[3]}, ${alpha})`;
+  return color;
+}
+
+export { withAlpha };
+
+/** The focus ring of a tile that has the remote focus. */
+export function focusRing(focused: boolean, unit: number): CSSProperties {
+  return focused ? { outline: `${Math.max(2, unit / 2)}px solid ${appStyles().highlightColor}`, outlineOffset: Math.max(1, unit / 4) } : {};
+}
+
+/** The picture card: the picture, with a caption panel of the title and subtitle at the bottom. */
+export function buildPictureCard(item: MenuItem, options: { unit: number; focused?: boolean; fit?: 'cover' | 'contain'; subtitleLines?: number }): ReactElement {
+  const styles = appStyles();
+  const u = options.unit;
+  const anchor = item.alignment === 'bottom' ? 'end' : item.alignment === 'top' ? 'start' : 'center';
+  const card = (
+    <div className="picture-card" data-focused={options.focused || undefined}
+      style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 16, overflow: 'hidden', background: styles.panelColor, ...focusRing(!!options.focused, u) }}>
+      <div style={{ position: 'absolute', inset: u / 2 }}>
+        {buildAssetImage(item.picture, { width: '100%', height: '100%', fit: options.fit ?? 'cover', alignment: anchor })}
+      </div>
+      <div className="caption" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: u, background: withAlpha(styles.backgroundColor, 0.9) }}>
+        {buildStyledText(item.title, { style: styles.bold, alignment: 'center', maxLines: 1, ellipsis: true })}
+        {item.subtitle !== '' && buildStyledText(item.subtitle, { style: styles.small, alignment: 'center', maxLines: options.subtitleLines ?? 2, ellipsis: true })}
+      </div>
+    </div>
+  );
+  return wrapWithHapticTap(card, item.onTap, item.title);
+}

@@ -1,0 +1,190 @@
+// The settings view: one row per app-wide setting, each showing its value and changing it with one
+// tap. A change is applied at once, saved, and shown by rebuilding the rows.
+
+import type { ReactElement, ReactNode } from 'react';
+import { applySystemUi, systemUi } from '../../platform/system-ui.ts';
+import { registerViewBody } from '../frame/view-bodies.ts';
+import { logDebug, logError } from '../log.ts';
+import { pushView } from '../navigation.ts';
+import { refreshApp } from '../refresh.ts';
+import { appSettings, cacheExpirationLabels } from '../settings/AppSettings.ts';
+import { saveSetting } from '../settings/persistence.ts';
+import { appStyles, setTheme } from '../theme.ts';
+import { buildAssetImage, buildExpandedSpacer, buildRoundedPanel, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../ui/builders.tsx';
+import { registerViewState } from '../views/view-table.ts';
+import { SettingsView, type MenuItem } from '../views/states.ts';
+import { Views } from '../views/Views.ts';
+import { buildKeyedGrid, focusRing, tileFocused } from '../lists/KeyedGrid.tsx';
+import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../lists/remote-focus.ts';
+
+/** A settings row: the tap action, and the finished row that the grid shows. */
+export interface SettingsItem extends MenuItem {
+  label: string;
+  /** What the row shows at the right: a picture name or a text. */
+  value: { picture: string } | { text: string } | null;
+}
+
+const THEMES = ['adaptive', 'light', 'dark'];
+
+export function nextTheme(theme: string): string {
+  const at = THEMES.indexOf(theme);
+  return THEMES[(at + 1) % THEMES.length];
+}
+
+function switchPicture(on: boolean): { picture: string } {
+  return { picture: 'icon/switch-' + (on ? 'on' : 'off') + '.png' };
+}
+
+function changed(state: SettingsScreenState, key: string): void {
+  void saveSetting(key).catch((e) => logError('saveSetting', e));
+  buildSettingsScreen(state);
+  refreshApp();
+}
+
+/** Full screen on the web: the document's own full-screen mode, where the browser grants it. */
+function applyFullScreen(on: boolean): void {
+  applySystemUi({ landscapeOnly: systemUi.landscapeOnly, barsShown: !on });
+  if (typeof document === 'undefined') return;
+  try {
+    if (on && !document.fullscreenElement) document.documentElement.requestFullscreen?.().catch(() => {});
+    else if (!on && document.fullscreenElement) document.exitFullscreen?.().catch(() => {});
+  } catch {
+    // full screen needs a user's tap; the setting still holds for the next start
+  }
+}
+
+export const settingsActions = {
+  theme(state: SettingsScreenState): void {
+    logDebug('changeTheme');
+    const settings = appSettings();
+    settings.theme = nextTheme(settings.theme);
+    setTheme();
+    changed(state, 'theme');
+  },
+  vibration(state: SettingsScreenState): void {
+    const settings = appSettings();
+    settings.vibration = !settings.vibration;
+    changed(state, 'vibration');
+  },
+  fullScreen(state: SettingsScreenState): void {
+    const settings = appSettings();
+    settings.fullScreen = !settings.fullScreen;
+    applyFullScreen(settings.fullScreen);
+    changed(state, 'fullScreen');
+  },
+  tabletMode(state: SettingsScreenState): void {
+    const settings = appSettings();
+    settings.tabletMode = !settings.tabletMode;
+    setTheme();
+    changed(state, 'tabletMode');
+  },
+  tvMode(state: SettingsScreenState): void {
+    const settings = appSettings();
+    settings.tvMode = !settings.tvMode;
+    void saveSetting('tvMode').catch((e) => logError('saveSetting', e));
+    settings.theme = 'dark';
+    setTheme();
+    changed(state, 'theme');
+  },
+  useInternalPickFile(state: SettingsScreenState): void {
+    const settings = appSettings();
+    settings.useInternalPickFile = !settings.useInternalPickFile;
+    changed(state, 'useInternalPickFile');
+  },
+  secondGamepad(): void {
+    pushView(Views.secondGamepad).catch((e) => logError('pushView', e));
+  },
+  cacheExpiration(state: SettingsScreenState): void {
+    const settings = appSettings();
+    settings.cacheExpirationPolicy = (settings.cacheExpirationPolicy + 1) % 6;
+    changed(state, 'cacheExpirationPolicy');
+  },
+};
+
+function item(label: string, value: SettingsItem['value'], onTap: () => void): SettingsItem {
+  return { title: '', subtitle: '', picture: '', alignment: 'center', checked: false, label, value, onTap };
+}
+
+/** Rebuilds the rows from the settings. */
+export function buildSettingsScreen(state: SettingsScreenState): void {
+  const s = appSettings();
+  const a = settingsActions;
+  const rows: SettingsItem[] = [
+    item('Theme', { picture: 'icon/theme-' + s.theme + '.png' }, () => a.theme(state)),
+    item('Haptic feedback', switchPicture(s.vibration), () => a.vibration(state)),
+    item('Full screen', switchPicture(s.fullScreen), () => a.fullScreen(state)),
+    item('Tablet mode', switchPicture(s.tabletMode), () => a.tabletMode(state)),
+  ];
+  if (!s.isTvDevice) rows.push(item('TV Mode', switchPicture(s.tvMode), () => a.tvMode(state)));
+  rows.push(
+    item('Use internal file picker', switchPicture(s.useInternalPickFile), () => a.useInternalPickFile(state)),
+    item('Second gamepad', null, () => a.secondGamepad()),
+    item('Cache expiration', { text: cacheExpirationLabels[s.cacheExpirationPolicy] ?? '' }, () => a.cacheExpiration(state)),
+  );
+  state.items = rows;
+  if (state.focusedTile >= rows.length) state.focusedTile = rows.length - 1;
+}
+
+/** One row: the label at the left, its value at the right, on a rounded panel that takes the tap. */
+export function buildSettingsRow(state: SettingsScreenState, row: SettingsItem, focused: boolean): ReactElement {
+  const u = state.unit;
+  const styles = appStyles();
+  let right: ReactNode = <div />;
+  if (row.value && 'picture' in row.value) {
+    right = <>{buildExpandedSpacer()}{buildAssetImage(row.value.picture, { width: 10 * u, label: row.value.picture })}</>;
+  } else if (row.value && 'text' in row.value) {
+    right = <div style={{ flex: '1 1 0', minWidth: 0 }}>{buildStyledText(row.value.text, { style: styles.large, alignment: 'end', maxLines: 2, ellipsis: true })}</div>;
+  }
+  const content = (
+    <div className="settings-row-content" style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
+      {buildSpacer(u)}<div />{buildSpacer(u)}
+      {buildText(row.label)}
+      {buildSpacer(u)}
+      <div style={{ display: 'flex', alignItems: 'center', flex: '1 1 0', minWidth: 0 }}>{right}</div>
+      {buildSpacer(u)}
+    </div>
+  );
+  const panel = buildRoundedPanel(content, { style: { height: '100%', boxSizing: 'border-box', ...focusRing(focused, u) } });
+  return <div className="settings-row" data-label={row.label} data-focused={focused || undefined} style={{ height: '100%' }}>{wrapWithHapticTap(panel, row.onTap, row.label)}</div>;
+}
+
+export class SettingsScreenState extends SettingsView {
+  declare items: SettingsItem[];
+
+  override async enter(): Promise<void> {
+    buildSettingsScreen(this);
+  }
+
+  handleKeyUp(): void { moveUp(this); }
+  handleKeyDown(): void { moveDown(this); }
+  handleKeyLeft(): void { moveLeft(this); }
+  handleKeyRight(): void { moveRight(this); }
+  handleKeySelect(): void { selectFocusedItem(this); }
+}
+
+function tile(state: SettingsScreenState, index: number): ReactElement {
+  return <div style={{ aspectRatio: String(state.tileAspect) }}>{buildSettingsRow(state, state.items[index], tileFocused(state, index))}</div>;
+}
+
+/** The TV body: its own grid, two rows to a line in landscape, each four times as wide as high. */
+function tv(state: SettingsScreenState): ReactElement {
+  const u = state.unit;
+  const columns = 2;
+  return (
+    buildKeyedGrid({ state, view: Views.settings, count: state.items.length, columns, aspect: 4, spacing: u, padding: u, scrolls: true,
+      tile: (i) => buildSettingsRow(state, state.items[i], tileFocused(state, i)) })
+  );
+}
+
+function customHeader(state: SettingsScreenState): ReactElement {
+  return (
+    <div className="settings-header" style={{ display: 'flex', width: '100%', height: '100%', background: '#1b1b2f' }}>
+      {buildExpandedSpacer()}
+      {buildAssetImage(state.headerPicture, { height: '100%', fit: 'contain' })}
+      {buildExpandedSpacer()}
+    </div>
+  );
+}
+
+registerViewState(Views.settings, () => new SettingsScreenState());
+registerViewBody<SettingsScreenState>(Views.settings, { tile, tv, customHeader });
