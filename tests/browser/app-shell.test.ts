@@ -18,7 +18,11 @@ interface Opened {
 // Opens the app with its test handle; every address off the app's own server fails, as offline.
 async function open(options: { width?: number; height?: number; userAgent?: string; init?: () => void; route?: boolean; colorScheme?: 'light' | 'dark' } = {}): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: options.width ?? 390, height: options.height ?? 844 }, userAgent: options.userAgent, colorScheme: options.colorScheme });
-  await context.addInitScript(() => { (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true; });
+  await context.addInitScript(() => {
+    (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
+    // These tests look at the frame around home; the first-start pages would open over it.
+    if (!localStorage.getItem('orvandel.pref.showTutorial')) localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
+  });
   if (options.init) await context.addInitScript(options.init);
   // Routing takes requests past the service worker, so the offline start goes without it.
   if (options.route !== false) await context.route((url) => !url.href.startsWith(baseUrl()), (route) => route.abort('internetdisconnected'));
