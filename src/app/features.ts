@@ -1,3 +1,4 @@
 // The screens and services of the app's other parts register their view bodies, view states and
 // start-up steps when their modules load; each part adds its one import here.
 import './screens.ts';
+import '../play/index.ts';
