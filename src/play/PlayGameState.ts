@@ -106,6 +106,8 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
   scoreValue = 0;
   /** Frames run so far; the screen paints when it sees a new count. */
   frameSerial = 0;
+  /** Pictures painted onto the screen canvas. */
+  paintedFrames = 0;
   /** The layout unit of the last build. */
   layoutUnit = 0;
   readonly gamepadInput: PlayGamepadInput;

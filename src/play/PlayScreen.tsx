@@ -1,0 +1,347 @@
+// The play screen's body: the layout for the current skin, the screen panel in it (emulated
+// picture, in-game menu or loading picture) and the score overlay. The emulated picture is painted
+// onto a canvas on every display frame that has a new emulated frame; React only rebuilds the
+// page when the menu, the layout or the game changes.
+
+import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { logDebug } from '../app/log.ts';
+import { isLandscapeSize } from '../app/metrics.ts';
+import { isAppBusy } from '../app/refresh.ts';
+import { appSettings, playSkins } from '../app/settings/AppSettings.ts';
+import { appStyles, type TextStyle } from '../app/theme.ts';
+import { buildAssetImage, buildExpandedSpacer, buildImageWithFallback, buildRoundedPanel, buildSpacer, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
+import { textCss } from '../app/ui/styles.ts';
+import { iconPath } from '../app/views/view-table.ts';
+import { ScreenPainter } from '../emulator/machine/screen-painter.ts';
+import type { SpectrumMachine } from '../emulator/machine/machine.ts';
+import { fullScreenLayers, geometryLogLines, landscapeGeometry, portraitGeometry, selectPlayLayout, type PlayGeometry, type PlayLayer, type PlayLayoutName } from './layout.ts';
+import { FILE_NOT_FOUND_TEXT, MENU_TITLES, MenuPage, padMenuTitle, pauseMenuRows, settingsMenuRows, type MenuRow } from './menu.ts';
+import { playCollection } from './play-collection.ts';
+import type { PlayGameState } from './PlayGameState.ts';
+
+/** What a layout builder is handed: the geometry and the two pieces every layout places. */
+export interface PlayLayoutParts {
+  geometry: PlayGeometry;
+  /** The screen panel, clipped to its rounded corners. */
+  screen: ReactElement;
+  overlay: ReactElement;
+}
+
+export type PlayLayoutBuilder = (state: PlayGameState, parts: PlayLayoutParts) => ReactNode;
+
+const layoutBuilders = new Map<PlayLayoutName, PlayLayoutBuilder>();
+
+/** The skinned layouts add their builders here; a skin without one shows the full-screen layout. */
+export function registerPlayLayout(name: PlayLayoutName, builder: PlayLayoutBuilder): void {
+  layoutBuilders.set(name, builder);
+}
+
+/** A layer placed from the window's edges. */
+export function placeLayer(layer: PlayLayer, child: ReactNode, key?: string): ReactElement {
+  const css: CSSProperties = { position: 'absolute', left: layer.left, top: layer.top, right: layer.right, bottom: layer.bottom, width: layer.width, height: layer.height };
+  return <div key={key} className={'play-layer play-' + layer.kind} style={css}>{child}</div>;
+}
+
+/** Text of the play screen's panels, scaled for the skin and the orientation. */
+export function buildSkinText(text: string, emphasised = false, style?: TextStyle): ReactElement {
+  const skin = playSkins[appSettings().spectrumSkin] ?? playSkins[8];
+  const landscape = isLandscapeSize(window.innerWidth, window.innerHeight);
+  const styles = appStyles();
+  return buildStyledText(text, { style: style ?? (emphasised ? styles.bold : styles.normal), scale: landscape ? skin.menuScaleLandscape : skin.menuScalePortrait });
+}
+
+function skinScale(): number {
+  const skin = playSkins[appSettings().spectrumSkin] ?? playSkins[8];
+  return isLandscapeSize(window.innerWidth, window.innerHeight) ? skin.menuScaleLandscape : skin.menuScalePortrait;
+}
+
+function buildMenuTitle(title: string): ReactElement {
+  return <p className="menu-title" style={{ ...textCss(appStyles().title, skinScale()), margin: 0, whiteSpace: 'pre', textAlign: 'center' }}>{padMenuTitle(title)}</p>;
+}
+
+function unitOf(state: PlayGameState): number {
+  return state.unit || 1;
+}
+
+function buildButtonHints(state: PlayGameState): ReactElement {
+  const u = unitOf(state);
+  // The hints are tap targets as well, so that a touch screen without a back gesture can work the menu.
+  const select = wrapWithHapticTap(
+    <div style={{ display: 'flex', alignItems: 'center' }}>{buildAssetImage(iconPath('button-a.png'), { width: 6 * u })}{buildSpacer(u)}{buildSkinText('Select')}</div>,
+    () => { state.playSoundSelect(); void state.selectMenu(); }, 'Select');
+  const back = wrapWithHapticTap(
+    <div style={{ display: 'flex', alignItems: 'center' }}>{buildAssetImage(iconPath('button-b.png'), { width: 6 * u })}{buildSpacer(u)}{buildSkinText('Back')}{buildSpacer(u)}</div>,
+    () => { state.playSoundBack(); state.closeMenuPage(); }, 'Back');
+  return <div className="button-hints" style={{ display: 'flex', alignItems: 'center' }}>{select}{buildExpandedSpacer()}{back}</div>;
+}
+
+function buildMenuRow(state: PlayGameState, row: MenuRow, index: number): ReactElement {
+  const u = unitOf(state);
+  const styles = appStyles();
+  const highlighted = index === state.menuCursor;
+  const content = (
+    <div className="menu-row" data-row={index} data-highlighted={highlighted || undefined}
+      style={{ display: 'flex', alignItems: 'center', background: highlighted ? styles.highlightColor : 'transparent', borderRadius: u, padding: `${u / 4}px ${u}px` }}>
+      {buildAssetImage(row.icon, { width: 5 * u })}
+      {buildSpacer(u)}
+      {buildSkinText(row.label, highlighted)}
+      {row.value !== '' && buildExpandedSpacer()}
+      {row.value !== '' && buildSkinText(row.value, highlighted)}
+    </div>
+  );
+  const action = row.enabled && !isAppBusy() ? () => { void state.selectMenu(index); } : undefined;
+  return <div key={index}>{wrapWithHapticTap(content, action, row.label)}</div>;
+}
+
+function menuFrame(state: PlayGameState, children: ReactNode, inset: [number, number] = [1, 1]): ReactElement {
+  const u = unitOf(state);
+  return (
+    <div className="in-game-menu" data-page={state.menuPage} style={{ position: 'absolute', inset: 0, padding: `${inset[1] * u}px ${inset[0] * u}px`, background: appStyles().backgroundColor }}>
+      {buildRoundedPanel(
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: u / 2 }}>{children}</div>,
+        { padding: u, radius: 16, style: { height: '100%', boxSizing: 'border-box' } },
+      )}
+    </div>
+  );
+}
+
+function buildRowsMenu(state: PlayGameState, rows: MenuRow[]): ReactElement {
+  return menuFrame(state, <>
+    {buildMenuTitle(MENU_TITLES[state.menuPage] ?? MENU_TITLES[0])}
+    <div style={{ overflowY: 'auto', minHeight: 0 }}>{rows.map((row, i) => buildMenuRow(state, row, i))}</div>
+    {buildExpandedSpacer()}
+    {buildButtonHints(state)}
+  </>);
+}
+
+function buildGameBrowserMenu(state: PlayGameState): ReactElement {
+  const u = unitOf(state);
+  const games = playCollection().games();
+  const game = games[state.menuCursor];
+  const picture = game
+    ? buildImageWithFallback(game.loadingPicture, { width: '100%', height: '100%', fit: 'cover', alignment: 'start', label: game.title })
+    : buildSkinText('Your collection has no games yet.');
+  return menuFrame(state, <>
+    {buildMenuTitle('Game browser')}
+    <div className="game-browser" style={{ display: 'flex', alignItems: 'center', flex: '1 1 0', minHeight: 0 }}>
+      {buildAssetImage(iconPath('left-arrow.png'), { width: 5 * u })}
+      {buildSpacer(u)}
+      <div style={{ flex: '1 1 0', height: '100%', minWidth: 0 }}>
+        {game ? wrapWithHapticTap(<div style={{ height: '100%' }}>{picture}</div>, () => { void state.selectMenu(state.menuCursor); }, game.title) : picture}
+      </div>
+      {buildSpacer(u)}
+      {buildAssetImage(iconPath('right-arrow.png'), { width: 5 * u })}
+    </div>
+    {buildSpacer(0, u)}
+    {buildButtonHints(state)}
+  </>);
+}
+
+/** A slot machine's picture, painted again when a save changes it. */
+function SlotThumbnail({ machine, version }: { machine: SpectrumMachine; version: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const context = ref.current?.getContext('2d');
+    if (context) new ScreenPainter().paint(context, machine.screen, machine.memory);
+  }, [machine, version]);
+  return <canvas ref={ref} className="slot-thumbnail" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', imageRendering: 'pixelated' }} />;
+}
+
+function buildSnapshotSlot(state: PlayGameState, slot: number): ReactElement {
+  const u = unitOf(state);
+  const used = state.slotUsed[slot] ?? false;
+  const machine = state.slotMachines[slot];
+  const content = used && machine
+    ? <SlotThumbnail machine={machine} version={state.slotVersion} />
+    : buildAssetImage('icon/folder.png', { width: '100%', height: '100%', fit: 'contain' });
+  const highlighted = slot === state.menuCursor;
+  const panel = (
+    <div className="snapshot-slot" data-slot={slot} data-used={used || undefined} data-highlighted={highlighted || undefined}
+      style={{ height: '100%', boxSizing: 'border-box', padding: u / 2, borderRadius: u, background: highlighted ? appStyles().highlightColor : 'transparent' }}>
+      {content}
+    </div>
+  );
+  const action = isAppBusy() ? undefined : () => { void state.selectMenu(slot); };
+  return <div key={slot} style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>{wrapWithHapticTap(panel, action, 'Slot ' + slot)}</div>;
+}
+
+function buildSnapshotSlots(state: PlayGameState): ReactElement {
+  const u = unitOf(state);
+  const row = (first: number) => (
+    <div style={{ display: 'flex', gap: u, flex: '1 1 0', minHeight: 0 }}>{[first, first + 1, first + 2].map((slot) => buildSnapshotSlot(state, slot))}</div>
+  );
+  return menuFrame(state, <>
+    {buildMenuTitle(state.menuPage === MenuPage.loadSnapshot ? 'Load snapshot' : 'Save snapshot')}
+    {buildSpacer(0, u)}
+    <div className="snapshot-slots" style={{ display: 'flex', flexDirection: 'column', gap: u, flex: '1 1 0', minHeight: 0 }}>{row(0)}{row(3)}</div>
+    {buildSpacer(0, u)}
+    {buildButtonHints(state)}
+  </>);
+}
+
+function buildFileNotFoundPage(state: PlayGameState): ReactElement {
+  return menuFrame(state, <>
+    {buildMenuTitle('File not found')}
+    {buildExpandedSpacer()}
+    {buildSkinText(FILE_NOT_FOUND_TEXT)}
+    {buildExpandedSpacer()}
+    {buildButtonHints(state)}
+  </>, [2, 1]);
+}
+
+export function buildInGameMenu(state: PlayGameState): ReactElement {
+  const settings = appSettings();
+  switch (state.menuPage) {
+    case MenuPage.settings: return buildRowsMenu(state, settingsMenuRows(settings));
+    case MenuPage.gameBrowser: return buildGameBrowserMenu(state);
+    case MenuPage.saveSnapshot: case MenuPage.loadSnapshot: return buildSnapshotSlots(state);
+    case MenuPage.fileNotFound: return buildFileNotFoundPage(state);
+    default: return buildRowsMenu(state, pauseMenuRows(settings, state.snapshotLoadingBlocked));
+  }
+}
+
+/** The emulated picture, painted on every display frame that follows a new emulated frame. */
+function EmulatorCanvas({ state, onTap }: { state: PlayGameState; onTap?: () => void }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return;
+    const painter = new ScreenPainter();
+    const machine = state.machine;
+    let painted = -1;
+    let border = -1;
+    let frame = 0;
+    const paint = () => {
+      frame = requestAnimationFrame(paint);
+      if (painted === state.frameSerial && border === machine.screen.borderSize) return;
+      painted = state.frameSerial;
+      border = machine.screen.borderSize;
+      painter.paint(context, machine.screen, machine.memory);
+      state.paintedFrames++;
+    };
+    paint();
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  return (
+    <div className="emulator-screen" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#000' }} onClick={onTap}>
+      <div style={{ aspectRatio: '4 / 3', maxWidth: '100%', maxHeight: '100%', width: '100%' }}>
+        <canvas ref={ref} id="play-canvas" style={{ width: '100%', height: '100%', display: 'block', imageRendering: 'pixelated' }} />
+      </div>
+    </div>
+  );
+}
+
+function buildLoadingPicture(state: PlayGameState): ReactElement {
+  return (
+    <div className="loading-picture" style={{ width: '100%', height: '100%', background: '#000' }}>
+      {state.loadingPicture !== '' && buildImageWithFallback(state.loadingPicture, { width: '100%', height: '100%', fit: 'fill' })}
+    </div>
+  );
+}
+
+export function buildPlayScreenPanel(state: PlayGameState, onTapScreen?: () => void): ReactElement {
+  if (state.busy) return buildLoadingPicture(state);
+  if (state.menuVisible) return buildInGameMenu(state);
+  return <EmulatorCanvas state={state} onTap={onTapScreen} />;
+}
+
+/** The score, or the short message of a game without one; drawn outside React's rebuilds. */
+function PlayScreenOverlay({ state }: { state: PlayGameState }) {
+  const box = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    let shown = '\u0000';
+    let frame = 0;
+    const update = () => {
+      frame = requestAnimationFrame(update);
+      const value = state.scoreMethod === 'none' ? state.overlayMessage : state.scoreText;
+      const visible = !(state.scoreMethod === 'none' && state.overlayMessage === '');
+      const next = visible ? value : '\u0000';
+      if (next === shown || !box.current || !text.current) return;
+      shown = next;
+      box.current.style.display = visible ? 'flex' : 'none';
+      text.current.textContent = value;
+    };
+    update();
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  const styles = appStyles();
+  return (
+    <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
+      <div ref={box} className="play-overlay" style={{ display: 'none', background: styles.panelColor, borderRadius: 16, padding: `0 ${unitOf(state)}px`, alignItems: 'center' }}>
+        <p ref={text} className="score-text" style={{ ...textCss(styles.bold, skinScale()), margin: 0 }} />
+      </div>
+    </div>
+  );
+}
+
+const fullScreenLayout: PlayLayoutBuilder = (_state, parts) => {
+  const [screen, overlay] = fullScreenLayers(parts.geometry);
+  return [placeLayer(screen, parts.screen, 'screen'), placeLayer(overlay, parts.overlay, 'overlay')];
+};
+
+registerPlayLayout('fullScreen', fullScreenLayout);
+
+function computeGeometry(state: PlayGameState, width: number, height: number): PlayGeometry {
+  const g = isLandscapeSize(width, height) ? landscapeGeometry(width, height) : portraitGeometry(width, height);
+  if (g.guardMessage) console.log(g.guardMessage);
+  if (state.logLayoutOnce) {
+    for (const line of geometryLogLines(g)) logDebug(line);
+    state.logLayoutOnce = false;
+  }
+  state.unit = g.unit;
+  return g;
+}
+
+/** Lets go of every held key whenever the page may miss a key's release. */
+function useKeyboard(state: PlayGameState): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' || event.key === 'BrowserBack' || event.key === 'GoBack') return;
+      const handled = state.menuVisible
+        ? event.code.startsWith('Arrow') || event.code === 'Enter'
+        : /^(Key[A-Z]|Digit\d|Space|Enter|Shift(Left|Right)|Control(Left|Right))$/.test(event.code);
+      if (handled && !state.menuVisible) event.preventDefault();
+      if (handled && state.menuVisible && event.code.startsWith('Arrow')) event.preventDefault();
+      void state.onHardwareKeyEvent({ type: event.type, code: event.code, key: event.key, repeat: event.repeat });
+    };
+    const release = () => state.releaseAllKeys();
+    const onVisibility = () => { if (document.visibilityState === 'hidden') release(); };
+    window.addEventListener('keydown', onKey);
+    window.addEventListener('keyup', onKey);
+    window.addEventListener('blur', release);
+    window.addEventListener('pointercancel', release);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keyup', onKey);
+      window.removeEventListener('blur', release);
+      window.removeEventListener('pointercancel', release);
+      document.removeEventListener('visibilitychange', onVisibility);
+      release();
+    };
+  }, [state]);
+}
+
+export function PlayScreen({ state }: { state: PlayGameState }) {
+  useKeyboard(state);
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const geometry = computeGeometry(state, width, height);
+  const name = selectPlayLayout(appSettings().spectrumSkin);
+  const builder = layoutBuilders.get(name) ?? fullScreenLayout;
+  const onTapScreen = builder === fullScreenLayout ? () => state.showMenu() : undefined;
+  const screen = (
+    <div className="play-panel" style={{ width: '100%', height: '100%', borderRadius: 16, overflow: 'hidden', position: 'relative' }}>
+      {buildPlayScreenPanel(state, onTapScreen)}
+    </div>
+  );
+  const overlay = <PlayScreenOverlay state={state} />;
+  return (
+    <div className="play-screen" data-skin={name} data-menu={state.menuVisible ? state.menuPage : undefined} data-busy={state.busy || undefined}
+      style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: appStyles().backgroundColor }}>
+      {builder(state, { geometry, screen, overlay })}
+    </div>
+  );
+}
