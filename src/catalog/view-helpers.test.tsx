@@ -1,10 +1,13 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenMetrics } from '../app/metrics.ts';
+import { pushView, resetNavigationForTests, resetViewStack, viewStack } from '../app/navigation.ts';
+import { resetGlobals } from '../app/registry.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { setTheme } from '../app/theme.ts';
+import { Views } from '../app/views/Views.ts';
 import { styleRoles } from './AppStyles.ts';
-import { buildImageWithFallback, buildInfoRow, buildSearchField, isShowablePicture, TextController } from './view-helpers.tsx';
+import { buildImageWithFallback, buildInfoRow, buildSearchField, isShowablePicture, previousView, TextController } from './view-helpers.tsx';
 
 const html = (element: Parameters<typeof renderToStaticMarkup>[0]) => renderToStaticMarkup(element);
 
@@ -103,5 +106,23 @@ describe('pictures from outside data', () => {
     const markup = html(buildImageWithFallback('https://zxinfo.dk/media/a.jpg'));
     expect(markup).toContain('role="progressbar"');
     expect(markup).toContain('src="https://zxinfo.dk/media/a.jpg"');
+  });
+});
+
+describe('previousView', () => {
+  afterEach(() => {
+    resetGlobals();
+    resetNavigationForTests();
+  });
+
+  it('is the view that opened the current one, or the only view on the stack', async () => {
+    resetGlobals();
+    resetNavigationForTests();
+    await resetViewStack();
+    expect(viewStack()).toHaveLength(1);
+    expect(previousView()).toBe(viewStack()[0]);
+    await pushView(Views.search);
+    await pushView(Views.filter);
+    expect(previousView()).toBe(Views.search);
   });
 });
