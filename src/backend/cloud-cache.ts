@@ -78,8 +78,9 @@ export async function getCachedParseCloud(name: string, options: CloudCallOption
     const response = await client.runCloud(name, params ?? undefined);
     if (response.success) {
       // Answer first, time second: a time never stamps an answer that was not written.
-      await store.setString(CLOUD_ANSWER_PREFIX + key, JSON.stringify(response.result ?? null));
-      await store.setString(CLOUD_TIME_PREFIX + key, String(nowMillis()));
+      if (await store.setString(CLOUD_ANSWER_PREFIX + key, JSON.stringify(response.result ?? null))) {
+        await store.setString(CLOUD_TIME_PREFIX + key, String(nowMillis()));
+      }
       return response.result ?? undefined;
     }
     logDebug('Error at getCachedParseCloud ' + name);

@@ -73,8 +73,8 @@ function openSlot(answerPrefix: string, timePrefix: string, url: string): CacheS
 }
 
 async function keep(slot: CacheSlot, answer: string): Promise<void> {
-  await slot.store.setString(slot.answerKey, answer);
-  await slot.store.setString(slot.timeKey, String(nowMillis()));
+  // A full store keeps the old answer; it must not get a fresh time.
+  if (await slot.store.setString(slot.answerKey, answer)) await slot.store.setString(slot.timeKey, String(nowMillis()));
 }
 
 /**
