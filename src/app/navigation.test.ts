@@ -157,3 +157,21 @@ describe('back handling', () => {
     expect(RecordingSoundPlayer.played.some((s) => s.endsWith('assets/audio/back.mp3'))).toBe(true);
   });
 });
+
+describe('moves asked for by hooks', () => {
+  it('runs a move that an entry step awaits after that entry, without waiting for itself', async () => {
+    class OpensDialog extends AppViewState {
+      override async enter() {
+        hooks.push('about.enter');
+        await pushView(Views.dialog);
+        hooks.push('about.enter done');
+      }
+    }
+    registerViewState(Views.about, () => new OpensDialog());
+    await pushView(Views.about);
+    await navigationIdle();
+    expect(hooks).toEqual(['about.enter', 'about.enter done']);
+    expect(viewStack()).toEqual([Views.home, Views.about, Views.dialog]);
+    expect(currentViewValue()).toBe(Views.dialog);
+  });
+});

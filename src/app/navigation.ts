@@ -48,9 +48,27 @@ export function currentView(): AppViewState {
   return viewState(current);
 }
 
-function serialise<T>(step: () => Promise<T>): Promise<T> {
+/** Above 0 while a view's hook runs. */
+let hookDepth = 0;
+
+async function inHook<T>(hook: () => Promise<T> | T): Promise<T> {
+  hookDepth++;
+  try {
+    return await hook();
+  } finally {
+    hookDepth--;
+  }
+}
+
+function serialise(step: () => Promise<void>): Promise<void> {
   const run = queue.then(step, step);
   queue = run.catch(() => undefined);
+  if (hookDepth > 0) {
+    // Asked for from inside a hook (a dialog shown by a view's entry step, say): the move runs once
+    // the current one is done, so a hook that awaits it must not wait for itself.
+    run.catch((e) => logError('navigation', e));
+    return Promise.resolve();
+  }
   return run;
 }
 
@@ -72,7 +90,7 @@ export function viewportBoundary(): { left: number; top: number; right: number; 
 async function leaveStep(state: AppViewState): Promise<void> {
   logDebug('Leaving view: ' + viewText(current));
   try {
-    await state.leave();
+    await inHook(() => state.leave());
   } finally {
     state.leaving = false;
   }
@@ -80,7 +98,7 @@ async function leaveStep(state: AppViewState): Promise<void> {
 
 async function prepareViewOnce(state: AppViewState): Promise<void> {
   if (state.initialised) return;
-  await state.prepareOnce();
+  await inHook(() => state.prepareOnce());
   if (rootInfo.started) {
     logDebug('padding: ' + rootInfo.bottomPadding());
     state.scroller = new ScrollController('vertical', viewportBoundary);
@@ -93,8 +111,10 @@ async function enterStep(state: AppViewState): Promise<void> {
   logDebug('Entering view: ' + viewText(current));
   state.unit = screenMetrics.screenUnit;
   try {
-    state.refresh();
-    await state.enter();
+    await inHook(async () => {
+      state.refresh();
+      await state.enter();
+    });
   } finally {
     state.returning = false;
     refreshApp();
@@ -170,6 +190,7 @@ export function resetNavigationForTests(): void {
   stack = [Views.home];
   current = Views.home;
   queue = Promise.resolve();
+  hookDepth = 0;
   analytics = undefined;
   rootInfo.started = false;
 }
