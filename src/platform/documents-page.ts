@@ -1,5 +1,5 @@
-// A bare page that turns a chosen tape into WAV audio in the tape worker and keeps the result in
-// the documents directory. For trying tapes by hand and for the browser tests.
+// A bare page that turns a chosen tape into WAV audio in the tape worker and plays it, with the
+// documents directory at hand. For trying tapes by hand and for the browser tests.
 
 import { renderTapeOffThread } from '../emulator/formats/tape-worker-client.ts';
 import { getDocumentsDirectory, type DocumentsDirectory } from './documents.ts';
@@ -33,7 +33,6 @@ input.addEventListener('change', async () => {
   show(`Rendering ${file.name}…`);
   try {
     const wav = await renderTapeOffThread(new Uint8Array(await file.arrayBuffer()), (p) => { progress.value = p; });
-    await documents.writeFile('file.wav', wav);
     audio.src = URL.createObjectURL(new Blob([wav as Uint8Array<ArrayBuffer>], { type: 'audio/wav' }));
     show(`${file.name}: ${((wav.length - 44) / 44100).toFixed(1)} seconds of sound.`);
   } catch (e) {

@@ -40,19 +40,24 @@ export function checkDocumentName(name: string): string {
   return name;
 }
 
-const DOCUMENTS_FOLDER = 'documents';
-
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
 
-/** The documents directory in the origin-private file system of the browser. */
+/**
+ * The documents directory as the root of the browser's origin-private file system, the place the
+ * play screen's game files live too. Its path, for logs and the play state's game path, is
+ * "/documents".
+ */
 export class OpfsDocuments implements DocumentsDirectory {
-  readonly path = '';
+  readonly path = '/documents';
   private folder: Promise<FileSystemDirectoryHandle> | null = null;
 
   private directory(): Promise<FileSystemDirectoryHandle> {
-    this.folder ??= navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(DOCUMENTS_FOLDER, { create: true }));
+    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+      return Promise.reject(new Error('This browser keeps no private files'));
+    }
+    this.folder ??= navigator.storage.getDirectory();
     // A failure (storage refused, say) is not kept: the next call asks again.
     this.folder.catch(() => { this.folder = null; });
     return this.folder;

@@ -92,11 +92,11 @@ describe('tape worker', () => {
     await context.close();
   });
 
-  it('plays a chosen tape file on the page and keeps its WAV in the documents directory', async () => {
+  it('plays a chosen tape file on the page, or says why it cannot', async () => {
     const { page, context } = await formatsPage();
     await page.setInputFiles('#tape', { name: 'game.tap', mimeType: 'application/octet-stream', buffer: Buffer.from(tapFile(withChecksum(0xff, [1, 2, 3]))) });
     await expect.poll(() => page.textContent('#status')).toMatch(/^game\.tap: \d+\.\d seconds of sound\.$/);
-    expect(await page.evaluate(async () => (await window.orvandelFormats!.documents.readFile('file.wav')).length)).toBeGreaterThan(44);
+    expect(await page.getAttribute('#audio', 'src')).toMatch(/^blob:/);
     await page.setInputFiles('#tape', { name: 'bad.tzx', mimeType: 'application/octet-stream', buffer: Buffer.from(tzxFile(bytes(0x16))) });
     await expect.poll(() => page.textContent('#status')).toBe('bad.tzx cannot be played: Unexpected type 0x16 of block #0');
     await context.close();
