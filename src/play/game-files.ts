@@ -1,7 +1,7 @@
 // The files of a game as the play screen needs them: the snapshot a game was stored as, and its six
 // slot files beside it, read and written whole in the app's documents directory.
 
-/** Whole-file access to the documents directory. Reading a file that is not there rejects. */
+/** What the play screen uses of the documents directory (platform/documents.ts): whole files. */
 export interface GameFileStore {
   /** The directory's path, the stem of the game file paths that the log shows. */
   readonly path: string;
@@ -48,35 +48,5 @@ export class MemoryGameFiles implements GameFileStore {
   async writeFile(name: string, bytes: Uint8Array): Promise<void> {
     if (this.failWrites) throw new Error('the storage is full');
     this.files.set(name, bytes.slice());
-  }
-}
-
-/** The browser's origin-private file system as the documents directory. */
-export class OpfsGameFiles implements GameFileStore {
-  readonly path = '/documents';
-
-  private root(): Promise<FileSystemDirectoryHandle> {
-    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
-      return Promise.reject(new Error('this browser keeps no private files'));
-    }
-    return navigator.storage.getDirectory();
-  }
-
-  async readFile(name: string): Promise<Uint8Array> {
-    const handle = await (await this.root()).getFileHandle(name);
-    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
-  }
-
-  async writeFile(name: string, bytes: Uint8Array): Promise<void> {
-    const handle = await (await this.root()).getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-    } catch (e) {
-      // Nothing half-written replaces the earlier file.
-      await writable.abort().catch(() => undefined);
-      throw e;
-    }
-    await writable.close();
   }
 }

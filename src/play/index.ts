@@ -10,7 +10,7 @@ import { FetchAssetReader } from '../platform/asset-reader.ts';
 import { createFrameTimer } from '../platform/frame-timer.ts';
 import { WorkletPcmPlayer } from '../platform/pcm-output-web.ts';
 import { createElement } from 'react';
-import { OpfsGameFiles } from './game-files.ts';
+import { getDocumentsDirectory } from '../platform/documents.ts';
 import { PlayGameState, configurePlayEnvironment } from './PlayGameState.ts';
 import { PlayScreen } from './PlayScreen.tsx';
 import type { ScoreMethod } from './score.ts';
@@ -19,7 +19,7 @@ configurePlayEnvironment({
   assets: new FetchAssetReader(import.meta.env.BASE_URL),
   createTimer: createFrameTimer,
   createPcmPlayer: () => new WorkletPcmPlayer(),
-  files: new OpfsGameFiles(),
+  files: getDocumentsDirectory(),
 });
 
 registerViewState(Views.playGame, () => new PlayGameState());
