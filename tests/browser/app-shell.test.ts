@@ -108,6 +108,24 @@ describe('start-up', () => {
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).toContain('ann@example.org');
     expect(stored).not.toContain('token-abc-123');
+    // In IndexedDB the token is sealed, and the sealing key cannot be taken out.
+    const sealed = await page.evaluate(() => new Promise<{ clear: boolean; exportable: boolean | string }>((resolve, reject) => {
+      const req = indexedDB.open('orvandel-credentials');
+      req.onerror = () => reject(req.error);
+      req.onsuccess = () => {
+        const tx = req.result.transaction('sealed', 'readonly');
+        const all = tx.objectStore('sealed').getAll();
+        all.onsuccess = async () => {
+          const values = all.result as unknown[];
+          const key = values.find((v) => v instanceof CryptoKey) as CryptoKey;
+          const text = values.filter((v): v is { data: ArrayBuffer } => !!v && typeof v === 'object' && 'data' in v)
+            .map((v) => new TextDecoder('latin1').decode(v.data)).join('|');
+          const exportable = await crypto.subtle.exportKey('raw', key).then(() => true, (e: Error) => e.name);
+          resolve({ clear: text.includes('token-abc-123'), exportable });
+        };
+      };
+    }));
+    expect(sealed).toEqual({ clear: false, exportable: 'InvalidAccessError' });
     await context.close();
   });
 });
@@ -158,6 +176,16 @@ describe('page frame', () => {
     expect(background).toBe(expected === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
     // The back icon comes from the theme's own icon folder.
     expect(await page.$eval('.back-button img', (i) => (i as HTMLImageElement).src)).toContain(expected === 'dark' ? '/icon-dark/back.png' : '/icon/back.png');
+    await context.close();
+  });
+
+  it('shows the no-image picture for a missing header picture and the empty-result panel', async () => {
+    const { context, page } = await open();
+    await app(page, (h) => h.push('games'));
+    await page.waitForSelector('.picture-header img[data-fallback="true"]');
+    expect(await page.$eval('.picture-header img', (i) => (i as HTMLImageElement).src)).toContain('/assets/images/picture/no-image.jpg');
+    expect(await page.textContent('.empty-result')).toBe('No games found. Please try again with another search criteria.');
+    expect(await page.$eval('.empty-result img', (i) => (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
     await context.close();
   });
 
