@@ -1,0 +1,34 @@
+// Points the built app in a browser context at the test servers: the environment file is answered
+// with their Parse address, and the games-database endpoints are put into the app's preferences
+// before any page script runs. For browser tests that start the servers with startBackend().
+import type { BrowserContext } from 'playwright-core';
+import { PREFERENCES_PREFIX } from '../../src/platform/preferences.ts';
+import type { BackendInfo } from './start-backend.ts';
+
+export function appEnvironmentText(info: BackendInfo): string {
+  return [`parseApplicationId=${info.parseApplicationId}`, `parseServerUrl=${info.parseServerUrl}`, ''].join('\n');
+}
+
+/** The preferences entries (in the store's stored form) that send catalog requests to the fixture. */
+export function catalogPreferenceEntries(info: BackendInfo): Record<string, string> {
+  const values: Record<string, string> = {
+    zxDbBaseUrl: info.zxdbBaseUrl,
+    zxDbMediaBaseUrl: info.zxdbOrigin + '/media',
+    nvgArchiveUrl: info.zxdbOrigin + '/archive/nvg.zip',
+    wosArchiveUrl: info.zxdbOrigin + '/archive/wos/',
+  };
+  const entries: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values)) entries[PREFERENCES_PREFIX + name] = JSON.stringify({ t: 'string', v: value });
+  return entries;
+}
+
+export async function routeAppToBackend(context: BrowserContext, info: BackendInfo): Promise<void> {
+  const env = appEnvironmentText(info);
+  await context.route(/\/assets\/app\.env(\.example)?(\?.*)?$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: env }));
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }
+  }, catalogPreferenceEntries(info));
+}
