@@ -27,7 +27,8 @@ export class ByteReader {
   private need(count: number): number {
     const at = this.position;
     if (count > this.limit - at) {
-      throw new FileEndError(`The file ends early: ${count} byte(s) needed at offset ${at}, ${Math.max(0, this.limit - at)} left`);
+      const what = this.limit < this.data.length ? 'The block ends before its contents do' : 'The file ends early';
+      throw new FileEndError(`${what}: ${count} byte(s) needed at offset ${at}, ${Math.max(0, this.limit - at)} left`);
     }
     this.position = at + count;
     return at;

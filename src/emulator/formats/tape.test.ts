@@ -173,6 +173,8 @@ describe('refused and broken tapes', () => {
     ['one-symbol table with a huge count', tzxFile(tzx.generalized({
       pause: 0, data: { npd: 1, table: [{ flags: 0, pulses: [1] }], totd: 0xffffffff, stream: [] },
     })), 'data symbols, more than its length holds'],
+    ['a generalized block shorter than its contents', tzxFile(tzx.generalized({ pause: 0, pilot, lengthField: 12 }), tzx.pause(1)),
+      'The block ends before its contents do'],
     ['a pilot record naming a missing symbol', tzxFile(tzx.generalized({ pause: 0, pilot: { ...pilot, records: [[4, 1]] } })),
       'pilot symbol 4 is not in its table of 1'],
     ['a data symbol beyond the table', tzxFile(tzx.generalized({
