@@ -3,6 +3,7 @@
 // on, so the app always reaches its home view, also offline or with corrupt stored data.
 
 import { createAnalyticsClient } from '../platform/analytics.ts';
+import { appAnimationController } from './animation.ts';
 import { environmentFile } from '../platform/environment.ts';
 import { readPackageInfo } from '../platform/package-info.ts';
 import { detectTvDevice } from '../platform/tv-detection.ts';
@@ -136,6 +137,7 @@ export async function startRootView(root: RootContext): Promise<void> {
   themeContext.windowSize = root.windowSize;
   rootInfo.started = true;
   rootInfo.bottomPadding = root.bottomPadding;
+  appAnimationController();
   try {
     setTheme();
   } catch (e) {
