@@ -107,8 +107,9 @@ export function RootApp() {
     const guard = () => history.pushState({ orvandelGuard: true }, '');
     if (!(history.state as { orvandelGuard?: boolean } | null)?.orvandelGuard) guard();
     const onPopState = () => {
-      handleKeyBack();
-      guard();
+      // Not handled by the view: the browser's own Back goes on past the app.
+      if (handleKeyBack()) guard();
+      else history.back();
     };
     // "adaptive" follows the platform's brightness also while the app runs.
     const scheme = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : undefined;

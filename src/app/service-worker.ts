@@ -4,7 +4,8 @@
 import { logError } from './log.ts';
 
 export function registerServiceWorker(): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // The development server serves changing modules; only a build is kept for offline use.
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL ?? '/';
   navigator.serviceWorker.register(base + 'sw.js', { scope: base }).then(async () => {
     const registration = await navigator.serviceWorker.ready;
