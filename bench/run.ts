@@ -4,6 +4,7 @@ import { benches } from './registry.ts';
 import './z80-core.ts';
 import './machine.ts';
 import './tape-render.ts';
+import './catalog-reads.ts';
 
 const filter = process.argv[2];
 for (const bench of benches) {
