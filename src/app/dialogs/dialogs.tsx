@@ -1,31 +1,48 @@
 // Opening the shared dialogs, and the dialog view's body in portrait, landscape and TV mode.
 
 import type { ReactElement } from 'react';
-import { handleBackDefault, pushView } from '../navigation.ts';
+import { addLogSink } from '../log.ts';
+import { currentViewValue, handleBackDefault, pushView } from '../navigation.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { appStyles } from '../theme.ts';
 import { buildAnimatedCard, buildExpandedSpacer, buildIconButton, buildImageWithFallback, buildSpacer, buildStyledText } from '../ui/builders.tsx';
 import { registerViewBody } from '../frame/view-bodies.ts';
 import { dialogView } from '../views/view-table.ts';
-import { DialogType, TvSection, Views } from '../views/Views.ts';
+import { DialogType, TvSection, viewText, Views } from '../views/Views.ts';
 import { dialogServices, type DialogView } from './DialogView.ts';
 
 dialogServices.closeDialog = (state) => { handleBackDefault(state); };
 
-/** Shows a message or question; the caller reads `closed` and `confirmed` when it is returned to. */
+/** The view that opened the dialog on screen; only it may read the dialog's answer. */
+let asker: Views | undefined;
+
+// The answer belongs to the one return to the asking view: once that view is left again, an
+// answer it did not read is dropped, so a later return never sees it.
+addLogSink((line) => {
+  if (asker !== undefined && dialogView().closed && line.endsWith('Leaving view: ' + viewText(asker))) {
+    dialogView().closed = false;
+    asker = undefined;
+  }
+});
+
+/** Shows a message or question; the asking view reads the answer with takeDialogAnswer on its return. */
 export function showDialogView(message: string, title: string, kind: DialogType = DialogType.success): Promise<void> {
   const d = dialogView();
   d.message = message;
   d.title = title;
   d.kind = kind;
+  // An unread answer of an earlier dialog is not this one's.
+  d.closed = false;
+  asker = currentViewValue();
   return pushView(Views.dialog);
 }
 
-/** The answer of the last dialog, once, when the caller's view is returned to; undefined otherwise. */
-export function takeDialogAnswer(): boolean | undefined {
+/** The answer of the last dialog, once, to the view that asked, on its return; undefined otherwise. */
+export function takeDialogAnswer(view: Views = currentViewValue()): boolean | undefined {
   const d = dialogView();
-  if (!d.closed) return undefined;
+  if (!d.closed || view !== asker) return undefined;
   d.closed = false;
+  asker = undefined;
   return d.confirmed;
 }
 
