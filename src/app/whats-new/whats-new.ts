@@ -86,6 +86,8 @@ export async function checkAppVersion(view: NewVersionView = newVersionView(), c
     const reminder = viewState<UpdateReminderState>(Views.newVersion);
     reminder.items = versionEntries(slides);
     reminder.startIndex = -1;
+  } else {
+    pages.push(infoPage({ title: "That's all folks", text: "That's all for this update. It is time to discover and enjoy new features. Have fun.", picture: 'icon/folks.png' }));
   }
   view.contentEntries = pages;
   view.updateStatus = status;
