@@ -9,20 +9,31 @@ type Drawing = () => ReactElement;
 // The four stripes of the Spectrum's rainbow, used as the accent of every badge.
 const STRIPES = ['#d7263d', '#f7b32b', '#4caf50', '#1fb5c9'];
 
-function Rainbow({ y }: { y: number }) {
+// Four diagonal stripes across the lower right of the badge, clipped to its disc.
+function Rainbow({ clip }: { clip: string }) {
   return (
-    <g className="va-rainbow" transform={`translate(0 ${y}) skewX(-30)`}>
-      {STRIPES.map((c, i) => <rect key={c} x={112 + i * 9} y={0} width={9} height={26} fill={c} />)}
+    <g clipPath={`url(#${clip})`}>
+      <g className="va-rainbow">
+        {STRIPES.map((c, i) => {
+          // The stripe between the diagonals x + y = d and x + y = d + 14.
+          const d = 244 + i * 14 - 200;
+          return <path key={c} d={`M${d} 200 L200 ${d} L200 ${d + 14} L${d + 14} 200 Z`} fill={c} />;
+        })}
+      </g>
     </g>
   );
 }
 
 function Badge({ kind, color, children }: { kind: string; color: string; children: ReactElement }) {
+  const clip = `va-clip-${kind}`;
   return (
     <svg className={`va va-${kind}`} viewBox="0 0 200 200" role="img" aria-label={kind} data-animation={kind}>
+      <defs><clipPath id={clip}><circle cx="100" cy="100" r="72" /></clipPath></defs>
       <circle className="va-halo" cx="100" cy="100" r="88" fill={color} opacity="0.18" />
-      <circle className="va-disc" cx="100" cy="100" r="72" fill={color} />
-      <Rainbow y={150} />
+      <g className="va-disc">
+        <circle cx="100" cy="100" r="72" fill={color} />
+        <Rainbow clip={clip} />
+      </g>
       {children}
     </svg>
   );
