@@ -14,6 +14,7 @@ export type IndexBitOpFn = (cpu: Z80Cpu, address: number) => void;
 
 const noLog: DebugLog = () => {};
 
+
 export class Z80Cpu {
   readonly machine: Z80Machine;
 
@@ -72,11 +73,11 @@ export class Z80Cpu {
   private readonly slotInfo: Int32Array;
 
   constructor(machine: Z80Machine, logDebug: DebugLog = noLog) {
-    this.mainTable = new Array<OpFn | null>(256).fill(null);
-    this.cbTable = new Array<OpFn | null>(256).fill(null);
-    this.edTable = new Array<OpFn | null>(256).fill(null);
-    this.indexTable = new Array<IndexOpFn | null>(256).fill(null);
-    this.indexBitTable = new Array<IndexBitOpFn | null>(256).fill(null);
+    this.mainTable = Array.from({ length: 256 }, () => null);
+    this.cbTable = Array.from({ length: 256 }, () => null);
+    this.edTable = Array.from({ length: 256 }, () => null);
+    this.indexTable = Array.from({ length: 256 }, () => null);
+    this.indexBitTable = Array.from({ length: 256 }, () => null);
     this.machine = machine;
     this.logDebug = logDebug;
     this.clock = machine.clock;
