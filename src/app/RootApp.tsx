@@ -75,6 +75,17 @@ function updateStatusBar(): void {
   meta.content = bar ? (dark ? '#4d4d4d' : '#e0e0e0') : dark ? '#000000' : '#ffffff';
 }
 
+let focusedView = '';
+
+/** When another view comes up, the keyboard focus moves into it, so Tab starts at its top. */
+function moveFocusToNewView(): void {
+  const main = document.querySelector<HTMLElement>('main.main-page');
+  const view = main?.dataset.view ?? '';
+  if (!main || view === focusedView) return;
+  focusedView = view;
+  main.focus({ preventScroll: true });
+}
+
 /** A turn of the device or a resized window gives new units at the next build. */
 function syncScreenUnits(): { width: number; height: number } {
   const size = windowSize();
@@ -130,7 +141,10 @@ export function RootApp() {
     };
   }, []);
 
-  useEffect(() => { updateStatusBar(); });
+  useEffect(() => {
+    updateStatusBar();
+    moveFocusToNewView();
+  });
 
   if (screenMetrics.screenUnitsPending) return <MeasuringText onMeasured={rebuild} />;
 

@@ -223,7 +223,7 @@ describe('dialogs', () => {
     await context.close();
   });
 
-  it('answers no to Cancel and to Back', async () => {
+  it('answers no to Cancel and to Back, and yes to Ok pressed by keyboard', async () => {
     const { context, page } = await open();
     await app(page, (h) => h.dialog('Delete?', '', 'confirm'));
     await page.click('[data-button="cancel"] .icon-button');
@@ -233,6 +233,15 @@ describe('dialogs', () => {
     await page.keyboard.press('Escape');
     await waitForView(page, 'home');
     expect(await app(page, (h) => h.answer())).toBe(false);
+    // By keyboard alone: the back button, then Ok, takes the focus; Enter presses it.
+    await app(page, (h) => h.dialog('Delete?', '', 'confirm'));
+    await waitForView(page, 'dialog');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Ok');
+    await page.keyboard.press('Enter');
+    await waitForView(page, 'home');
+    expect(await app(page, (h) => h.answer())).toBe(true);
     await context.close();
   });
 });

@@ -218,6 +218,7 @@ export function buildMainPage(size: FrameSize): ReactElement {
       id="app"
       className="main-page"
       data-view={viewName(view)}
+      tabIndex={-1}
       data-layout={layout}
       data-busy={busyState.appBusy || undefined}
       data-unit={screenMetrics.screenUnit}
