@@ -141,6 +141,15 @@ describe('saveSetting and loadSettings', () => {
     await loadSettings();
     expect(appSettings()).toMatchObject({ tvMode: false, spectrumSkin: 2, theme: 'dark' });
   });
+
+  it('treats a corrupt stored tvMode on a TV as never stored', async () => {
+    disk.map.set('tvMode', '{"t":"string","v":"on"}');
+    restart();
+    appSettings().isTvDevice = true;
+    await loadSettings();
+    expect(appSettings()).toMatchObject({ tvMode: true, spectrumSkin: 8 });
+    expect(stored('tvMode')).toEqual({ t: 'bool', v: true });
+  });
 });
 
 describe('cache freshness and the clock', () => {

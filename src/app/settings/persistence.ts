@@ -84,7 +84,8 @@ export async function loadSettings(): Promise<void> {
   const fields = settings as unknown as Fields;
   const prefs = await store();
   if (!prefs) return;
-  const tvModeStored = prefs.has('tvMode');
+  // Only a readable choice counts: a corrupt entry is treated as never stored.
+  const tvModeStored = prefs.getBool('tvMode') !== undefined;
 
   for (const entry of loadOrder()) {
     const value = readKey(prefs, entry);
