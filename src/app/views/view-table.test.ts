@@ -19,45 +19,112 @@ describe('views table', () => {
     expect(viewState(Views.search)).toBe(viewState(Views.search));
   });
 
-  // view, class, title, subtitle, header picture, shown actions
-  it.each([
+  const R = 'icon/refresh.png';
+  const GR = 'icon/grid.png';
+  // view, class, title, subtitle, header picture, shown actions, empty text (when not the base one)
+  const titles: [Views, string, string, string, string, string[], string?][] = [
     [Views.about, 'AboutView', 'About', 'Information about Orvandel', 'animation/info.webp', []],
-    [Views.account, 'ProfileView', 'My account', '', '', ['icon/refresh.png']],
+    [Views.account, 'ProfileView', 'My account', '', '', [R], 'Please login to manage your content'],
+    [Views.addGame, 'AddGameView', 'Add game', 'Bring your own games and play', 'animation/gaming.gif', []],
+    [Views.ai, 'AiAssistantView', 'Pellowin', '', '', []],
     [Views.apps, 'OtherProjectsView', 'Other projects', 'Other projects developed by Hollowmere', 'animation/apps.webp', []],
-    [Views.games, 'FeaturedGamesView', 'Games', 'Featured games', 'animation/gaming.gif', ['icon/refresh.png', 'icon/grid.png']],
-    [Views.letters, 'GamesByLetterView', 'Games by letter', '', '', ['icon/filter.png', 'icon/refresh.png']],
-    [Views.search, 'SearchView', 'Search the games', '', '', ['icon/filter.png', 'icon/refresh.png', 'icon/grid.png']],
-    [Views.myCollection, 'MyCollectionView', 'My collection', 'Bring your own games and play', 'animation/gaming.gif', ['icon/plus.png', 'icon/grid.png']],
-    [Views.settings, 'SettingsView', 'Settings', 'Change settings and customize this app for your preferences', 'animation/settings.webp', []],
-    [Views.quiz, 'QuizView', 'Quiz', '', '', []],
-    [Views.home, 'HomeView', '', '', '', []],
+    [Views.books, 'BooksView', 'Books', 'Books about ZX Spectrum', 'animation/book.webp', [R], 'No books found. Please try again later.'],
+    [Views.scan, 'ScanView', 'Scan', '', '', []],
+    [Views.contact, 'ContactView', 'Contact', 'Contact to us by filling this form', 'animation/contact.webp', []],
+    [Views.contactMessages, 'ContactMessagesView', 'Contact messages', 'Contact messages', 'animation/contact.webp', [R], 'No contact messages available.'],
+    [Views.controller, 'ControllerView', 'Controller', '', '', []],
     [Views.dialog, 'DialogView', '', '', '', []],
-  ])('%s: %s titled "%s"', (view, cls, title, subtitle, header, actions) => {
+    [Views.document, 'DocumentView', 'Document', '', '', [], 'Document not found'],
+    [Views.event, 'EventView', 'Event', '', '', [R]],
+    [Views.filter, 'FilterView', 'Filter search results', '', '', [R]],
+    [Views.gameDetail, 'GameDetailView', '', '', '', ['icon/star-disabled.png', 'icon/play.png']],
+    [Views.gameList, 'GameListView', '', '', '', []],
+    [Views.games, 'FeaturedGamesView', 'Games', 'Featured games', 'animation/gaming.gif', [R, GR]],
+    [Views.home, 'HomeView', '', '', '', []],
+    [Views.letters, 'GamesByLetterView', 'Games by letter', '', '', ['icon/filter.png', R]],
+    [Views.links, 'LinksView', 'Links', 'Links about ZX Spectrum', 'animation/web.webp', [R], 'No links found. Please try again later.'],
+    [Views.magazine, 'MagazineView', '', '', '', [R], 'No magazines found. Please try again later.'],
+    [Views.magazinePage, 'MagazinePageView', '', '', '', []],
+    [Views.magazines, 'MagazinesView', 'Magazines', 'Magazines about ZX Spectrum', 'animation/book.webp', [R], 'No magazines found. Please try again later.'],
+    [Views.myCollection, 'MyCollectionView', 'My collection', 'Bring your own games and play', 'animation/gaming.gif', ['icon/plus.png', GR], "You haven't added any game to your collection yet. You may add your games to your collection by pressing Plus button at the top of this page or Add to collection button at any game page."],
+    [Views.myFavoriteGames, 'FavoriteGamesView', 'My favorite games', 'Add your favorite games and find them easier', 'animation/star.webp', [GR], "You haven't favorite any game yet. You may add your favorite games to this page by pressing the star button at the top right of the game detail page to access them easier."],
+    [Views.myGame, 'MyGameView', '', '', '', [R]],
+    [Views.mostFavoriteGames, 'MostFavoriteGamesView', 'Most favorite games', 'Games most added to favorites list by users', 'animation/star.webp', [R, GR]],
+    [Views.newVersion, 'UpdateReminderView', 'New version', '', '', []],
+    [Views.pickFile, 'FileBrowserView', 'Pick file', '', '', []],
+    [Views.playGame, 'PlayGameView', '', '', '', []],
+    [Views.quiz, 'QuizView', 'Quiz', '', '', []],
+    [Views.quizWelcome, 'QuizHomeView', 'Quiz', 'Test your Spectrum game knowledge', 'animation/quiz.webp', []],
+    [Views.search, 'SearchView', 'Search the games', '', '', ['icon/filter.png', R, GR]],
+    [Views.secondGamepad, 'SecondGamepadView', 'Second gamepad', '', '', []],
+    [Views.settings, 'SettingsView', 'Settings', 'Change settings and customize this app for your preferences', 'animation/settings.webp', []],
+    [Views.tutorial, 'IntroView', '', '', '', []],
+    [Views.videos, 'VideosView', 'Videos', 'Videos about ZX Spectrum', 'animation/video.webp', [R], 'No videos found. Please try again later.'],
+    [Views.whatsNew, 'NewVersionView', '', '', '', []],
+  ];
+
+  it('lists every view in the title table', () => {
+    expect(titles.map(([v]) => v)).toEqual([...allViews]);
+  });
+
+  it.each(titles)('%s: %s titled "%s"', (view, cls, title, subtitle, header, actions, emptyText) => {
     const s = viewState(view);
     expect(s.constructor.name).toBe(cls);
     expect([s.title, s.subtitle, s.headerPicture]).toEqual([title, subtitle, header]);
     const shown = [[s.showAction1, s.actionIcon1], [s.showAction2, s.actionIcon2], [s.showAction3, s.actionIcon3]]
       .filter(([on]) => on).map(([, icon]) => icon);
     expect(shown).toEqual(actions);
+    expect(s.emptyText).toBe(emptyText ?? 'No games found. Please try again with another search criteria.');
   });
 
+  const base: [number, number, number] = [4, 2, 2 / 3];
   // view, title bar, banner, two panels, vertical content, picture header, custom, list, fit, sections, [landscape, portrait, aspect], row length
-  it.each([
+  const layouts: [Views, boolean, boolean, boolean, boolean, boolean, boolean, boolean, string, TvSection[], [number, number, number], number][] = [
     [Views.about, true, true, false, true, true, false, false, 'cover', [C, N], [2, 1, 2.0], 2],
+    [Views.account, true, true, false, true, false, false, false, 'cover', [C, N], base, 2],
+    [Views.addGame, true, true, false, false, true, false, false, 'cover', [C, N], base, 2],
     [Views.ai, true, false, false, false, false, false, false, 'cover', [C, N], [2, 1, 3.4], 2],
-    [Views.dialog, true, true, true, true, false, false, false, 'cover', [C, N], [4, 2, 2 / 3], 2],
-    [Views.gameDetail, true, true, true, false, false, false, false, 'cover', [G, C, N], [4, 2, 2 / 3], 2],
-    [Views.home, false, true, false, false, false, false, false, 'cover', [C, N], [4, 2, 2 / 3], 2],
-    [Views.letters, true, true, false, false, false, false, false, 'cover', [C, G, N], [4, 2, 2 / 3], 2],
+    [Views.apps, true, true, false, false, true, false, false, 'cover', [G, N], [2, 1, 2.0], 2],
+    [Views.books, true, false, false, false, true, false, false, 'cover', [G, N], base, 2],
+    [Views.scan, true, true, true, true, false, false, false, 'cover', [C, N], base, 2],
+    [Views.contact, true, true, false, false, true, false, false, 'cover', [C, N], base, 2],
+    [Views.contactMessages, true, true, false, false, true, false, false, 'cover', [C, N], [2, 1, 2.4], 2],
+    [Views.controller, true, true, false, false, false, false, false, 'cover', [G, N], base, 2],
+    [Views.dialog, true, true, true, true, false, false, false, 'cover', [C, N], base, 2],
+    [Views.document, true, true, false, false, false, false, false, 'cover', [C, N], base, 2],
+    [Views.event, true, true, false, false, true, true, false, 'cover', [C, N], base, 2],
+    [Views.filter, true, true, true, false, false, false, false, 'cover', [C, N], base, 2],
+    [Views.gameDetail, true, true, true, false, false, false, false, 'cover', [G, C, N], base, 2],
+    [Views.gameList, true, true, false, false, false, false, false, 'cover', [C, N], base, 2],
+    [Views.games, true, true, false, false, true, false, false, 'cover', [C, N], [2, 1, 3.0], 2],
+    [Views.home, false, true, false, false, false, false, false, 'cover', [C, N], base, 2],
+    [Views.letters, true, true, false, false, false, false, false, 'cover', [C, G, N], base, 2],
     [Views.links, true, true, false, false, true, false, false, 'contain', [G, N], [2, 1, 3.0], 2],
-    [Views.magazine, true, false, false, false, false, false, false, 'cover', [G, N], [4, 2, 2 / 3], 4],
-    [Views.mostFavoriteGames, true, true, false, false, true, false, false, 'cover', [G, N], [4, 2, 2 / 3], 5],
-    [Views.myGame, true, true, true, true, true, true, true, 'cover', [C, N], [4, 2, 2 / 3], 2],
-    [Views.playGame, false, false, false, false, false, false, false, 'cover', [C, N], [4, 2, 2 / 3], 2],
+    [Views.magazine, true, false, false, false, false, false, false, 'cover', [G, N], base, 4],
+    [Views.magazinePage, true, false, false, false, false, false, false, 'cover', [C, N], base, 2],
+    [Views.magazines, true, false, false, false, true, false, false, 'cover', [G, N], [2, 1, 3.0], 2],
+    [Views.myCollection, true, true, false, false, true, false, false, 'cover', [C, N], base, 2],
+    [Views.myFavoriteGames, true, true, false, false, true, false, false, 'cover', [G, N], base, 2],
+    [Views.myGame, true, true, true, true, true, true, true, 'cover', [C, N], base, 2],
+    [Views.mostFavoriteGames, true, true, false, false, true, false, false, 'cover', [G, N], base, 5],
+    [Views.newVersion, true, true, false, false, false, false, false, 'cover', [C, N], base, 2],
+    [Views.pickFile, true, true, true, true, false, false, false, 'cover', [C, N], base, 2],
+    [Views.playGame, false, false, false, false, false, false, false, 'cover', [C, N], base, 2],
+    [Views.quiz, true, true, true, false, false, false, false, 'cover', [C, N], base, 2],
+    [Views.quizWelcome, true, true, false, false, true, false, false, 'cover', [C, N], [2, 1, 2.5], 2],
+    [Views.search, true, true, false, false, false, false, false, 'cover', [G, N], base, 2],
+    [Views.secondGamepad, true, true, true, false, false, false, false, 'cover', [C, N], base, 2],
     [Views.settings, true, true, false, false, true, true, false, 'contain', [G, N], [2, 1, 8.0], 2],
-    [Views.tutorial, false, false, false, false, false, false, false, 'cover', [C, N], [4, 2, 2 / 3], 2],
-    [Views.event, true, true, false, false, true, true, false, 'cover', [C, N], [4, 2, 2 / 3], 2],
-  ])('%s has its layout flags and grid geometry', (view, titleBar, banner, two, vertical, picture, custom, list, fit, sections, grid, row) => {
+    [Views.tutorial, false, false, false, false, false, false, false, 'cover', [C, N], base, 2],
+    [Views.videos, true, true, false, false, true, false, false, 'cover', [G, N], [2, 1, 3.0], 2],
+    [Views.whatsNew, false, false, false, false, false, false, false, 'cover', [C, N], base, 2],
+  ];
+
+  it('lists every view in the layout table', () => {
+    expect(layouts.map(([v]) => v)).toEqual([...allViews]);
+  });
+
+  it.each(layouts)('%s has its layout flags and grid geometry', (view, titleBar, banner, two, vertical, picture, custom, list, fit, sections, grid, row) => {
     const s = viewState(view);
     expect([s.showTitleBar, s.bannerAllowed, s.twoPanels, s.verticalContent, s.pictureHeader, s.customHeader, s.listLayout, s.headerFit])
       .toEqual([titleBar, banner, two, vertical, picture, custom, list, fit]);
