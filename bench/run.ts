@@ -5,6 +5,7 @@ import './z80-core.ts';
 import './machine.ts';
 import './tape-render.ts';
 import './catalog-reads.ts';
+import './play-browser.ts';
 
 const filter = process.argv[2];
 for (const bench of benches) {
