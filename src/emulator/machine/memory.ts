@@ -25,9 +25,9 @@ export enum MachineType {
 
 /** One slot of the page map: it refers to a ROM page or RAM bank, it does not copy it. */
 export class MemoryPage {
-  readonly bytes: Uint8Array;
-  readonly writable: boolean;
-  readonly contended: boolean;
+  declare readonly bytes: Uint8Array;
+  declare readonly writable: boolean;
+  declare readonly contended: boolean;
 
   constructor(bytes: Uint8Array, writable: boolean, contended: boolean) {
     this.bytes = bytes;
@@ -51,11 +51,11 @@ export function createRandomByteSource(seed = (Math.random() * 0x100000000) >>> 
 }
 
 export class MemoryMap {
-  rom48Pages: Uint8Array[];
-  rom128Pages: Uint8Array[];
-  ramBanks: Uint8Array[];
+  declare rom48Pages: Uint8Array[];
+  declare rom128Pages: Uint8Array[];
+  declare ramBanks: Uint8Array[];
   /** The slots. Change them only through `setSlotPage` and `setSlotBank`, which keep `slotInfo` in step. */
-  readonly pageMap: ReadonlyArray<MemoryPage>;
+  declare readonly pageMap: ReadonlyArray<MemoryPage>;
   /** Every page's bytes; the lists above and the slots' `bytes` are views of it. */
   readonly storage = new Uint8Array(STORAGE_PAGES * PAGE_SIZE);
   /** Per slot: the offset of its page in `storage`, ORed with SLOT_CONTENDED and SLOT_READ_ONLY. */

@@ -14,9 +14,13 @@ export type IndexBitOpFn = (cpu: Z80Cpu, address: number) => void;
 
 const noLog: DebugLog = () => {};
 
+// Fields set in the constructor are `declare`d so that they are created once, holding their
+// final kind of value: a field first created as undefined loses its tracked type, and every
+// bus cycle then pays for a type check on `clock`, `storage` and `slotInfo`.
+
 
 export class Z80Cpu {
-  readonly machine: Z80Machine;
+  declare readonly machine: Z80Machine;
 
   A = 0;
   F = 0;
@@ -52,11 +56,11 @@ export class Z80Cpu {
   IFF1 = false;
   IFF2 = false;
 
-  readonly mainTable: (OpFn | null)[];
-  readonly cbTable: (OpFn | null)[];
-  readonly edTable: (OpFn | null)[];
-  readonly indexTable: (IndexOpFn | null)[];
-  readonly indexBitTable: (IndexBitOpFn | null)[];
+  declare readonly mainTable: (OpFn | null)[];
+  declare readonly cbTable: (OpFn | null)[];
+  declare readonly edTable: (OpFn | null)[];
+  declare readonly indexTable: (IndexOpFn | null)[];
+  declare readonly indexBitTable: (IndexBitOpFn | null)[];
 
   readonly flagsSZ53: Uint8Array = flagsSZ53;
   readonly flagsSZ53N: Uint8Array = flagsSZ53N;
@@ -64,13 +68,13 @@ export class Z80Cpu {
   readonly flagsSZ53PN: Uint8Array = flagsSZ53PN;
 
   /** Receives "Error: Unknown ..." for empty slots. */
-  readonly logDebug: DebugLog;
+  declare readonly logDebug: DebugLog;
 
   // The machine's clock and memory store with its per-slot offsets and flags, kept at hand for
   // the bus cycles (bit 0 of a slot's entry: contended; bit 1: read-only).
-  private readonly clock: TStateClock;
-  private readonly storage: Uint8Array;
-  private readonly slotInfo: Int32Array;
+  declare private readonly clock: TStateClock;
+  declare private readonly storage: Uint8Array;
+  declare private readonly slotInfo: Int32Array;
 
   constructor(machine: Z80Machine, logDebug: DebugLog = noLog) {
     this.mainTable = Array.from({ length: 256 }, () => null);
