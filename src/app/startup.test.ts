@@ -28,7 +28,7 @@ afterEach(() => {
   stop();
   for (const key of Object.keys(startupServices)) delete startupServices[key as keyof typeof startupServices];
   Object.assign(startupServices, services);
-  Object.assign(stepTimeoutsMs, { local: 3000, network: 4000 });
+  Object.assign(stepTimeoutsMs, { local: 3000, network: 4000, networkBudget: 7000, last: 250 });
 });
 
 describe('runStartUp', () => {
@@ -54,7 +54,7 @@ describe('runStartUp', () => {
   });
 
   it('goes on past failing and hanging steps, a missing environment file and failing analytics', async () => {
-    Object.assign(stepTimeoutsMs, { local: 50, network: 50 });
+    Object.assign(stepTimeoutsMs, { local: 50, network: 50, networkBudget: 1000, last: 10 });
     setAnalyticsFactory(async () => { throw new Error('no analytics'); });
     setEnvironmentFile(new EnvironmentFile(async () => { throw new Error('404'); }));
     let last = false;
@@ -74,6 +74,17 @@ describe('runStartUp', () => {
       'Error on initParse: 404',
       'Error at autoLogin: offline',
     ]);
+  });
+
+  it('gives the network steps one budget together on a network that never answers', async () => {
+    Object.assign(stepTimeoutsMs, { network: 60_000, networkBudget: 30, last: 5 });
+    const hang = () => new Promise<void>(() => {});
+    Object.assign(startupServices, { startAds: hang, checkAppVersion: hang, autoLogin: hang, getContactMessageCount: hang });
+    await runStartUp();
+    const timeouts = lines.filter((l) => l.includes('no answer within'));
+    expect(timeouts).toHaveLength(4);
+    // Once the budget is spent the later steps get the short wait.
+    expect(timeouts.slice(1).every((l) => / 5 ms$/.test(l))).toBe(true);
   });
 });
 

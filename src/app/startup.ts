@@ -40,6 +40,9 @@ export const startupServices: {
 export const stepTimeoutsMs = {
   local: 3000,
   network: 4000,
+  /** All network steps together; once it is spent, each further one gets only `last`. */
+  networkBudget: 7000,
+  last: 250,
 };
 
 export class StepTimeoutError extends Error {
@@ -96,7 +99,10 @@ let started = false;
 
 /** The start-up sequence, in its fixed order. It never fails. */
 export async function runStartUp(): Promise<void> {
-  const { local, network } = stepTimeoutsMs;
+  const { local } = stepTimeoutsMs;
+  // On a slow network the launch screen waits for the network steps only so long in total.
+  const networkDeadline = Date.now() + stepTimeoutsMs.networkBudget;
+  const remaining = () => Math.max(stepTimeoutsMs.last, Math.min(stepTimeoutsMs.network, networkDeadline - Date.now()));
   logDebug('runStartUp');
   await guarded('readAppInfo', readAppInfo, local);
   await guarded('fixLetsEncrypt', fixLetsEncrypt, local);
@@ -105,13 +111,13 @@ export async function runStartUp(): Promise<void> {
   await guarded('listenDeepLinks', () => startupServices.listenDeepLinks?.(), local);
   await guarded('readMyFavoriteGames', () => startupServices.readMyFavoriteGames?.(), local);
   await guarded('readMyCollection', () => startupServices.readMyCollection?.(), local);
-  await guarded('initFirebase', initFirebase, network);
-  await guarded('startAds', () => startupServices.startAds?.(), network);
-  await guarded('initParse', initParse, network, 'Error on ');
+  await guarded('initFirebase', initFirebase, remaining());
+  await guarded('startAds', () => startupServices.startAds?.(), remaining());
+  await guarded('initParse', initParse, remaining(), 'Error on ');
   await guarded('listenGamePads', () => startupServices.listenGamePads?.(), local);
-  await guarded('checkAppVersion', () => startupServices.checkAppVersion?.(), network);
-  await guarded('autoLogin', () => startupServices.autoLogin?.(), network);
-  await guarded('getContactMessageCount', () => startupServices.getContactMessageCount?.(), network);
+  await guarded('checkAppVersion', () => startupServices.checkAppVersion?.(), remaining());
+  await guarded('autoLogin', () => startupServices.autoLogin?.(), remaining());
+  await guarded('getContactMessageCount', () => startupServices.getContactMessageCount?.(), remaining());
 }
 
 /** A view asked for (by a deep link) before the app was ready; none until the root view starts. */
