@@ -13,6 +13,7 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.ogg': 'audio/ogg',
   '.env': 'text/plain',
+  '.webmanifest': 'application/manifest+json',
 };
 
 // Serves the repository's assets/ folder at /assets/ in dev and preview, and copies it into the
