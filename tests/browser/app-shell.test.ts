@@ -91,6 +91,19 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('is installable: a manifest with its icons and a service worker in control', async () => {
+    const { context, page } = await open({ route: false });
+    const result = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+      const manifest = await (await fetch(link.href)).json() as { name: string; display: string; start_url: string; icons: { src: string; sizes: string }[] };
+      const icons = await Promise.all(manifest.icons.map(async (i) => (await fetch(new URL(i.src, link.href))).ok));
+      await navigator.serviceWorker.ready;
+      return { name: manifest.name, display: manifest.display, start: new URL(manifest.start_url, link.href).pathname, sizes: manifest.icons.map((i) => i.sizes), icons };
+    });
+    expect(result).toEqual({ name: 'Orvandel', display: 'standalone', start: '/', sizes: ['any', '192x192', '512x512', '512x512'], icons: [true, true, true, true] });
+    await context.close();
+  });
+
   it('keeps a changed setting and the sign-in tokens across a reload, the tokens never in clear', async () => {
     const { context, page } = await open();
     await app(page, async (h) => {
