@@ -89,6 +89,12 @@ describe('MemoryMap', () => {
     expect(Array.from({ length: 8 }, a)).not.toEqual(Array.from({ length: 8 }, b));
   });
 
+  it('refuses a slot page that is not one of its own ROM pages or banks', () => {
+    const memory = configured(MachineType.spectrum48k);
+    expect(() => memory.setSlotPage(3, new Uint8Array(PAGE_SIZE), true, false)).toThrow(/ROM page or RAM bank/);
+    expect(memory.pageMap[3].bytes).toBe(memory.ramBanks[0]);
+  });
+
   it('stops a block at the end of the map with a clear error, keeping the bytes before it', () => {
     const memory = configured(MachineType.spectrum128k);
     expect(() => memory.writeMemoryBlock(0x2bffe, [1, 2, 3])).toThrow(RangeError);

@@ -1,7 +1,7 @@
 // The Zilog Z80 of the 48K Spectrum: registers, the instruction step with interrupt acceptance,
 // the timed bus operations and the arithmetic-logic rules that the opcode tables call.
 import type { TStateClock } from '../machine/clock.ts';
-import { flagsSZ53, flagsSZ53N, flagsSZ53P, flagsSZ53PN } from './flags.ts';
+import { buildFlagTables, flagsSZ53, flagsSZ53N, flagsSZ53P, flagsSZ53PN } from './flags.ts';
 import type { DebugLog, Z80Machine } from './machine.ts';
 import { CB_OPS, ED_OPS, INDEX_BIT_OPS, INDEX_OPS, MAIN_OPS } from './tables.gen.ts';
 
@@ -90,15 +90,34 @@ export class Z80Cpu {
     this.buildOpcodeTables();
   }
 
-  /** Fills the five dispatch tables; the flag tables are shared and built once (flags.ts). */
+  /** Fills the five dispatch tables, then the flag tables (shared by every processor). */
   buildOpcodeTables(): void {
-    for (let op = 0; op < 256; op++) {
-      this.mainTable[op] = MAIN_OPS[op];
-      this.cbTable[op] = CB_OPS[op];
-      this.edTable[op] = ED_OPS[op];
-      this.indexTable[op] = INDEX_OPS[op];
-      this.indexBitTable[op] = INDEX_BIT_OPS[op];
-    }
+    this.buildMainTable();
+    this.buildCbTable();
+    this.buildEdTable();
+    this.buildIndexTable();
+    this.buildIndexBitTable();
+    buildFlagTables();
+  }
+
+  buildMainTable(): void {
+    for (let op = 0; op < 256; op++) this.mainTable[op] = MAIN_OPS[op];
+  }
+
+  buildCbTable(): void {
+    for (let op = 0; op < 256; op++) this.cbTable[op] = CB_OPS[op];
+  }
+
+  buildEdTable(): void {
+    for (let op = 0; op < 256; op++) this.edTable[op] = ED_OPS[op];
+  }
+
+  buildIndexTable(): void {
+    for (let op = 0; op < 256; op++) this.indexTable[op] = INDEX_OPS[op];
+  }
+
+  buildIndexBitTable(): void {
+    for (let op = 0; op < 256; op++) this.indexBitTable[op] = INDEX_BIT_OPS[op];
   }
 
   // ---- The instruction step ----
