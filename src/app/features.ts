@@ -2,3 +2,4 @@
 // start-up steps when their modules load; each part adds its one import here.
 import './screens.ts';
 import '../play/index.ts';
+import '../mygames/index.ts';

@@ -1,0 +1,80 @@
+// The add-game page: how games are added one by one, and the one button that adds a game file.
+
+import type { ReactElement } from 'react';
+import { registerViewBody } from '../app/frame/view-bodies.ts';
+import { logDebug } from '../app/log.ts';
+import { screenMetrics } from '../app/metrics.ts';
+import { setAppBusy } from '../app/refresh.ts';
+import { appSettings } from '../app/settings/AppSettings.ts';
+import { buildIconButton, buildSpacer, buildStyledText } from '../app/ui/builders.tsx';
+import { AddGameView } from '../app/views/states.ts';
+import { registerViewState } from '../app/views/view-table.ts';
+import { Views } from '../app/views/Views.ts';
+import { fileBrowserState, openPickFileView, openStoragePath } from './FileBrowser.ts';
+import { addGameFromFile, provideFileAddGame } from './file-roads.ts';
+
+export const ADD_GAME_HELP = [
+  'Add your games to your collection and play them anytime you want.',
+  'Z80 and SNA snapshot formats are supported at the moment. More formats will be supported soon.',
+  'Game files could be placed in ZIP archives. One ZIP file should contain one game file.',
+  'Storage permission needs to be granted.',
+  'You may revoke this permission after adding your games to archive. Added games will be copied to internal storage of your device, so this permission will not be needed later.',
+];
+
+export class AddGameState extends AddGameView {
+  /** Set while the internal browser is open for this page. */
+  awaitingBrowser = false;
+
+  constructor() {
+    super();
+    // The picture-header page draws its items as tiles: this page's one tile is its help.
+    this.items = ['help'];
+  }
+
+  override async enter(): Promise<void> {
+    if (!this.returning || !this.awaitingBrowser) return;
+    this.awaitingBrowser = false;
+    const path = fileBrowserState().chosenPath;
+    if (path === '') return;
+    setAppBusy(true);
+    try {
+      await addGameFromFile(await openStoragePath(path));
+    } catch (e) {
+      logDebug('Error at provideFile: ' + String(e));
+    } finally {
+      setAppBusy(false);
+    }
+  }
+
+  /** The "Add game" button. */
+  addGame(): void {
+    if (appSettings().useInternalPickFile) {
+      logDebug('provideFile');
+      this.awaitingBrowser = true;
+      void openPickFileView();
+      return;
+    }
+    void provideFileAddGame();
+  }
+}
+
+function help(state: AddGameState): ReactElement {
+  const u = state.unit || screenMetrics.screenUnit;
+  return (
+    <div className="add-game" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ margin: u }}>
+        {ADD_GAME_HELP.map((line, i) => <div key={i} className="help-line">{buildStyledText(' \u2022 ' + line)}</div>)}
+      </div>
+      <div data-button="add-game">{buildIconButton(() => state.addGame(), 'Add game', { icon: 'icon/plus.png' })}</div>
+      {buildSpacer(0, u)}
+    </div>
+  );
+}
+
+registerViewState(Views.addGame, () => new AddGameState());
+registerViewBody<AddGameState>(Views.addGame, {
+  // The page has a picture header, whose list shows one tile: the help and the button.
+  tile: (state) => help(state),
+  portrait: help,
+  tv: help,
+});

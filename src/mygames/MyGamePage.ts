@@ -1,0 +1,339 @@
+// The page of one game of the user's own games: its pictures, its file, its controls, the
+// collection and favourites actions, and Play. The state lives for the whole run; every opening
+// names the game afresh and the entry step loads the rest.
+
+import { takeDialogAnswer } from '../app/dialogs/dialogs.tsx';
+import { logDebug, logError } from '../app/log.ts';
+import { popView, pushView } from '../app/navigation.ts';
+import { refreshApp, setAppBusy } from '../app/refresh.ts';
+import { appSettings } from '../app/settings/AppSettings.ts';
+import { playSoundSelect, vibrate } from '../app/sounds.ts';
+import { controllerView, gameDetailView } from '../app/views/view-table.ts';
+import { MyGameView as MyGameViewBase, type MenuItem } from '../app/views/states.ts';
+import { DialogType, TvSection, Views } from '../app/views/Views.ts';
+import { selectFocusedItem } from '../app/lists/remote-focus.ts';
+import { CollectionGame } from '../catalog/CollectionGame.ts';
+import { loadGameInfo, type GameInfoPage } from '../catalog/game-info.ts';
+import { GameDetails } from '../catalog/GameDetails.ts';
+import { showDialogView } from '../catalog/view-helpers.tsx';
+import { buildDefaultControllerPreset, type ControllerPreset } from '../input/ControllerPreset.ts';
+import { addToCollection, addToFavoriteGames, collectionIndexOf, removeFromCollection } from './collection.ts';
+import { locateGameFile, provideFileForPage, processChosenPath, removeGameFile, removeStoredGame } from './file-roads.ts';
+import { fileBrowserState, openPickFileView } from './FileBrowser.ts';
+
+/** One entry of the page's content list, drawn by the page's body. */
+export type MyGameItemKind =
+  | 'spacer' | 'screens' | 'play' | 'selectFile' | 'removeFile' | 'controls' | 'customize' | 'inlay'
+  | 'addToCollection' | 'removeFromCollection' | 'addToFavorites' | 'removeFromFavorites' | 'instructions' | 'moreInfo';
+
+export interface MyGameItem {
+  kind: MyGameItemKind;
+  /** The action of a button entry. */
+  action?: (vibrate?: boolean) => void;
+}
+
+/** The picture of the first media entry when that entry is the front inlay; "" otherwise. */
+export function frontInlayPicture(details: GameDetails): string {
+  const first = details.pictures[0];
+  if (!first) return '';
+  const kind = first.type.toLowerCase();
+  return kind.includes('inlay') && kind.includes('front') ? first.url || first.path : '';
+}
+
+export class MyGamePageState extends MyGameViewBase implements GameInfoPage {
+  collectionIndex = 0;
+  gameId = '';
+  game = new CollectionGame();
+  details = new GameDetails();
+  fromCollection = false;
+  optimized = false;
+  gamePreset1: ControllerPreset = buildDefaultControllerPreset();
+  gamePreset2: ControllerPreset = buildDefaultControllerPreset();
+  userPreset1: ControllerPreset = buildDefaultControllerPreset();
+  userPreset2: ControllerPreset = buildDefaultControllerPreset();
+  useGamePreset1 = true;
+  useGamePreset2 = true;
+  playEntry = 0;
+  controlsEntry = 0;
+  moreInfoEntry = 0;
+  removeGameEntry = 0;
+  declare items: MyGameItem[];
+  declare contentEntries: MenuItem[];
+  /** Set while the internal file browser is open for this page, so its choice is taken on return. */
+  awaitingBrowser = false;
+  /** Set while the removal question is open, so that only its answer is taken on return. */
+  awaitingRemoveAnswer = false;
+
+  constructor() {
+    super();
+    this.actionIcon1 = 'icon/refresh.png';
+    this.showAction1 = true;
+    this.focusSections = [TvSection.content, TvSection.navigation];
+    this.headerPicture = '';
+    this.items = [];
+  }
+
+  hasGameFile(): boolean {
+    return this.game.filePath !== '';
+  }
+
+  /** The entry step, each time the page becomes current. */
+  override async enter(): Promise<void> {
+    if (this.returning) {
+      if (this.awaitingRemoveAnswer) {
+        this.awaitingRemoveAnswer = false;
+        if (takeDialogAnswer() === true) await this.removeGameConfirmed();
+        return;
+      }
+      if (this.awaitingBrowser) {
+        this.awaitingBrowser = false;
+        const path = fileBrowserState().chosenPath;
+        if (path !== '') await processChosenPath(this, path);
+      }
+      return;
+    }
+    // The loader finds the collection entry by position: the position is taken again from the
+    // game id, so a list that re-sorted since the page was opened still gives this game.
+    if (this.fromCollection && this.gameId !== '') {
+      const index = collectionIndexOf(this.gameId);
+      if (index >= 0) this.collectionIndex = index;
+    }
+    await this.reload(false);
+  }
+
+  async reload(reload: boolean): Promise<void> {
+    try {
+      await loadGameInfo(this, reload);
+    } catch (e) {
+      logError('loadGameInfo', e);
+      setAppBusy(false);
+    }
+    this.rebuild();
+  }
+
+  /** The header's refresh icon. */
+  override action1(): void {
+    void this.reload(true);
+  }
+
+  /** Rebuilds the remote entries and the content list from the state. */
+  rebuild(): void {
+    this.initDetailActions();
+    this.buildMyGameContent();
+    refreshApp();
+  }
+
+  initDetailActions(): void {
+    const entries: MenuItem[] = [];
+    const add = (title: string, onTap: () => void): number => {
+      entries.push({ title, subtitle: '', picture: '', onTap });
+      return entries.length - 1;
+    };
+    this.playEntry = add('Play', () => this.startPlayFromDetail());
+    this.controlsEntry = add('Customize controls', () => this.openControllerEditor());
+    this.moreInfoEntry = add('More info', () => this.openGameDetail());
+    // The remote's entry removes at once; the button asks first.
+    this.removeGameEntry = add('Remove game', () => { void this.removeGameConfirmed(); });
+    this.contentEntries = entries;
+    if (this.focusedContent >= entries.length) this.focusedContent = 0;
+  }
+
+  /** Hands the presets to the controller editor so that it always matches the page. */
+  private shareControllerState(): void {
+    const editor = controllerView() as ReturnType<typeof controllerView> & Record<string, unknown>;
+    editor.gameId = this.game.gameId;
+    editor.gameTitle = this.game.title;
+    editor.gamePreset1 = this.gamePreset1;
+    editor.gamePreset2 = this.gamePreset2;
+    editor.userPreset1 = this.userPreset1;
+    editor.userPreset2 = this.userPreset2;
+    editor.usePreset1 = this.useGamePreset1;
+    editor.usePreset2 = this.useGamePreset2;
+    try {
+      editor.updateButtons();
+    } catch (e) {
+      logError('updateButtons', e);
+    }
+  }
+
+  /** The content list, in page order. */
+  buildMyGameContent(): void {
+    this.shareControllerState();
+    const items: MyGameItem[] = [];
+    const spacer = () => items.push({ kind: 'spacer' });
+    spacer();
+    items.push({ kind: 'screens' });
+    spacer();
+    if (!this.hasGameFile()) {
+      items.push({ kind: 'selectFile', action: (v) => this.selectGameFile(v) });
+    } else {
+      items.push({ kind: 'play', action: (v) => this.startPlayFromDetail(v) });
+      spacer();
+      items.push({ kind: 'removeFile', action: (v) => { void removeGameFile(this, v); } });
+    }
+    spacer();
+    items.push({ kind: 'controls' });
+    items.push({ kind: 'customize', action: (v) => this.openControllerEditor(v) });
+    items.push({ kind: 'inlay' });
+    spacer();
+    if (this.details.inCollection) items.push({ kind: 'removeFromCollection', action: (v) => { void this.removeGameFromCollection(v); } });
+    else items.push({ kind: 'addToCollection', action: (v) => { void this.addGameToCollection(v); } });
+    spacer();
+    if (this.details.isFavorite) items.push({ kind: 'removeFromFavorites', action: (v) => { void this.removeFromFavorites(v); } });
+    else items.push({ kind: 'addToFavorites', action: (v) => { void this.toggleFavourite(v); } });
+    if (this.game.instructions !== '') items.push({ kind: 'instructions' });
+    spacer();
+    items.push({ kind: 'moreInfo', action: (v) => this.openGameDetail(v) });
+    spacer();
+    this.items = items;
+  }
+
+  /** The remote's select key: the focused entry in the content section, the default elsewhere. */
+  handleKeySelect(): void {
+    if (this.focusSections[this.focusedSection] === TvSection.content) {
+      void playSoundSelect();
+      this.contentEntries[this.focusedContent]?.onTap?.();
+      refreshApp();
+      return;
+    }
+    selectFocusedItem(this);
+  }
+
+  /** True when the button at this entry position has the remote's focus. */
+  isFocused(entry: number): boolean {
+    return appSettings().tvMode && this.focusSections[this.focusedSection] === TvSection.content && this.focusedContent === entry;
+  }
+
+  // ---- actions -------------------------------------------------------------------------------
+
+  selectGameFile(vibrateFirst = false): void {
+    void provideFileForPage(this, vibrateFirst);
+  }
+
+  /** Opens the internal browser for this page; its choice is supplied when the page is back. */
+  openBrowserForFile(): Promise<void> {
+    this.awaitingBrowser = true;
+    return openPickFileView();
+  }
+
+  startPlayFromDetail(vibrateFirst = false): void {
+    if (vibrateFirst) void vibrate();
+    if (!this.hasGameFile()) {
+      this.selectGameFile();
+      return;
+    }
+    void openPlayScreen(this);
+  }
+
+  openControllerEditor(vibrateFirst = false): void {
+    if (vibrateFirst) void vibrate();
+    logDebug('gameId: ' + this.game.gameId);
+    this.shareControllerState();
+    void pushView(Views.controller);
+  }
+
+  openGameDetail(vibrateFirst = false): void {
+    if (vibrateFirst) void vibrate();
+    const detail = gameDetailView() as ReturnType<typeof gameDetailView> & { gameId?: string };
+    detail.gameId = this.game.gameId;
+    void pushView(Views.gameDetail);
+  }
+
+  async addGameToCollection(vibrateFirst = false): Promise<void> {
+    if (vibrateFirst) void vibrate();
+    // The page's record is kept as the collection entry: it carries the file format found here.
+    this.details.fileFormat = this.game.fileFormat;
+    if (this.details.gameId === '') this.details.gameId = this.game.gameId;
+    if (this.details.title === '') this.details.title = this.game.title;
+    await addToCollection(this.details);
+    this.details.inCollection = true;
+    this.buildMyGameContent();
+    setAppBusy(false);
+  }
+
+  async removeGameFromCollection(vibrateFirst = false): Promise<void> {
+    if (vibrateFirst) void vibrate();
+    await removeFromCollection({ gameId: this.game.gameId || this.details.gameId });
+    this.details.inCollection = false;
+    this.buildMyGameContent();
+    refreshApp();
+  }
+
+  async toggleFavourite(vibrateFirst = false): Promise<void> {
+    if (vibrateFirst) void vibrate();
+    this.details.isFavorite = true;
+    setAppBusy(true);
+    try {
+      await addToFavoriteGames(this.game.gameId, this.game.title, this.details.genreType, this.game.coverPicture, true);
+    } finally {
+      this.buildMyGameContent();
+      setAppBusy(false);
+    }
+  }
+
+  async removeFromFavorites(vibrateFirst = false): Promise<void> {
+    if (vibrateFirst) void vibrate();
+    this.details.isFavorite = false;
+    setAppBusy(true);
+    try {
+      await addToFavoriteGames(this.game.gameId, this.game.title, this.details.genre, this.game.coverPicture, false);
+    } finally {
+      this.buildMyGameContent();
+      setAppBusy(false);
+    }
+  }
+
+  askRemoveGame(vibrateFirst = false): void {
+    if (vibrateFirst) void vibrate();
+    this.awaitingRemoveAnswer = true;
+    void showDialogView('Do you want to remove this game from your collection?', 'Confirm', DialogType.confirm);
+  }
+
+  async removeGameConfirmed(): Promise<void> {
+    await removeStoredGame(this);
+    await popView();
+  }
+
+  /** Looks for the game's stored file; the game-info loader runs it. */
+  locateGameFile(): Promise<void> {
+    return locateGameFile(this);
+  }
+}
+
+/** What the play screen takes from the page; the play state offers `openGame`. */
+interface PlayStateLike {
+  openGame(game: {
+    gameId: string; fileFormat: string; title: string; loadingPicture: string; scoreMethod: CollectionGame['scoreMethod']; scoreOffset: number;
+    gamePreset1: ControllerPreset; gamePreset2: ControllerPreset; userPreset1: ControllerPreset; userPreset2: ControllerPreset; snapshotLoadingBlocked?: boolean;
+  }): void;
+}
+
+let playState: () => PlayStateLike | undefined = () => undefined;
+
+/** The play screen's state, installed where the app is put together. */
+export function setPlayStateSource(source: () => PlayStateLike | undefined): void {
+  playState = source;
+}
+
+/** Fills the play screen's fields from the page and opens it. */
+export async function openPlayScreen(page: MyGamePageState, eventMode = false): Promise<void> {
+  const play = playState();
+  if (!play) {
+    logDebug('Error at startPlayFromDetail: the play screen is not available');
+    return;
+  }
+  play.openGame({
+    gameId: page.game.gameId,
+    fileFormat: page.game.fileFormat,
+    title: page.game.title,
+    loadingPicture: page.game.loadingPicture,
+    scoreMethod: page.game.scoreMethod,
+    scoreOffset: page.game.scoreOffset,
+    gamePreset1: page.gamePreset1,
+    gamePreset2: page.gamePreset2,
+    userPreset1: page.userPreset1,
+    userPreset2: page.userPreset2,
+    snapshotLoadingBlocked: eventMode,
+  });
+  await pushView(Views.playGame);
+}

@@ -1,0 +1,91 @@
+// Identifying a game file by its content: the SHA-512 of its bytes, looked up in the games
+// database's file check. The request goes to the games-database address with the client's user
+// agent and answer cache (the same keys as every other games-database read), but keeps the HTTP
+// status: "the database holds no such file" (404) and "the database could not be asked" (offline,
+// a server error) are different outcomes, and only the first may tell the user the game is unknown.
+
+import { logDebug } from '../app/log.ts';
+import { nowMillis } from '../app/settings/index.ts';
+import { cacheAgeLimit, isFresh, readStoredTime } from '../backend/cache-policy.ts';
+import { catalogEndpoints } from '../catalog/catalog-endpoints.ts';
+import { ZXDB_USER_AGENT, decodeByContentType } from '../catalog/zxdb-client.ts';
+import { sha512Hex } from '../platform/digest.ts';
+import { preferencesStore } from '../platform/preferences.ts';
+
+export type FileCheckOutcome =
+  | { kind: 'identified'; gameId: string }
+  | { kind: 'unknown' }
+  | { kind: 'unchecked'; reason: string };
+
+const ANSWER_PREFIX = 'zxDbCache ';
+const TIME_PREFIX = 'zxDbCacheTime ';
+
+/** The id in a file-check answer text, "" when the answer names none. Throws on text that is no JSON object. */
+export function readFileCheckAnswer(text: string): string {
+  if (text === '') return '';
+  const answer: unknown = JSON.parse(text);
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new TypeError('the file check answer is not an object');
+  const id = (answer as Record<string, unknown>).entry_id;
+  if (id === undefined || id === null) return '';
+  return typeof id === 'string' ? id : String(id);
+}
+
+function outcomeOf(text: string): FileCheckOutcome {
+  const gameId = readFileCheckAnswer(text);
+  return gameId === '' ? { kind: 'unknown' } : { kind: 'identified', gameId };
+}
+
+/** Asks the database which game the digest belongs to. Never throws. */
+export async function checkDigest(digest: string, useCache = true): Promise<FileCheckOutcome> {
+  const url = catalogEndpoints().zxDbBaseUrl + 'filecheck/' + digest;
+  logDebug('fullUrl: ' + url);
+  const store = preferencesStore();
+  const stored = store.getString(ANSWER_PREFIX + url) ?? '';
+  try {
+    const storedAt = readStoredTime(store.getString(TIME_PREFIX + url));
+    if (useCache && stored !== '' && isFresh(storedAt, nowMillis(), cacheAgeLimit())) return outcomeOf(stored);
+  } catch (e) {
+    return { kind: 'unchecked', reason: String(e) };
+  }
+  let status = 0;
+  let text = '';
+  try {
+    const response = await fetch(url, { headers: { 'user-agent': ZXDB_USER_AGENT } });
+    status = response.status;
+    text = decodeByContentType(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type') ?? '');
+  } catch (e) {
+    logDebug('Error at getZxDb: ' + String(e));
+    return stored !== '' ? outcomeOf(stored) : { kind: 'unchecked', reason: String(e) };
+  }
+  try {
+    if (status >= 200 && status < 300) {
+      const outcome = outcomeOf(text);
+      await store.setString(ANSWER_PREFIX + url, text);
+      await store.setString(TIME_PREFIX + url, String(nowMillis()));
+      return outcome;
+    }
+    logDebug('Error at getZxDb: HTTP ' + status + ' for ' + url);
+    if (status === 404) return { kind: 'unknown' };
+    return stored !== '' ? outcomeOf(stored) : { kind: 'unchecked', reason: 'HTTP ' + status };
+  } catch (e) {
+    logDebug('Error at identifyGameFile: ' + String(e));
+    return { kind: 'unchecked', reason: String(e) };
+  }
+}
+
+/** The file check of a file's bytes. */
+export async function checkGameBytes(bytes: Uint8Array): Promise<FileCheckOutcome> {
+  let digest: string;
+  try {
+    digest = await sha512Hex(bytes);
+  } catch (e) {
+    return { kind: 'unchecked', reason: String(e) };
+  }
+  return checkDigest(digest);
+}
+
+/** The database id of the bytes' game, or "" when it is unknown or could not be asked. */
+export async function identifyGameFile(bytes: Uint8Array): Promise<string> {
+  const outcome = await checkGameBytes(bytes);
+  return outcome.kind === 'identified' ? outcome.gameId : '';
+}
