@@ -13,6 +13,8 @@ import { createElement } from 'react';
 import { getDocumentsDirectory } from '../platform/documents.ts';
 import { PlayGameState, configurePlayEnvironment } from './PlayGameState.ts';
 import { PlayScreen } from './PlayScreen.tsx';
+// The touch layouts (skins, on-screen gamepad and keyboard, vintage TV) register their builders.
+import './skins/PlayLayouts.tsx';
 import type { ScoreMethod } from './score.ts';
 
 configurePlayEnvironment({
