@@ -11,7 +11,7 @@ import { readRegisters } from '../emulator/formats/snapshot.ts';
 import type { PeriodicTimer } from '../emulator/machine/host.ts';
 import { keyNumber } from '../emulator/machine/keyboard-matrix.ts';
 import type { SpectrumMachine } from '../emulator/machine/machine.ts';
-import { ActionType } from '../input/GamePadButton.ts';
+import { ActionType, GamePadButton } from '../input/GamePadButton.ts';
 import { FileAssetReader } from '../platform/asset-reader-node.ts';
 import { memoryPreferences, preferencesStore, setPreferencesStore } from '../platform/preferences.ts';
 import { MemoryGameFiles } from './game-files.ts';
@@ -129,7 +129,8 @@ describe('game start', () => {
   it('coming back from a covering view keeps the game paused where it was', async () => {
     files.files.set('1234.sna', makeSna(1));
     const state = await startGame();
-    state.showMenu();
+    // Covered by another view while the game ran: the leave step paused it.
+    await state.leave();
     state.machine.memory.writeByte(0x4001, 0x77);
     state.returning = true;
     await state.startPlayView();
@@ -266,6 +267,50 @@ describe('in-game menu', () => {
     state.menuCursor = 6;
     void state.selectMenu(6);
     expect([state.menuPage, state.menuCursor]).toEqual([MenuPage.settings, 0]);
+  });
+
+  it('starts a game chosen in the game browser, or says its file is missing', async () => {
+    preferencesStore().setString(COLLECTION_KEY, JSON.stringify([
+      { gameId: '1', title: 'One', fileFormat: 'sna', genre: '', inlayPicture: '', loadingPicture: 'https://pictures.test/1.png' },
+      { gameId: '2', title: 'Two', fileFormat: '', genre: '', inlayPicture: '', loadingPicture: '' },
+    ]));
+    files.files.set('1.sna', makeSna(0x99));
+    const state = play();
+    state.scoreText = '000100';
+    state.menuVisible = true;
+    await state.selectMenu(1);
+    await state.selectMenu(0);
+    expect(state.menuVisible).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    for (let i = 0; i < 50 && !state.machine.running; i++) await new Promise((r) => setTimeout(r, 5));
+    expect([state.gameId, state.title, state.scoreText, state.machine.running]).toEqual(['1', 'One', '', true]);
+    expect(state.machine.memory.readByte(0x4000)).toBe(0x99);
+
+    state.showMenu();
+    await state.selectMenu(1);
+    state.moveMenuCursor(1);
+    await state.selectMenu();
+    for (let i = 0; i < 50 && !state.menuVisible; i++) await new Promise((r) => setTimeout(r, 5));
+    expect([state.menuVisible, state.menuPage, state.busy]).toEqual([true, MenuPage.fileNotFound, false]);
+    state.closeMenuPage();
+    expect([state.menuPage, state.menuCursor]).toEqual([MenuPage.gameBrowser, 1]);
+  });
+
+  it('is worked by gamepad 1: Select opens the menu and lets go of held keys, the d-pad and A choose', async () => {
+    const state = play();
+    state.activePresets[0].buttons[GamePadButton.a].key = 'M';
+    state.gamepadInput.handleGamePadButton(GamePadButton.a, ActionType.buttonDown);
+    expect(keyDown(state.machine, 'M')).toBe(true);
+    state.gamepadInput.handleGamePadButton(GamePadButton.select, ActionType.buttonUp);
+    expect(state.menuVisible).toBe(true);
+    expect(keyDown(state.machine, 'M')).toBe(false);
+    state.gamepadInput.handleGamePadButton(GamePadButton.dPadDown, ActionType.buttonUp);
+    state.gamepadInput.handleGamePadButton(GamePadButton.dPadDown, ActionType.buttonUp);
+    state.gamepadInput.handleGamePadButton(GamePadButton.a, ActionType.buttonUp);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.menuPage).toBe(MenuPage.saveSnapshot);
+    state.gamepadInput.handleGamePadButton(GamePadButton.b, ActionType.buttonUp);
+    expect(state.menuPage).toBe(MenuPage.pause);
   });
 
   it('offers no snapshot loading in event mode', async () => {

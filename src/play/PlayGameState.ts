@@ -184,8 +184,12 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
       settings.fullScreen = true;
       setTheme();
     }
-    // Back from a view the play screen opened: the game stays as it was, paused in its menu.
-    if (this.returning) return;
+    // Back from a view the play screen opened: the game stays as it was, paused, and the menu is
+    // there to resume it from.
+    if (this.returning) {
+      if (!this.machine.running && !this.busy) this.menuVisible = true;
+      return;
+    }
     this.menuVisible = false;
     this.menuPage = 0;
     this.menuCursor = 0;
