@@ -12,7 +12,7 @@ import { imageUrl } from '../ui/assets.ts';
 import { registerViewState } from '../views/view-table.ts';
 import { HomeView } from '../views/states.ts';
 import { TvSection, Views } from '../views/Views.ts';
-import { focusRing, buildKeyedGrid, withAlpha } from '../lists/KeyedGrid.tsx';
+import { focusRing, buildKeyedGrid, withAlpha, unitOf } from '../lists/KeyedGrid.tsx';
 import { focusedSectionOf, moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../lists/remote-focus.ts';
 import { buildHomeTiles, buildMainMenu, openView, type HomeEntry } from './home-entries.ts';
 import { shareApp } from './share.ts';
@@ -139,7 +139,7 @@ function tileGrid(state: HomeScreenState, columns: number, u: number): ReactElem
 }
 
 function portrait(state: HomeScreenState): ReactElement {
-  const u = state.unit;
+  const u = unitOf(state);
   return (
     <div className="home" data-layout="portrait" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {portraitTopBar(u)}
@@ -153,7 +153,7 @@ function portrait(state: HomeScreenState): ReactElement {
 }
 
 function landscape(state: HomeScreenState): ReactElement {
-  const u = state.unit;
+  const u = unitOf(state);
   return (
     <div className="home" data-layout="landscape" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {landscapeBar(u)}
@@ -165,7 +165,7 @@ function landscape(state: HomeScreenState): ReactElement {
 
 /** The large picture of the focused main-menu entry, with its animation and caption. */
 export function buildHomePreview(state: HomeScreenState): ReactElement {
-  const u = state.unit;
+  const u = unitOf(state);
   const styles = appStyles();
   const entry = state.focusedContent < state.contentEntries.length ? state.contentEntries[state.focusedContent] : undefined;
   if (!entry) return <div className="home-preview" />;
@@ -187,7 +187,7 @@ export function buildHomePreview(state: HomeScreenState): ReactElement {
 
 function MenuStrip({ state }: { state: HomeScreenState }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
-  const u = state.unit;
+  const u = unitOf(state);
   const styles = appStyles();
   const contentFocused = focusedSectionOf(state) === TvSection.content;
   useLayoutEffect(() => {
@@ -215,7 +215,7 @@ function MenuStrip({ state }: { state: HomeScreenState }): ReactElement {
 }
 
 function tv(state: HomeScreenState): ReactElement {
-  const u = state.unit;
+  const u = unitOf(state);
   return (
     <div className="home" data-layout="tv" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: '1 1 0', minHeight: 0, padding: `${u}px ${u}px 0` }}>{buildHomePreview(state)}</div>

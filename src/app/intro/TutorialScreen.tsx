@@ -15,6 +15,7 @@ import { IntroView } from '../views/states.ts';
 import { Views } from '../views/Views.ts';
 import { infoPage, type InfoPage } from './InfoPage.ts';
 import { nextPage, Pager, pageTitle, type PagerActions } from './Pager.tsx';
+import { unitOf } from '../lists/KeyedGrid.tsx';
 
 export function buildIntroPages(): InfoPage[] {
   const page = (title: string, text: string, picture: string, fit: 'contain' | 'cover', shadow: boolean) => infoPage({ title, text, picture, fit, shadow });
@@ -116,8 +117,8 @@ export function buildTutorialPage(page: InfoPage, u: number, landscape: boolean)
 function body(landscape: boolean) {
   return (state: TutorialState): ReactElement => (
     <div className="tutorial" style={{ height: '100%' }}>
-      <Pager pages={state.contentEntries} index={state.focusedContent} unit={state.unit} actions={state.actions}
-        page={(p) => buildTutorialPage(p, state.unit, landscape)} />
+      <Pager pages={state.contentEntries} index={state.focusedContent} unit={unitOf(state)} actions={state.actions}
+        page={(p) => buildTutorialPage(p, unitOf(state), landscape)} />
     </div>
   );
 }

@@ -5,6 +5,7 @@
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { currentViewValue } from '../navigation.ts';
+import { screenMetrics } from '../metrics.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { appStyles } from '../theme.ts';
 import type { AppViewState } from '../views/AppViewState.ts';
@@ -21,6 +22,11 @@ export function viewPosition(view: Views): number {
 /** A tile's identity: the view's position times 1000 plus the tile's index. */
 export function tileKey(view: Views, index: number): number {
   return viewPosition(view) * 1000 + index;
+}
+
+/** The view's unit, or the screen's while the view has not been entered since the units were known. */
+export function unitOf(state: AppViewState): number {
+  return state.unit || screenMetrics.screenUnit;
 }
 
 /** Whether the view's grid tile at `index` has the remote focus. */

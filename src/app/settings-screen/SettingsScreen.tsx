@@ -14,7 +14,7 @@ import { buildAssetImage, buildExpandedSpacer, buildRoundedPanel, buildSpacer, b
 import { registerViewState } from '../views/view-table.ts';
 import { SettingsView, type MenuItem } from '../views/states.ts';
 import { Views } from '../views/Views.ts';
-import { buildKeyedGrid, focusRing, tileFocused } from '../lists/KeyedGrid.tsx';
+import { buildKeyedGrid, focusRing, tileFocused, unitOf } from '../lists/KeyedGrid.tsx';
 import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../lists/remote-focus.ts';
 
 /** A settings row: the tap action, and the finished row that the grid shows. */
@@ -127,7 +127,7 @@ export function buildSettingsScreen(state: SettingsScreenState): void {
 
 /** One row: the label at the left, its value at the right, on a rounded panel that takes the tap. */
 export function buildSettingsRow(state: SettingsScreenState, row: SettingsItem, focused: boolean): ReactElement {
-  const u = state.unit;
+  const u = unitOf(state);
   const styles = appStyles();
   let right: ReactNode = <div />;
   if (row.value && 'picture' in row.value) {
@@ -168,7 +168,7 @@ function tile(state: SettingsScreenState, index: number): ReactElement {
 
 /** The TV body: its own grid, two rows to a line in landscape, each four times as wide as high. */
 function tv(state: SettingsScreenState): ReactElement {
-  const u = state.unit;
+  const u = unitOf(state);
   const columns = 2;
   return (
     buildKeyedGrid({ state, view: Views.settings, count: state.items.length, columns, aspect: 4, spacing: u, padding: u, scrolls: true,

@@ -17,6 +17,7 @@ import { UpdateReminderView, type MenuItem } from '../views/states.ts';
 import { TvSection, Views } from '../views/Views.ts';
 import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../lists/remote-focus.ts';
 import { openStorePage } from '../links/external-links.ts';
+import { unitOf } from '../lists/KeyedGrid.tsx';
 
 export interface VersionEntry {
   version: string;
@@ -98,7 +99,7 @@ function versionList(state: UpdateReminderState, onlyFirst: boolean): ReactEleme
 }
 
 function buttons(state: UpdateReminderState): ReactElement {
-  const u = state.unit;
+  const u = unitOf(state);
   return (
     <div className="reminder-buttons" style={{ display: 'flex', flexDirection: 'column', padding: `0 ${u}px` }}>
       {buildSpacer(0, u)}
@@ -122,7 +123,7 @@ function message(): ReactElement {
 }
 
 function oneColumn(state: UpdateReminderState): ReactElement {
-  const u = state.unit;
+  const u = unitOf(state);
   return (
     <div className="update-reminder" data-arrangement="one-column" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {buildSpacer(0, u)}{picture(u)}{buildSpacer(0, u)}{message()}{buildSpacer(0, u)}
@@ -133,7 +134,7 @@ function oneColumn(state: UpdateReminderState): ReactElement {
 }
 
 function twoColumns(state: UpdateReminderState, onlyFirst: boolean): ReactElement {
-  const u = state.unit;
+  const u = unitOf(state);
   return (
     <div className="update-reminder" data-arrangement={onlyFirst ? 'first-entry' : 'two-columns'} style={{ display: 'flex', height: '100%', gap: u }}>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>

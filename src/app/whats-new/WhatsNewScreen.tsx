@@ -19,6 +19,7 @@ import type { InfoPage } from '../intro/InfoPage.ts';
 import { nextPage, Pager, pageTitle, type PagerActions } from '../intro/Pager.tsx';
 import { openStorePage } from '../links/external-links.ts';
 import { checkAppVersion, whatsNewBuilders } from './whats-new.ts';
+import { unitOf } from '../lists/KeyedGrid.tsx';
 
 export class WhatsNewState extends NewVersionView {
   declare contentEntries: InfoPage[];
@@ -106,7 +107,7 @@ export function buildWhatsNewPage(page: InfoPage, u: number, landscape: boolean)
 
 /** The last page when a newer version is announced: update now, later, or not for this version. */
 export function buildUpdateNowPage(state: WhatsNewState = newVersionView() as WhatsNewState): ReactElement {
-  const u = state.unit;
+  const u = unitOf(state);
   const first = state.contentEntries[0];
   const question = 'Would you like to update ' + appSettings().appName + ' now?';
   const choices = (gap: number, side: number) => (
@@ -141,8 +142,8 @@ export function buildUpdateNowPage(state: WhatsNewState = newVersionView() as Wh
 function body(landscape: boolean) {
   return (state: WhatsNewState): ReactElement => (
     <div className="whats-new" style={{ height: '100%' }}>
-      <Pager pages={state.contentEntries} index={state.focusedContent} unit={state.unit} actions={state.actions}
-        page={(p) => buildWhatsNewPage(p, state.unit, landscape)} />
+      <Pager pages={state.contentEntries} index={state.focusedContent} unit={unitOf(state)} actions={state.actions}
+        page={(p) => buildWhatsNewPage(p, unitOf(state), landscape)} />
     </div>
   );
 }
