@@ -87,12 +87,24 @@ export function viewportBoundary(): { left: number; top: number; right: number; 
   return { left: 0, top: 0, right: 0, bottom: rootInfo.bottomPadding() };
 }
 
+export type LeaveListener = (view: Views) => void;
+
+const leaveListeners = new Set<LeaveListener>();
+
+/** Calls the listener each time a view has been left; returns the function that stops it. */
+export function addLeaveListener(listener: LeaveListener): () => void {
+  leaveListeners.add(listener);
+  return () => { leaveListeners.delete(listener); };
+}
+
 async function leaveStep(state: AppViewState): Promise<void> {
-  logDebug('Leaving view: ' + viewText(current));
+  const view = current;
+  logDebug('Leaving view: ' + viewText(view));
   try {
     await inHook(() => state.leave());
   } finally {
     state.leaving = false;
+    for (const listener of leaveListeners) listener(view);
   }
 }
 

@@ -49,10 +49,13 @@ export class DialogView extends AppViewState {
   cancelText?: string;
   confirmIndex = 0;
   cancelIndex = 0;
+  /** Set by showDialogView until the next entry: a dialog shown over a dialog keeps its own fields. */
+  opening = false;
 
   declare contentEntries: DialogEntry[];
 
   override async enter(): Promise<void> {
+    this.opening = false;
     this.confirmed = false;
     this.applyKindDefaults();
     const entries: DialogEntry[] = [];
@@ -102,6 +105,14 @@ export class DialogView extends AppViewState {
   }
 
   override async leave(): Promise<void> {
+    this.closed = true;
+    // Left for a new dialog over this one: the new dialog's fields are already in place.
+    if (this.opening) return;
+    this.clearFields();
+  }
+
+  /** Back to the idle fields, ready for the next caller. */
+  clearFields(): void {
     this.kind = DialogType.success;
     this.title = '';
     this.message = undefined;
@@ -115,6 +126,5 @@ export class DialogView extends AppViewState {
     this.confirmText = undefined;
     this.cancelText = undefined;
     this.twoButtons = false;
-    this.closed = true;
   }
 }

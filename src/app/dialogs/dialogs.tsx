@@ -1,14 +1,13 @@
 // Opening the shared dialogs, and the dialog view's body in portrait, landscape and TV mode.
 
 import type { ReactElement } from 'react';
-import { addLogSink } from '../log.ts';
-import { currentViewValue, handleBackDefault, pushView } from '../navigation.ts';
+import { addLeaveListener, currentViewValue, handleBackDefault, pushView } from '../navigation.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { appStyles } from '../theme.ts';
 import { buildAnimatedCard, buildExpandedSpacer, buildIconButton, buildImageWithFallback, buildSpacer, buildStyledText } from '../ui/builders.tsx';
 import { registerViewBody } from '../frame/view-bodies.ts';
 import { dialogView } from '../views/view-table.ts';
-import { DialogType, TvSection, viewText, Views } from '../views/Views.ts';
+import { DialogType, TvSection, Views } from '../views/Views.ts';
 import { dialogServices, type DialogView } from './DialogView.ts';
 
 dialogServices.closeDialog = (state) => { handleBackDefault(state); };
@@ -18,8 +17,8 @@ let asker: Views | undefined;
 
 // The answer belongs to the one return to the asking view: once that view is left again, an
 // answer it did not read is dropped, so a later return never sees it.
-addLogSink((line) => {
-  if (asker !== undefined && dialogView().closed && line.endsWith('Leaving view: ' + viewText(asker))) {
+addLeaveListener((view) => {
+  if (asker !== undefined && view === asker && dialogView().closed) {
     dialogView().closed = false;
     asker = undefined;
   }
@@ -28,9 +27,13 @@ addLogSink((line) => {
 /** Shows a message or question; the asking view reads the answer with takeDialogAnswer on its return. */
 export function showDialogView(message: string, title: string, kind: DialogType = DialogType.success): Promise<void> {
   const d = dialogView();
+  // A dialog over a dialog starts from the idle fields, not from the one on screen (a picture set
+  // for it before this call is not kept then).
+  if (currentViewValue() === Views.dialog) d.clearFields();
   d.message = message;
   d.title = title;
   d.kind = kind;
+  d.opening = true;
   // An unread answer of an earlier dialog is not this one's.
   d.closed = false;
   asker = currentViewValue();
