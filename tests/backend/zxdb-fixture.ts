@@ -52,6 +52,8 @@ function sampleHits(): Hit[] {
 export const knownDigests: Record<string, number> = {
   ['ab'.repeat(64)]: 9335,
   ['cd'.repeat(16)]: 2259,
+  // The red-screen Z80 of the my-games tests (tests/browser/mygames-files.ts).
+  e7a7adf5f755a25d5d690707045c71e2258f47fa8852a6278697fb9539d551307033905fce33f73607ff6770545ba21efc7170016e698f9edf15dedcc32c73c2: 9335,
 };
 
 /** Media files served under the mapped download addresses, by the tail of their path. */
