@@ -35,7 +35,16 @@ async function open(options: { width?: number; height?: number; userAgent?: stri
 }
 
 async function waitForView(page: Page, view: string): Promise<void> {
-  await page.waitForSelector(`main[data-view="${view}"]`, { timeout: 20000 });
+  try {
+    await page.waitForSelector(`main[data-view="${view}"]`, { timeout: 20000 });
+  } catch (e) {
+    // Say where the app was instead, with the end of its log.
+    const where = await page.evaluate(() => ({
+      view: document.querySelector('main')?.dataset.view ?? document.body.innerHTML.slice(0, 200),
+      log: ((window as unknown as { orvandel?: { log: string[] } }).orvandel?.log ?? []).slice(-15),
+    })).catch(() => 'page gone');
+    throw new Error(`view ${view} not shown: ${JSON.stringify(where)}`, { cause: e });
+  }
 }
 
 type Handle = {
