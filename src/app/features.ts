@@ -3,3 +3,4 @@
 import './screens.ts';
 import '../play/index.ts';
 import '../mygames/index.ts';
+import '../input/index.ts';

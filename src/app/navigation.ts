@@ -118,12 +118,16 @@ async function prepareViewOnce(state: AppViewState): Promise<void> {
   state.initialised = true;
 }
 
+/** Steps that other parts run at every entry of a view, before the view's own (its hint bar). */
+export const viewEntrySteps: ((view: Views, state: AppViewState) => void)[] = [];
+
 async function enterStep(state: AppViewState): Promise<void> {
   void logAnalyticsEvent(viewName(current));
   logDebug('Entering view: ' + viewText(current));
   state.unit = screenMetrics.screenUnit;
   try {
     await inHook(async () => {
+      for (const step of viewEntrySteps) step(current, state);
       state.refresh();
       await state.enter();
     });

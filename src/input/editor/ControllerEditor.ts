@@ -1,0 +1,368 @@
+// The controller preset editor: for each gamepad it chooses between the game's preset and the
+// user's own, tries the mapping with a real pad (test mode) and edits keys and texts (edit mode).
+// It works on the game page's preset objects themselves; changed user presets are handed back and
+// stored when the editor is left.
+
+import { logDebug } from '../../app/log.ts';
+import { handleBackDefault, handleKeyBack } from '../../app/navigation.ts';
+import { refreshApp } from '../../app/refresh.ts';
+import { appSettings } from '../../app/settings/AppSettings.ts';
+import { playSoundClick, playSoundSelect } from '../../app/sounds.ts';
+import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem, focusedSectionOf } from '../../app/lists/remote-focus.ts';
+import { ControllerView, setControllerViewMode } from '../../app/views/states.ts';
+import { viewState } from '../../app/views/view-table.ts';
+import { TvSection, Views, type ChoiceButton } from '../../app/views/Views.ts';
+import { preferencesStore } from '../../platform/preferences.ts';
+import { ActionType, GamePadButton } from '../GamePadButton.ts';
+import type { GamePadEvent } from '../GamePadEvent.ts';
+import { isSecondGamepad } from '../GamepadChannel.ts';
+import { ControllerPreset, buildDefaultControllerPreset, presetButtonToJson, type PresetButton } from '../ControllerPreset.ts';
+import { submitController, userPresetKey } from '../controller-data.ts';
+import { baseGamePadListener, controllerViewGamePadListener, type RemoteKeyActions } from '../gamepad-listeners.ts';
+import { KEY_COLUMNS, KEY_TABLE } from './key-table.ts';
+
+/** The string setter of the preferences store. */
+export interface PresetWriter {
+  setString(key: string, value: string): Promise<boolean> | boolean;
+}
+
+/** The game page's fields that the editor hands back when it is left. */
+interface GamePageHandOver {
+  useGamePreset1: boolean;
+  useGamePreset2: boolean;
+  userPreset1: ControllerPreset;
+  userPreset2: ControllerPreset;
+}
+
+export const editorServices = {
+  /** True while the signed-in member has the admin role; the accounts part installs it. */
+  isAdmin: (): boolean => false,
+  store: (): PresetWriter => preferencesStore(),
+  /** The game page whose presets are edited. */
+  gamePage: (): GamePageHandOver => viewState(Views.myGame) as unknown as GamePageHandOver,
+};
+
+const BUTTON_LIST_COLUMNS = 2;
+
+export class ControllerEditorState extends ControllerView implements RemoteKeyActions {
+  gamePreset1 = buildDefaultControllerPreset();
+  gamePreset2 = buildDefaultControllerPreset();
+  userPreset1 = buildDefaultControllerPreset();
+  userPreset2 = buildDefaultControllerPreset();
+  currentPreset: ControllerPreset = this.gamePreset1;
+  mappedButtons: PresetButton[] = [];
+  /** The text of the edit screen's text field. */
+  buttonText = '';
+
+  constructor() {
+    super();
+    this.focusSections = [TvSection.grid, TvSection.navigation];
+  }
+
+  private get currentUsesPreset(): boolean {
+    return this.firstController ? this.usePreset1 : this.usePreset2;
+  }
+
+  private markChanged(): void {
+    if (this.firstController) this.changed1 = true;
+    else this.changed2 = true;
+  }
+
+  override async enter(): Promise<void> {
+    this.updateButtons();
+    this.buildHints();
+  }
+
+  override updateButtons(): void {
+    logDebug('updateButtons');
+    this.currentPreset = this.firstController
+      ? (this.usePreset1 ? this.gamePreset1 : this.userPreset1)
+      : (this.usePreset2 ? this.gamePreset2 : this.userPreset2);
+    this.mappedButtons = [];
+    logDebug(this.currentPreset.buttons.length);
+    for (const button of this.currentPreset.buttons) {
+      logDebug(button.button);
+      logDebug(button.text);
+      logDebug(button.key);
+      logDebug(button.picture);
+      logDebug(button.width);
+      if (button.key === '') continue;
+      logDebug('added ' + button.key);
+      this.mappedButtons.push(button);
+    }
+    // The grid the remote walks: the mapped buttons, or every button while editing.
+    const tiles = this.mode === 2 ? this.currentPreset.buttons : this.mappedButtons;
+    this.items = tiles.map((_, index) => ({ title: '', subtitle: '', picture: '', onTap: () => this.selectPresetButton(index) }));
+    if (this.focusedTile >= this.items.length) this.focusedTile = 0;
+  }
+
+  setControllerViewMode(mode: number): void {
+    setControllerViewMode(this, mode);
+  }
+
+  selectControllerSlot(n: number): void {
+    if (n !== 1 && n !== 2) return;
+    const first = n === 1;
+    if (first === this.firstController) return;
+    this.firstController = first;
+    this.updateButtons();
+    this.buildHints();
+    refreshApp();
+  }
+
+  selectControllerPreset(usePreset: boolean): void {
+    const before = this.currentUsesPreset;
+    if (this.firstController) this.usePreset1 = usePreset;
+    else this.usePreset2 = usePreset;
+    if (before !== usePreset) this.updateButtons();
+    this.buildHints();
+    refreshApp();
+  }
+
+  selectPresetButton(index: number): void {
+    this.selectedButton = index;
+    this.buttonText = this.currentPreset.buttons[index]?.text ?? '';
+    refreshApp();
+  }
+
+  assignPresetKey(label: string): void {
+    const button = this.currentPreset.buttons[this.selectedButton];
+    if (this.selectedButton < 0 || !button) return;
+    // Choosing the key the button already has clears it.
+    button.key = button.key === label ? '' : label;
+    this.markChanged();
+    refreshApp();
+  }
+
+  setFocusedKey(): void {
+    const spot = KEY_TABLE[this.focusedKey];
+    if (spot) this.assignPresetKey(spot.label);
+  }
+
+  setPresetButtonText(text: string): void {
+    this.buttonText = text;
+    const button = this.currentPreset.buttons[this.selectedButton];
+    if (this.selectedButton >= 0 && button) {
+      button.text = text;
+      this.markChanged();
+    }
+    refreshApp();
+  }
+
+  setEditorFocus(focus: number): void {
+    this.editFocus = focus;
+    if (focus === 0) {
+      this.gridColumn = Math.max(0, this.selectedButton) % BUTTON_LIST_COLUMNS;
+      this.gridRow = Math.floor(Math.max(0, this.selectedButton) / BUTTON_LIST_COLUMNS);
+    } else {
+      this.gridColumn = this.focusedKey % KEY_COLUMNS;
+      this.gridRow = Math.floor(this.focusedKey / KEY_COLUMNS);
+    }
+    this.buildHints();
+    refreshApp();
+  }
+
+  /** Stores the user's preset of one controller under the game's key. */
+  saveGamePadData(controller: number): void {
+    if (controller !== 1 && controller !== 2) return;
+    const preset = controller === 1 ? this.userPreset1 : this.userPreset2;
+    const key = userPresetKey(controller, this.gameId);
+    const value = JSON.stringify(preset.buttons.map(presetButtonToJson));
+    void editorServices.store().setString(key, value);
+    if (controller === 1) {
+      logDebug(key);
+      logDebug(value);
+    }
+  }
+
+  /** The back action: one step back through the modes, then out of the view. */
+  backFromControllerView(): boolean {
+    if (this.mode === 2) {
+      if (this.firstController) this.userPreset1 = this.currentPreset;
+      else this.userPreset2 = this.currentPreset;
+      this.setControllerViewMode(0);
+      return true;
+    }
+    if (this.mode === 1) {
+      this.setControllerViewMode(0);
+      return true;
+    }
+    const page = editorServices.gamePage();
+    page.useGamePreset1 = this.usePreset1;
+    page.useGamePreset2 = this.usePreset2;
+    if (this.changed1) {
+      page.userPreset1 = this.userPreset1;
+      this.saveGamePadData(1);
+      this.changed1 = false;
+    }
+    if (this.changed2) {
+      page.userPreset2 = this.userPreset2;
+      this.saveGamePadData(2);
+      this.changed2 = false;
+    }
+    return handleBackDefault(this);
+  }
+
+  override back(): boolean {
+    return this.backFromControllerView();
+  }
+
+  /** Admin members only: the edited preset becomes the game's preset on the backend. */
+  save(): Promise<void> {
+    if (!editorServices.isAdmin()) return Promise.resolve();
+    return submitController(this);
+  }
+
+  override buildHints(): void {
+    const hint = (picture: string, label: string, action: () => void): ChoiceButton => ({ picture, label, action });
+    let bar: ChoiceButton[];
+    if (this.mode === 1) {
+      bar = [hint('select.png', 'Back', () => { this.backFromControllerView(); })];
+    } else if (this.mode === 2) {
+      bar = this.editFocus === 0
+        ? [hint('button-a.png', 'Select key', () => this.setEditorFocus(1)), hint('button-b.png', 'Back', () => { this.backFromControllerView(); })]
+        : [
+          hint('button-a.png', 'Set', () => this.setFocusedKey()),
+          hint('button-y.png', 'Select button', () => this.setEditorFocus(0)),
+          hint('button-b.png', 'Back', () => { this.backFromControllerView(); }),
+        ];
+    } else {
+      const uses = this.currentUsesPreset;
+      bar = [
+        hint('button-a.png', 'Test', () => this.setControllerViewMode(1)),
+        hint('button-b.png', 'Back', () => { this.backFromControllerView(); }),
+        hint('button-x.png', uses ? 'User' : 'Preset', () => this.selectControllerPreset(!uses)),
+        hint('button-y.png', this.firstController ? 'Second controller' : 'First controller', () => this.selectControllerSlot(this.firstController ? 2 : 1)),
+      ];
+      if (!uses) bar.push(hint('select.png', 'Edit', () => this.setControllerViewMode(2)));
+    }
+    this.navigationEntries = bar;
+    // A shorter bar must not leave the focus past its end.
+    if (this.focusedNavigation >= bar.length) this.focusedNavigation = bar.length - 1;
+  }
+
+  // ---- remote keys and gamepad buttons ------------------------------------------------------
+
+  private editingInGrid(): boolean {
+    return this.mode === 2 && appSettings().tvMode && focusedSectionOf(this) === TvSection.grid;
+  }
+
+  /** Moves over the button list or the keyboard picture by rows and columns. */
+  private moveEditFocus(rowDelta: number, columnDelta: number): void {
+    void playSoundClick();
+    const keyboard = this.editFocus === 1;
+    const columns = keyboard ? KEY_COLUMNS : BUTTON_LIST_COLUMNS;
+    const count = keyboard ? KEY_TABLE.length : this.currentPreset.buttons.length;
+    const lastRow = Math.max(0, Math.ceil(count / columns) - 1);
+    let row = this.gridRow + rowDelta;
+    if (row < 0 || row > lastRow) {
+      row = Math.min(Math.max(row, 0), lastRow);
+      this.focusedSection = 1;
+    }
+    let column = this.gridColumn;
+    if (columnDelta !== 0) column = keyboard ? (((column + columnDelta) % columns) + columns) % columns : 1 - column;
+    // The last row of the button list may be shorter than the others.
+    const index = Math.max(0, Math.min(column + row * columns, count - 1));
+    this.gridColumn = index % columns;
+    this.gridRow = Math.floor(index / columns);
+    logDebug(index);
+    if (keyboard) {
+      this.focusedKey = index;
+      refreshApp();
+    } else {
+      this.selectPresetButton(index);
+    }
+  }
+
+  handleKeyUp(): void {
+    if (this.editingInGrid()) this.moveEditFocus(-1, 0);
+    else moveUp(this);
+  }
+
+  handleKeyDown(): void {
+    if (this.editingInGrid()) this.moveEditFocus(1, 0);
+    else moveDown(this);
+  }
+
+  handleKeyLeft(): void {
+    if (this.editingInGrid()) this.moveEditFocus(0, -1);
+    else moveLeft(this);
+  }
+
+  handleKeyRight(): void {
+    if (this.editingInGrid()) this.moveEditFocus(0, 1);
+    else moveRight(this);
+  }
+
+  /** What the A button (and Select or Enter on the grid) does in each mode. */
+  private modeAction(): void {
+    if (this.mode === 0) this.setControllerViewMode(1);
+    else if (this.mode === 2 && this.editFocus === 0) this.setEditorFocus(1);
+    else if (this.mode === 2) this.setFocusedKey();
+  }
+
+  handleKeySelect(): void {
+    // On the hint bar the focused hint alone acts, so that one press takes one step.
+    if (focusedSectionOf(this) === TvSection.navigation) {
+      selectFocusedItem(this);
+      return;
+    }
+    this.modeAction();
+    void playSoundSelect();
+    refreshApp();
+  }
+
+  handleKeyBack(): void {
+    handleKeyBack();
+  }
+
+  handleGamePadA(): void {
+    this.handleKeySelect();
+  }
+
+  /** One press of B takes one step back, like the back key. */
+  handleGamePadB(): void {
+    logDebug('handleGamePadB');
+    this.handleKeyBack();
+  }
+
+  handleGamePadX(): void {
+    if (this.mode !== 0) return;
+    void playSoundClick();
+    this.selectControllerPreset(!this.currentUsesPreset);
+  }
+
+  handleGamePadY(): void {
+    void playSoundClick();
+    if (this.mode === 0) this.selectControllerSlot(this.firstController ? 2 : 1);
+    else if (this.mode === 2 && this.editFocus === 1) this.setEditorFocus(0);
+  }
+
+  /** Test mode lights the held button's row; Select in the main mode opens the editing. */
+  gamePadListener(event: GamePadEvent): void {
+    if (this.mode === 0 && event.button === GamePadButton.select && event.actionType === ActionType.buttonUp
+      && !isSecondGamepad(event, appSettings())) {
+      this.setControllerViewMode(2);
+      return;
+    }
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const self = this;
+    controllerViewGamePadListener(
+      {
+        get mode() { return self.mode; },
+        get selectedButton() { return self.selectedButton; },
+        set selectedButton(value: number) { self.selectedButton = value; },
+        get mappedButtons() { return self.mappedButtons; },
+        backFromControllerView: () => { self.backFromControllerView(); },
+        refresh: refreshApp,
+      },
+      event,
+      () => baseGamePadListener(this, event, appSettings()),
+    );
+  }
+}
+
+/** Makes the editor's state; the views table calls it once for the run. */
+export function createControllerEditor(): ControllerEditorState {
+  return new ControllerEditorState();
+}

@@ -1,0 +1,154 @@
+// The button-hint bars at the bottom of the views in TV mode: which gamepad button does what, and
+// the same buttons as the focus section "navigation", run by tap or by the select key. Each view
+// listed here gets its bar when it is entered; the preset editor builds its own bar by mode.
+
+import { logDebug } from '../../app/log.ts';
+import { handleBackDefault } from '../../app/navigation.ts';
+import { refreshApp } from '../../app/refresh.ts';
+import { playSoundClick } from '../../app/sounds.ts';
+import { moveLeft, moveRight } from '../../app/lists/remote-focus.ts';
+import type { AppViewState } from '../../app/views/AppViewState.ts';
+import type { MenuItem } from '../../app/views/states.ts';
+import { Views, type ChoiceButton } from '../../app/views/Views.ts';
+
+/** A hint that only tells what a button does: tapping or selecting it does nothing. */
+const NO_ACTION = (): void => {};
+
+export function hint(picture: string, label: string, action: () => void = NO_ACTION, silent = false): ChoiceButton {
+  return silent ? { picture, label, action, flag: true } : { picture, label, action };
+}
+
+/** What a view may offer the bars; every member is optional. */
+interface HintTargets {
+  openFocusedItem?(withSound?: boolean): void;
+  handleKeyLeft?(): void;
+  handleKeyRight?(): void;
+  openMyGame?(): void;
+  actions?: { show(n: number): void; close(): void };
+  keyword?: string;
+  searchFieldShown?: boolean;
+  searchText?: string;
+  loadSearchResults?(keyword: string): void;
+}
+
+type Target = AppViewState & HintTargets;
+
+/** Services of other parts that some bars run; the app wires them at start-up. */
+export const hintServices = {
+  /** Starts the game of collection entry `index` on the play screen. */
+  playCollectionGame: (index: number): void => { logDebug('playCollectionGame ' + index); },
+  /** Opens the my-game page of collection entry `index`. */
+  openCollectionEntry: (index: number): void => { logDebug('openCollectionEntry ' + index); },
+};
+
+/** The view's action for its focused grid tile; the tile's own tap unless the view has its own. */
+function openFocusedItem(state: Target): void {
+  if (state.openFocusedItem) {
+    state.openFocusedItem(false);
+    return;
+  }
+  (state.items[state.focusedTile] as MenuItem | undefined)?.onTap?.();
+}
+
+export function buildBaseHints(state: AppViewState): ChoiceButton[] {
+  return [
+    hint('button-dpad.png', 'Navigate'),
+    hint('button-a.png', 'Select', () => openFocusedItem(state)),
+    hint('button-b.png', 'Back', () => { state.back(); }, true),
+  ];
+}
+
+/** The search hint's search: stores the keyword, focuses the first tile and loads the results. */
+export function startSearch(state: AppViewState, keyword: string): void {
+  const view = state as Target;
+  logDebug('startSearch: ' + keyword);
+  if (keyword.trim() === '') return;
+  view.keyword = keyword;
+  view.headerPicture = 'icon/search.png';
+  view.searchFieldShown = false;
+  view.focusedSection = 0;
+  view.focusedTile = 0;
+  if (view.scroller.attached) view.scroller.scrollToIndex(0);
+  state.navigationEntries = buildViewHints(Views.search, state) ?? [];
+  refreshApp();
+  view.loadSearchResults?.(keyword);
+}
+
+function pagerHints(state: Target, close: () => void): ChoiceButton[] {
+  const pages = () => state.contentEntries.length;
+  const prev = () => { if (state.focusedContent - 1 >= 0) state.actions?.show(state.focusedContent - 1); };
+  const next = () => {
+    if (state.focusedContent + 1 < pages()) state.actions?.show(state.focusedContent + 1);
+    else close();
+  };
+  return [
+    hint('button-left.png', 'Prev', prev),
+    hint('button-right.png', 'Next', next),
+    hint('button-b.png', 'Skip', close, true),
+  ];
+}
+
+/** The bar of a view, or undefined for the views whose bar their own screens build. */
+export function buildViewHints(view: Views, state: AppViewState): ChoiceButton[] | undefined {
+  const target = state as Target;
+  const reload = (picture: string, label: string) => [...buildBaseHints(state), hint(picture, label, () => state.action1())];
+  switch (view) {
+    case Views.books:
+    case Views.links:
+    case Views.magazines:
+    case Views.magazine:
+    case Views.videos:
+    case Views.myGame:
+      return reload('button-y.png', 'Reload');
+    case Views.mostFavoriteGames:
+      return reload('button-x.png', 'Refresh');
+    case Views.gameDetail:
+      return [...buildBaseHints(state), hint('button-x.png', 'Play', () => { if (target.openMyGame) target.openMyGame(); else state.action2(); })];
+    case Views.myCollection: {
+      const bar = buildBaseHints(state);
+      bar[1] = hint('button-a.png', 'Play', () => hintServices.playCollectionGame(state.focusedContent));
+      bar.push(hint('button-y.png', 'Details', () => hintServices.openCollectionEntry(state.focusedContent)));
+      return bar;
+    }
+    case Views.search:
+      return [...buildBaseHints(state), hint('button-x.png', 'Search', () => {
+        void playSoundClick();
+        if (target.searchFieldShown) {
+          startSearch(state, target.searchText ?? '');
+          return;
+        }
+        state.focusedSection = 0;
+        target.searchFieldShown = true;
+        state.navigationEntries = buildViewHints(Views.search, state) ?? [];
+        refreshApp();
+      })];
+    case Views.home:
+      return [
+        hint('button-left.png', 'Left', () => (target.handleKeyLeft ? target.handleKeyLeft() : moveLeft(state))),
+        hint('button-right.png', 'Right', () => (target.handleKeyRight ? target.handleKeyRight() : moveRight(state))),
+        // Runs the focused entry itself: the select key would run this very hint again.
+        hint('button-a.png', 'Select', () => { (state.contentEntries[state.focusedContent] as MenuItem | undefined)?.onTap?.(); }),
+      ];
+    case Views.magazinePage:
+      return [
+        hint('button-left.png', 'Prev page'),
+        hint('button-right.png', 'Next page'),
+        hint('button-up.png', 'First page'),
+        hint('button-down.png', 'Last page'),
+        hint('button-b.png', 'Back', () => { handleBackDefault(state); }, true),
+      ];
+    case Views.tutorial:
+    case Views.whatsNew:
+      return pagerHints(target, () => target.actions?.close());
+    default:
+      return undefined;
+  }
+}
+
+/** Puts the view's bar in place; a shorter bar keeps the hint focus inside it. */
+export function installViewHints(view: Views, state: AppViewState): void {
+  const bar = buildViewHints(view, state);
+  if (!bar) return;
+  state.navigationEntries = bar;
+  if (state.focusedNavigation >= bar.length) state.focusedNavigation = Math.max(0, bar.length - 1);
+}
