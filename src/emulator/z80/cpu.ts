@@ -17,8 +17,6 @@ const noLog: DebugLog = () => {};
 // Fields set in the constructor are `declare`d so that they are created once, holding their
 // final kind of value: a field first created as undefined loses its tracked type, and every
 // bus cycle then pays for a type check on `clock`, `storage` and `slotInfo`.
-
-
 export class Z80Cpu {
   declare readonly machine: Z80Machine;
 
