@@ -1,0 +1,194 @@
+// The game-file roads against the games-database fixture server on 127.0.0.1, with the documents
+// directory and the backend held in memory.
+import { createHash } from 'node:crypto';
+import { zipSync } from 'fflate';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetNavigationForTests } from '../app/navigation.ts';
+import { resetGlobals } from '../app/registry.ts';
+import { dialogView } from '../app/views/view-table.ts';
+import { setBackendClient, type BackendClient, type CloudParams, type CloudResponse } from '../backend/backend-client.ts';
+import { configureCatalogEndpoints } from '../catalog/catalog-endpoints.ts';
+import { CollectionGame } from '../catalog/CollectionGame.ts';
+import { GameDetails } from '../catalog/GameDetails.ts';
+import { DocumentNotFoundError, type DocumentsDirectory } from '../platform/documents.ts';
+import { pickedFromBytes } from '../platform/file-picker.ts';
+import { memoryPreferences, setPreferencesStore } from '../platform/preferences.ts';
+import { ZxDbFixture } from '../../tests/backend/zxdb-fixture.ts';
+import { buildGameZip, buildPatchedZ80, buildRedScreenZ80 } from '../../tests/browser/mygames-files.ts';
+import { addToCollection, myCollection } from './collection.ts';
+import { addGameFromFile, locateGameFile, processProvidedFile, removeGameFile, removeStoredGame, setGameFileDocuments, type GameFilePage } from './file-roads.ts';
+import { SNA_48K_BYTES } from './game-file.ts';
+
+class MemoryDocuments implements DocumentsDirectory {
+  readonly path = '/documents';
+  readonly files = new Map<string, Uint8Array>();
+  async readFile(name: string) {
+    const bytes = this.files.get(name);
+    if (!bytes) throw new DocumentNotFoundError(name);
+    return bytes.slice();
+  }
+  async writeFile(name: string, bytes: Uint8Array) { this.files.set(name, bytes.slice()); }
+  async deleteFile(name: string) { this.files.delete(name); }
+  async hasFile(name: string) { return this.files.has(name); }
+}
+
+class GameInfoBackend implements BackendClient {
+  currentUserId() { return ''; }
+  async logOut() {}
+  async runCloud(name: string, params?: CloudParams): Promise<CloudResponse> {
+    if (name === 'getGameInfo' && params?.gameId === '0009335') {
+      return { success: true, result: [{ zxdbId: '0009335', title: 'Fantasy World Dizzy', loadingScreenPicture: { url: 'https://p.test/load.png' }, coverPicture: { url: 'https://p.test/cover.jpg' } }] };
+    }
+    return { success: true, result: [] };
+  }
+}
+
+const fixture = new ZxDbFixture();
+let documents: MemoryDocuments;
+
+beforeAll(async () => { await fixture.start(0); });
+afterAll(async () => { await fixture.stop(); });
+
+beforeEach(() => {
+  resetGlobals();
+  resetNavigationForTests();
+  setPreferencesStore(memoryPreferences());
+  setBackendClient(new GameInfoBackend());
+  configureCatalogEndpoints({ zxDbBaseUrl: fixture.baseUrl });
+  documents = new MemoryDocuments();
+  setGameFileDocuments(() => documents);
+  fixture.requests.length = 0;
+});
+
+const sha512 = (bytes: Uint8Array) => createHash('sha512').update(bytes).digest('hex');
+const fileChecks = () => fixture.requests.filter((r) => r.url.includes('/filecheck/'));
+
+function lastDialog(): { title: string; message: string | undefined } {
+  const d = dialogView();
+  return { title: d.title, message: d.message };
+}
+
+describe('adding a game from its file', () => {
+  it('a ZIP with a readme and a .Z80: one check by digest, the entry bytes stored under the id, the game added', async () => {
+    const z80 = buildRedScreenZ80();
+    await addGameFromFile(pickedFromBytes('dizzy.zip', buildGameZip(z80)));
+    expect(fileChecks().map((r) => r.url)).toEqual(['/v3/filecheck/' + sha512(z80)]);
+    expect(documents.files.get('0009335.z80')).toEqual(z80);
+    expect(myCollection().map((g) => [g.gameId, g.title, g.fileFormat, g.loadingPicture, g.inlayPicture])).toEqual([
+      ['0009335', 'Fantasy World Dizzy', 'z80', 'https://p.test/load.png', 'https://p.test/cover.jpg'],
+    ]);
+    expect(lastDialog()).toEqual({ title: 'Game added', message: 'Fantasy World Dizzy has been added to your collection.' });
+    expect(dialogView().picture).toBe('https://p.test/load.png');
+  });
+
+  it('the same game again updates its file and format, without a second entry', async () => {
+    await addToCollection(new GameDetails({ gameId: '0009335', title: 'Fantasy World Dizzy', fileFormat: 'sna' }));
+    await addGameFromFile(pickedFromBytes('FWD.z80', buildRedScreenZ80()));
+    expect(myCollection().map((g) => [g.title, g.fileFormat])).toEqual([['Fantasy World Dizzy', 'z80']]);
+    expect(lastDialog().message).toBe('Fantasy World Dizzy is already in your collection. Game file has been updated.');
+    expect(documents.files.has('0009335.z80')).toBe(true);
+  });
+
+  it.each([
+    // label, file, dialog title
+    ['an unknown digest', pickedFromBytes('patched.z80', buildPatchedZ80()), 'Game not found'],
+    ['an archive without a snapshot', pickedFromBytes('docs.zip', zipSync({ 'readme.txt': new Uint8Array(4) })), 'Game not found'],
+    ['a 128K SNA', pickedFromBytes('big.sna', new Uint8Array(131103)), 'File not supported'],
+    ['an archive entry above 1 MB', pickedFromBytes('big.zip', zipSync({ 'x.z80': new Uint8Array(2 * 1024 * 1024) })), 'File not supported'],
+  ])('%s stores nothing and adds nothing', async (_label, file, title) => {
+    await addGameFromFile(file);
+    expect(lastDialog().title).toBe(title);
+    expect(documents.files.size).toBe(0);
+    expect(myCollection()).toEqual([]);
+  });
+
+  it('without the games database the check is reported as not made, and nothing is kept', async () => {
+    configureCatalogEndpoints({ zxDbBaseUrl: 'http://127.0.0.1:9/v3/' });
+    await addGameFromFile(pickedFromBytes('FWD.z80', buildRedScreenZ80()));
+    expect(lastDialog().title).toBe('Check failed');
+    expect(lastDialog().message).toContain('could not be checked');
+    expect(documents.files.size).toBe(0);
+    expect(myCollection()).toEqual([]);
+  });
+
+  it.each([
+    // fixture failure
+    ['503'], ['drop'],
+  ])('a failing file check (%s) is no verdict either, and a later check that works adds the game', async (status) => {
+    await fetch(`${fixture.origin}/_fixture/fail?match=filecheck&status=${status}`);
+    await addGameFromFile(pickedFromBytes('FWD.z80', buildRedScreenZ80()));
+    expect(lastDialog().title).toBe('Check failed');
+    expect(documents.files.size).toBe(0);
+    await fetch(`${fixture.origin}/_fixture/reset`);
+    resetNavigationForTests();
+    await addGameFromFile(pickedFromBytes('FWD.z80', buildRedScreenZ80()));
+    expect(lastDialog().title).toBe('Game added');
+  });
+});
+
+function page(gameId: string, title = 'Game'): GameFilePage & { rebuilt: number } {
+  const game = new CollectionGame();
+  game.gameId = gameId;
+  game.title = title;
+  return { game, details: new GameDetails({ gameId, title }), fromCollection: true, rebuilt: 0, rebuild() { this.rebuilt++; }, openBrowserForFile: async () => {} };
+}
+
+describe("a game's own page", () => {
+  it('a refused file (a 128K SNA) leaves the stored game file and the page as they were', async () => {
+    const good = buildRedScreenZ80();
+    documents.files.set('0009335.z80', good);
+    const p = page('0009335');
+    await locateGameFile(p);
+    expect([p.game.fileFormat, p.game.filePath]).toEqual(['z80', '/documents/0009335.z80']);
+    expect(await processProvidedFile(p, pickedFromBytes('DIZZY128.SNA', new Uint8Array(131103)))).toBe(false);
+    expect(lastDialog().title).toBe('File not supported');
+    expect(documents.files.get('0009335.z80')).toEqual(good);
+    expect(documents.files.has('0009335.sna')).toBe(false);
+    expect(p.game.fileFormat).toBe('z80');
+  });
+
+  it('an accepted file is stored under the page game id and its collection entry is found by id', async () => {
+    await addToCollection(new GameDetails({ gameId: '0000002', title: 'Lode Runner' }));
+    const p = page('0000002', 'Lode Runner');
+    // The list re-sorts after the page was opened: the entry that moved must still be the one written.
+    await addToCollection(new GameDetails({ gameId: '0000001', title: 'Atic Atac' }));
+    expect(await processProvidedFile(p, pickedFromBytes('LODE.SNA', new Uint8Array(SNA_48K_BYTES)))).toBe(true);
+    expect(myCollection().map((g) => [g.title, g.fileFormat])).toEqual([['Atic Atac', ''], ['Lode Runner', 'sna']]);
+    expect(documents.files.get('0000002.sna')?.length).toBe(SNA_48K_BYTES);
+    expect(p.game.filePath).toBe('/documents/0000002.sna');
+    expect(p.rebuilt).toBe(1);
+  });
+
+  it('a stored SNA that is not a 48K snapshot is not taken for the game file', async () => {
+    documents.files.set('0000003.sna', new Uint8Array(131103));
+    const p = page('0000003');
+    await locateGameFile(p);
+    expect([p.game.fileFormat, p.game.filePath]).toEqual(['', '']);
+  });
+
+  it('"Remove game file" deletes the file and clears the file fields and the entry format; the file is not found again', async () => {
+    await addToCollection(new GameDetails({ gameId: '0009335', title: 'Fantasy World Dizzy', fileFormat: 'z80' }));
+    documents.files.set('0009335.z80', buildRedScreenZ80());
+    const p = page('0009335');
+    p.game.fileFormat = 'z80';
+    await locateGameFile(p);
+    await removeGameFile(p);
+    expect([p.game.filePath, p.game.fileFormat, myCollection()[0].fileFormat]).toEqual(['', '', '']);
+    expect(documents.files.size).toBe(0);
+    const again = page('0009335');
+    await locateGameFile(again);
+    expect(again.game.filePath).toBe('');
+  });
+
+  it('"Remove game" takes the file and the entry', async () => {
+    await addToCollection(new GameDetails({ gameId: '0009335', title: 'Fantasy World Dizzy', fileFormat: 'z80' }));
+    await addToCollection(new GameDetails({ gameId: '0000002', title: 'Lode Runner' }));
+    documents.files.set('0009335.z80', buildRedScreenZ80());
+    const p = page('0009335');
+    p.game.fileFormat = 'z80';
+    await locateGameFile(p);
+    await removeStoredGame(p);
+    expect(myCollection().map((g) => g.title)).toEqual(['Lode Runner']);
+    expect(documents.files.size).toBe(0);
+  });
+});
