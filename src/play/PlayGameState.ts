@@ -108,6 +108,8 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
   frameSerial = 0;
   /** Pictures painted onto the screen canvas. */
   paintedFrames = 0;
+  /** Builds of the play screen's body; they follow menu and game changes, not frames. */
+  builds = 0;
   /** The layout unit of the last build. */
   layoutUnit = 0;
   readonly gamepadInput: PlayGamepadInput;
@@ -148,6 +150,10 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
     };
   }
 
+  noteBuild(): void {
+    this.builds++;
+  }
+
   /** The in-game menu's cursor is the view's focused content entry. */
   get menuCursor(): number {
     return this.focusedContent;
@@ -175,6 +181,11 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
   /** The start step, each time the play screen becomes the current view. */
   override async enter(): Promise<void> {
     await this.startPlayView();
+  }
+
+  /** The entry step under the name the machine and game-file code use. */
+  startPlaySession(): Promise<void> {
+    return this.startPlayView();
   }
 
   async startPlayView(): Promise<void> {

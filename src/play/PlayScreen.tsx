@@ -326,6 +326,7 @@ function useKeyboard(state: PlayGameState): void {
 
 export function PlayScreen({ state }: { state: PlayGameState }) {
   useKeyboard(state);
+  state.noteBuild();
   const width = window.innerWidth;
   const height = window.innerHeight;
   const geometry = computeGeometry(state, width, height);

@@ -101,7 +101,12 @@ describe('play screen', () => {
     const { page, context, errors } = await openWithGame();
     await expect.poll(() => screenRow(page, 23), { timeout: 20000, interval: 200 }).toBe(COPYRIGHT);
     expect(await playState(page, '[s.machine.running, s.machine.frameTimer.active, s.machine.host.pcmPlayer.state]')).toEqual([true, true, 'playing']);
-    await expect.poll(() => playState<number>(page, 's.paintedFrames')).toBeGreaterThan(10);
+    // A second of play paints about fifty pictures and rebuilds the page hardly at all.
+    const before = await playState<[number, number]>(page, '[s.paintedFrames, s.builds]');
+    await page.waitForTimeout(1000);
+    const after = await playState<[number, number]>(page, '[s.paintedFrames, s.builds]');
+    expect(after[0] - before[0]).toBeGreaterThan(30);
+    expect(after[1] - before[1]).toBeLessThan(3);
     // In the ROM's K mode P is the PRINT keyword; the L cursor follows it.
     await typeKey(page, 'p');
     await expect.poll(() => screenRow(page, 23), { timeout: 5000 }).toBe('PRINT L');
