@@ -16,6 +16,7 @@ let reply: CloudResponse | Error = { success: true, result: true };
 
 class FakeBackend implements BackendClient {
   currentUserId(): string { return ''; }
+  async logOut(): Promise<void> {}
   async runCloud(name: string, params?: CloudParams): Promise<CloudResponse> {
     calls.push({ name, params });
     if (reply instanceof Error) throw reply;
@@ -46,7 +47,7 @@ beforeEach(() => {
   setPreferencesStore(store);
   calls.length = 0;
   reply = { success: true, result: true };
-  setBackendClient(new FakeBackend() as unknown as BackendClient);
+  setBackendClient(new FakeBackend());
 });
 
 describe('collection', () => {
