@@ -4,3 +4,4 @@ import './screens.ts';
 import '../play/index.ts';
 import '../mygames/index.ts';
 import '../input/index.ts';
+import '../backend/register.ts';
