@@ -126,6 +126,22 @@ describe('game start', () => {
     expect(state.menuPage).toBe(MenuPage.gameBrowser);
   });
 
+  it.each([
+    // spectrumFullScreen  fullScreen before  while playing
+    [true,                false,             true],
+    [false,               false,             false],
+    [false,               true,              true],
+  ])('with spectrumFullScreen %s and fullScreen %s plays with fullScreen %s and puts it back after', async (emulator, before, during) => {
+    files.files.set('1234.sna', makeSna(1));
+    appSettings().spectrumFullScreen = emulator;
+    appSettings().fullScreen = before;
+    const state = await startGame();
+    expect(appSettings().fullScreen).toBe(during);
+    state.exitGame();
+    await navigationIdle();
+    expect(appSettings().fullScreen).toBe(before);
+  });
+
   it('coming back from a covering view keeps the game paused where it was', async () => {
     files.files.set('1234.sna', makeSna(1));
     const state = await startGame();
@@ -157,7 +173,9 @@ describe('snapshot slots', () => {
     state.machine.memory.writeByte(0x4010, 0x00);
     state.closeMenuPage();
     state.openMenuPage(MenuPage.loadSnapshot);
+    appSettings().spectrumBorderSize = 3;
     await state.selectMenu(4);
+    expect(state.machine.screen.borderSize).toBe(3);
     expect(state.machine.memory.readByte(0x4010)).toBe(0x42);
     expect(readRegisters(state.machine).PC).toBe(before.PC);
     expect(state.menuVisible).toBe(false);

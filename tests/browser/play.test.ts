@@ -46,7 +46,7 @@ interface Opened {
 }
 
 // The app with its test handle and one game in the collection, its file in the documents directory.
-async function openWithGame(file: Uint8Array | null = basicSna): Promise<Opened> {
+async function openWithGame(file: Uint8Array | null = basicSna, score: { scoreMethod?: string; scoreOffset?: number } = {}): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 640 } });
   await context.addInitScript((collection: string) => {
     (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
@@ -69,7 +69,7 @@ async function openWithGame(file: Uint8Array | null = basicSna): Promise<Opened>
       await writable.close();
     }
   }, { name: GAME_ID + '.sna', bytes: file ? Array.from(file) : null });
-  await page.evaluate((id) => window.orvandelPlay!.open({ gameId: id, fileFormat: 'sna', title: 'BASIC' }), GAME_ID);
+  await page.evaluate(({ id, score }) => window.orvandelPlay!.open({ gameId: id, fileFormat: 'sna', title: 'BASIC', ...score } as Parameters<NonNullable<typeof window.orvandelPlay>['open']>[0]), { id: GAME_ID, score });
   await page.waitForSelector('main[data-view="playGame"]');
   return { context, page, errors };
 }
@@ -111,6 +111,17 @@ describe('play screen', () => {
     await typeKey(page, 'p');
     await expect.poll(() => screenRow(page, 23), { timeout: 5000 }).toBe('PRINT L');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the score read from memory over the game, frame after frame', async () => {
+    // The ROM's frame counter FRAMES (23672) as a 16-bit score.
+    const { page, context } = await openWithGame(basicSna, { scoreMethod: 'int16', scoreOffset: 23672 });
+    await page.waitForSelector('.play-overlay:visible .score-text');
+    const first = await page.textContent('.score-text');
+    expect(first).toMatch(/^\d{6}$/);
+    await expect.poll(() => page.textContent('.score-text')).not.toBe(first);
+    expect(await playState(page, 's.scoreValue === Number(s.scoreText)')).toBe(true);
     await context.close();
   });
 
