@@ -11,6 +11,9 @@ import { logError } from './app/log.ts';
 import { RootApp } from './app/RootApp.tsx';
 import { runStartUp } from './app/startup.ts';
 import { registerServiceWorker } from './app/service-worker.ts';
+import { installSpectrumFont } from './app/spectrum-font.ts';
+import { refreshApp } from './app/refresh.ts';
+import { assetUrl } from './app/ui/assets.ts';
 import './app/features.ts';
 
 async function main(): Promise<void> {
@@ -28,6 +31,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   registerServiceWorker();
+  void installSpectrumFont(assetUrl('assets/roms/48.rom')).then((installed) => { if (installed) refreshApp(); });
 }
 
 void main();

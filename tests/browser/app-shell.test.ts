@@ -201,6 +201,18 @@ describe('page frame', () => {
     await context.close();
   });
 
+  it('draws the Spectrum typeface from the ROM, eight pixels per character cell', async () => {
+    const { context, page } = await open();
+    const widths = await page.evaluate(async () => {
+      await document.fonts.load('16px Spectrum');
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = '16px Spectrum';
+      return { spectrum: ctx.measureText('HELLO').width, loaded: document.fonts.check('16px Spectrum') };
+    });
+    expect(widths).toEqual({ spectrum: 80, loaded: true });
+    await context.close();
+  });
+
   it('shows the no-image picture for a missing header picture and the empty-result panel', async () => {
     const { context, page } = await open();
     await app(page, (h) => h.push('games'));
