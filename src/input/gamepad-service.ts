@@ -6,6 +6,8 @@
 import { logDebug } from '../app/log.ts';
 import { currentView, currentViewValue, handleKeyBack } from '../app/navigation.ts';
 import { refreshApp } from '../app/refresh.ts';
+import { defaultRemoteKeys } from '../app/lists/remote-focus.ts';
+import type { AppViewState } from '../app/views/AppViewState.ts';
 import { getGlobal } from '../app/registry.ts';
 import { appSettings, saveSetting } from '../app/settings/index.ts';
 import { Views } from '../app/views/Views.ts';
@@ -27,15 +29,19 @@ function dispatchToPage(event: GamepadKeyEvent): void {
 
 function remoteActionsOf(view: GamepadViewHooks): RemoteKeyActions {
   const none = () => {};
+  // A view without arrow or select handlers of its own walks its focus the default way, as the
+  // remote's keys do.
+  const base = defaultRemoteKeys(view as unknown as AppViewState);
   const back = view.handleKeyBack?.bind(view) ?? (() => { handleKeyBack(); });
+  const select = view.handleKeySelect?.bind(view) ?? base.handleKeySelect;
   return {
-    handleKeyLeft: view.handleKeyLeft?.bind(view) ?? none,
-    handleKeyRight: view.handleKeyRight?.bind(view) ?? none,
-    handleKeyUp: view.handleKeyUp?.bind(view) ?? none,
-    handleKeyDown: view.handleKeyDown?.bind(view) ?? none,
-    handleKeySelect: view.handleKeySelect?.bind(view) ?? none,
+    handleKeyLeft: view.handleKeyLeft?.bind(view) ?? base.handleKeyLeft,
+    handleKeyRight: view.handleKeyRight?.bind(view) ?? base.handleKeyRight,
+    handleKeyUp: view.handleKeyUp?.bind(view) ?? base.handleKeyUp,
+    handleKeyDown: view.handleKeyDown?.bind(view) ?? base.handleKeyDown,
+    handleKeySelect: select,
     handleKeyBack: back,
-    handleGamePadA: view.handleGamePadA?.bind(view) ?? none,
+    handleGamePadA: view.handleGamePadA?.bind(view) ?? select,
     handleGamePadB: view.handleGamePadB?.bind(view) ?? (() => { logDebug('handleGamePadB'); back(); }),
     handleGamePadX: view.handleGamePadX?.bind(view) ?? none,
     handleGamePadY: view.handleGamePadY?.bind(view) ?? none,

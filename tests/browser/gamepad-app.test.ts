@@ -1,0 +1,193 @@
+// Stubbed pads drive the real gamepad bridge in the real app: navigation in a view, keys held on
+// the play screen, the in-game menu, the clock-speed trigger, the second gamepad and unplugging.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { SNA_48K_LENGTH } from '../../src/emulator/formats/snapshot-sna.ts';
+import { baseUrl, launchBrowser } from './browser.ts';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); });
+
+// Standard-mapping button indexes.
+const A = 0, SELECT = 8, START = 9, RT = 7, LEFT = 14, RIGHT = 15;
+const PAD1 = 'Pad One (STANDARD GAMEPAD Vendor: 045e Product: 028e)';
+const PAD2 = 'Pad Two (STANDARD GAMEPAD Vendor: 054c Product: 09cc)';
+
+// navigator.getGamepads lists the pads the test puts in window.testPads, each with the 17 buttons
+// of the standard layout and four axes.
+const STUB = () => {
+  const w = window as unknown as { testPads: unknown[]; setPad: (index: number, state: unknown) => void };
+  w.testPads = [];
+  w.setPad = (index, state) => {
+    if (state === null) { w.testPads[index] = null; return; }
+    const s = state as { id: string; pressed?: number[]; values?: Record<number, number>; axes?: number[] };
+    w.testPads[index] = {
+      id: s.id, index, connected: true, mapping: 'standard', timestamp: performance.now(),
+      axes: s.axes ?? [0, 0, 0, 0],
+      buttons: Array.from({ length: 17 }, (_, i) => ({
+        pressed: (s.pressed ?? []).includes(i), touched: false, value: s.values?.[i] ?? ((s.pressed ?? []).includes(i) ? 1 : 0),
+      })),
+    };
+  };
+  Object.defineProperty(navigator, 'getGamepads', { value: () => w.testPads.slice(), configurable: true });
+};
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+async function open(prefs: Record<string, { t: string; v: unknown }>, viewport = { width: 1024, height: 640 }): Promise<Opened> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(STUB);
+  await context.addInitScript((stored: string) => {
+    (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
+    for (const [key, value] of Object.entries(JSON.parse(stored) as Record<string, unknown>)) localStorage.setItem('orvandel.pref.' + key, JSON.stringify(value));
+  }, JSON.stringify({ showTutorial: { t: 'bool', v: false }, ...prefs }));
+  await context.route((url) => !url.href.startsWith(baseUrl()), (route) => route.abort('internetdisconnected'));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(baseUrl() + '/');
+  await page.waitForSelector('main[data-view="home"]', { timeout: 20000 });
+  return { context, page, errors };
+}
+
+async function setPad(page: Page, index: number, state: { id: string; pressed?: number[]; values?: Record<number, number> } | null): Promise<void> {
+  await page.evaluate(([i, s]) => (window as unknown as { setPad: (i: number, s: unknown) => void }).setPad(i as number, s), [index, state] as const);
+}
+
+/** Presses and releases a button, a few animation frames each, as a hand would. */
+async function tap(page: Page, index: number, id: string, button: number): Promise<void> {
+  await setPad(page, index, { id, pressed: [button] });
+  await page.waitForTimeout(80);
+  await setPad(page, index, { id });
+  await page.waitForTimeout(80);
+}
+
+function play<T>(page: Page, read: string): Promise<T> {
+  return page.evaluate(`(() => { const s = window.orvandelPlay.state(); return ${read}; })()`) as Promise<T>;
+}
+
+const heldKeys = (page: Page) => play<string[]>(page, "['1','2','5','8','0'].filter((k) => s.isKeyHeld(k))");
+
+async function openGame(page: Page): Promise<void> {
+  // A blank 48K snapshot is enough: the keys are watched on the play state, not on the screen.
+  await page.evaluate(async (length) => {
+    const root = await navigator.storage.getDirectory();
+    const writable = await (await root.getFileHandle('4242.sna', { create: true })).createWritable();
+    await writable.write(new Uint8Array(length));
+    await writable.close();
+  }, SNA_48K_LENGTH);
+  await page.evaluate(() => window.orvandelPlay!.open({ gameId: '4242', fileFormat: 'sna', title: 'BASIC' }));
+  await page.waitForSelector('main[data-view="playGame"] #play-canvas');
+  await expect.poll(() => play<boolean>(page, 's.machine.running')).toBe(true);
+}
+
+describe('gamepads in the app', () => {
+  it('moves the remote focus of a view with the d-pad, on release', async () => {
+    const { page, context, errors } = await open({ tvMode: { t: 'bool', v: true }, theme: { t: 'string', v: 'dark' } }, { width: 1920, height: 1080 });
+    const focused = () => page.evaluate(() => Number(document.querySelector('.menu-strip [data-index]:has([data-focused])')?.getAttribute('data-index') ?? -1));
+    expect(await focused()).toBe(0);
+    await setPad(page, 0, { id: PAD1, pressed: [RIGHT] });
+    await page.waitForTimeout(150);
+    // Held, the button has done nothing yet: views act on release.
+    expect(await focused()).toBe(0);
+    await setPad(page, 0, { id: PAD1 });
+    await expect.poll(focused).toBe(1);
+    await tap(page, 0, PAD1, RIGHT);
+    await tap(page, 0, PAD1, LEFT);
+    await expect.poll(focused).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('holds the mapped Spectrum key exactly as long as the d-pad is held, and Select opens the menu', async () => {
+    // Gamepad 1 on the cursor layout: left is 5, fire is 0.
+    const { page, context, errors } = await open({ spectrumController1: { t: 'int', v: 2 } });
+    await openGame(page);
+    await setPad(page, 0, { id: PAD1, pressed: [LEFT] });
+    await expect.poll(() => heldKeys(page)).toEqual(['5']);
+    await setPad(page, 0, { id: PAD1, pressed: [LEFT, A] });
+    await expect.poll(() => heldKeys(page)).toEqual(['5', '0']);
+    await setPad(page, 0, { id: PAD1, pressed: [A] });
+    await expect.poll(() => heldKeys(page)).toEqual(['0']);
+    await setPad(page, 0, { id: PAD1 });
+    await expect.poll(() => heldKeys(page)).toEqual([]);
+
+    await tap(page, 0, PAD1, SELECT);
+    await page.waitForSelector('.in-game-menu[data-page="0"]');
+    expect(await play(page, 's.menuVisible')).toBe(true);
+    // In the menu the d-pad moves the cursor instead of pressing keys.
+    await tap(page, 0, PAD1, RIGHT);
+    expect(await heldKeys(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('steps the clock speed with the right trigger and shows its label', async () => {
+    const { page, context } = await open({ spectrumController1: { t: 'int', v: 2 } });
+    await openGame(page);
+    const label = () => page.evaluate(() => {
+      const box = document.querySelector<HTMLElement>('.play-overlay');
+      return box && box.style.display !== 'none' ? box.textContent : '';
+    });
+    await setPad(page, 0, { id: PAD1, values: { [RT]: 0.5 } });
+    await expect.poll(label).toBe('14 MHz');
+    expect(await play(page, 'window.orvandel.settings.spectrumClockSpeed')).toBe(2);
+    await setPad(page, 0, { id: PAD1, values: { [RT]: 1 } });
+    await expect.poll(label).toBe('112 MHz');
+    await setPad(page, 0, { id: PAD1 });
+    await expect.poll(label).toBe('');
+    expect(await play(page, 'window.orvandel.settings.spectrumClockSpeed')).toBe(0);
+    await context.close();
+  });
+
+  it('lets the second pad play player 2 only, and unplugging releases every key', async () => {
+    // Gamepad 2 on the Sinclair 2 layout: left is 1.
+    const { page, context, errors } = await open({
+      spectrumController1: { t: 'int', v: 2 },
+      spectrumController2: { t: 'int', v: 4 },
+      spectrumSecondController: { t: 'string', v: PAD2 + '#1' },
+    });
+    await setPad(page, 0, { id: PAD1 });
+    await setPad(page, 1, { id: PAD2 });
+    await openGame(page);
+    await setPad(page, 1, { id: PAD2, pressed: [LEFT] });
+    await expect.poll(() => heldKeys(page)).toEqual(['1']);
+    // Its Select is not the menu's.
+    await tap(page, 1, PAD2, SELECT);
+    expect(await play(page, 's.menuVisible')).toBe(false);
+    await setPad(page, 1, { id: PAD2, pressed: [LEFT] });
+    await setPad(page, 0, { id: PAD1, pressed: [LEFT, RIGHT] });
+    await expect.poll(() => heldKeys(page)).toEqual(['1', '5', '8']);
+
+    await setPad(page, 0, null);
+    await setPad(page, 1, null);
+    await expect.poll(() => heldKeys(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('makes a pad the second gamepad by its Start button on the second-gamepad screen, and removes it', async () => {
+    const { page, context } = await open({});
+    await setPad(page, 0, { id: PAD1 });
+    await setPad(page, 1, { id: PAD2 });
+    await page.evaluate(() => (window as unknown as { orvandel: { push(v: string): Promise<void> } }).orvandel.push('secondGamepad'));
+    await page.waitForSelector('.second-gamepad-prompt');
+    expect(await page.textContent('.second-gamepad-prompt')).toBe('Press Start button of the second gamepad to set it as second controller');
+    await tap(page, 1, PAD2, START);
+    await page.waitForSelector('.remove-second-gamepad');
+    expect(await page.evaluate(() => localStorage.getItem('orvandel.pref.spectrumSecondController'))).toBe(JSON.stringify({ t: 'string', v: PAD2 + '#1' }));
+    // Start on the other pad changes nothing, and does not go back either.
+    await tap(page, 0, PAD1, START);
+    expect(await page.getAttribute('main', 'data-view')).toBe('secondGamepad');
+    expect(await page.evaluate(() => (window as unknown as { orvandel: { settings: { spectrumSecondController: string } } }).orvandel.settings.spectrumSecondController)).toBe(PAD2 + '#1');
+    await page.click('.remove-second-gamepad [role="button"]');
+    await page.waitForSelector('.second-gamepad-prompt');
+    expect(await page.evaluate(() => localStorage.getItem('orvandel.pref.spectrumSecondController'))).toBe(JSON.stringify({ t: 'string', v: '' }));
+    await context.close();
+  });
+});
