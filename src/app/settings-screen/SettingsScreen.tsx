@@ -133,7 +133,7 @@ export function buildSettingsRow(state: SettingsScreenState, row: SettingsItem, 
   if (row.value && 'picture' in row.value) {
     right = <>{buildExpandedSpacer()}{buildAssetImage(row.value.picture, { width: 10 * u, label: row.value.picture })}</>;
   } else if (row.value && 'text' in row.value) {
-    right = <div style={{ flex: '1 1 0', minWidth: 0 }}>{buildStyledText(row.value.text, { style: styles.large, alignment: 'end', maxLines: 2, ellipsis: true })}</div>;
+    right = <div style={{ flex: '1 1 0', minWidth: 0 }}>{buildStyledText(row.value.text, { style: styles.bold, alignment: 'end', maxLines: 2, ellipsis: true })}</div>;
   }
   const content = (
     <div className="settings-row-content" style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
@@ -178,7 +178,7 @@ function tv(state: SettingsScreenState): ReactElement {
 
 function customHeader(state: SettingsScreenState): ReactElement {
   return (
-    <div className="settings-header" style={{ display: 'flex', width: '100%', height: '100%', background: '#1b1b2f' }}>
+    <div className="settings-header" style={{ display: 'flex', width: '100%', height: '100%', background: '#7f95bd' }}>
       {buildExpandedSpacer()}
       {buildAssetImage(state.headerPicture, { height: '100%', fit: 'contain' })}
       {buildExpandedSpacer()}
