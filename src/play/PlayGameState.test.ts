@@ -357,6 +357,22 @@ describe('keys', () => {
     expect([...state.machine.keyboard.halfRows].filter((b) => b !== 0xff).length).toBe(2);
   });
 
+  it.each([
+    // code       key        Spectrum key
+    ['KeyA',      'a',       'A'],
+    ['Digit7',    '&',       '7'],
+    ['',          'q',       'Q'],
+    ['',          '5',       '5'],
+    ['',          ' ',       'SPACE'],
+    ['ControlRight', 'Control', 'SYMBOL'],
+  ])('the physical key %j (%j) plays %s', async (code, key, name) => {
+    const state = play();
+    await state.onHardwareKeyEvent({ type: 'keydown', code, key });
+    expect(keyDown(state.machine, name)).toBe(true);
+    await state.onHardwareKeyEvent({ type: 'keyup', code, key });
+    expect(keyDown(state.machine, name)).toBe(false);
+  });
+
   it('lets go of every held key when the menu opens, and letters do nothing in the menu', () => {
     const state = play();
     state.handleHardwareKey('KeyQ', ActionType.buttonDown);

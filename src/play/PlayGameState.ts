@@ -24,7 +24,7 @@ import { ControllerPreset, buildDefaultControllerPreset } from '../input/Control
 import { initJoystickPresets, mapControllerKeys } from '../input/controller-data.ts';
 import { PlayGamepadInput, type PlayScreenPort } from '../input/PlayGamepadInput.ts';
 import { gameFileName, slotFileName, type GameFileStore } from './game-files.ts';
-import { actionTypeOf, isChooseKey, menuDeltaOf, spectrumKeyOf } from './hardware-keys.ts';
+import { actionTypeOf, isChooseKey, keyCodeOf, menuDeltaOf, spectrumKeyOf } from './hardware-keys.ts';
 import { MenuPage, nextIndex, pauseMenuRows } from './menu.ts';
 import { playCollection, type PlayGameRecord } from './play-collection.ts';
 import { detectScore, type ScoreMethod } from './score.ts';
@@ -631,8 +631,9 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
   /** A key event of the physical keyboard, or one a gamepad stands in for. */
   async onHardwareKeyEvent(event: { type: string; code: string; key?: string; repeat?: boolean }): Promise<void> {
     const kind = actionTypeOf(event.type);
-    logDebug(event.code);
-    this.handleHardwareKey(event.code, kind, event.key ?? '', event.repeat ?? false);
+    const code = keyCodeOf(event.code, event.key ?? '');
+    logDebug(code);
+    this.handleHardwareKey(code, kind, event.key ?? '', event.repeat ?? false);
   }
 
   handleKeyEvent(event: GamepadKeyEvent): void {

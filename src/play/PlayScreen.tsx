@@ -16,6 +16,7 @@ import { ScreenPainter } from '../emulator/machine/screen-painter.ts';
 import type { SpectrumMachine } from '../emulator/machine/machine.ts';
 import { fullScreenLayers, geometryLogLines, landscapeGeometry, portraitGeometry, selectPlayLayout, type PlayGeometry, type PlayLayer, type PlayLayoutName } from './layout.ts';
 import { FILE_NOT_FOUND_TEXT, MENU_TITLES, MenuPage, padMenuTitle, pauseMenuRows, settingsMenuRows, type MenuRow } from './menu.ts';
+import { keyCodeOf, spectrumKeyOf } from './hardware-keys.ts';
 import { playCollection } from './play-collection.ts';
 import type { PlayGameState } from './PlayGameState.ts';
 
@@ -299,11 +300,9 @@ function useKeyboard(state: PlayGameState): void {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' || event.key === 'BrowserBack' || event.key === 'GoBack') return;
-      const handled = state.menuVisible
-        ? event.code.startsWith('Arrow') || event.code === 'Enter'
-        : /^(Key[A-Z]|Digit\d|Space|Enter|Shift(Left|Right)|Control(Left|Right))$/.test(event.code);
-      if (handled && !state.menuVisible) event.preventDefault();
-      if (handled && state.menuVisible && event.code.startsWith('Arrow')) event.preventDefault();
+      const code = keyCodeOf(event.code, event.key);
+      // Keys the game or the menu takes do not also scroll the page or press a focused button.
+      if (state.menuVisible ? code.startsWith('Arrow') : spectrumKeyOf(code) !== '') event.preventDefault();
       void state.onHardwareKeyEvent({ type: event.type, code: event.code, key: event.key, repeat: event.repeat });
     };
     const release = () => state.releaseAllKeys();

@@ -23,6 +23,24 @@ export function spectrumKeyOf(code: string): string {
   return '';
 }
 
+/**
+ * The key's code, or for an event without one (some on-screen and remote keyboards send none) the
+ * code of the key that types its value.
+ */
+export function keyCodeOf(code: string, key: string): string {
+  if (code !== '') return code;
+  if (/^[a-z]$/i.test(key)) return 'Key' + key.toUpperCase();
+  if (/^[0-9]$/.test(key)) return 'Digit' + key;
+  switch (key) {
+    case ' ': return 'Space';
+    case 'Enter': return 'Enter';
+    case 'Shift': return 'ShiftLeft';
+    case 'Control': return 'ControlLeft';
+    case 'ArrowLeft': case 'ArrowRight': case 'ArrowUp': case 'ArrowDown': return key;
+    default: return '';
+  }
+}
+
 /** The kind of a key event: a press, a release, or neither. */
 export function actionTypeOf(type: string): ActionType {
   if (type === 'keydown') return ActionType.buttonDown;
