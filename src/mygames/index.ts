@@ -19,6 +19,7 @@ import { MyGamePageState, setPlayStateSource } from './MyGamePage.ts';
 import './MyGameScreen.tsx';
 import './FileBrowserScreen.tsx';
 import './AddGameScreen.tsx';
+import { installGameListBodies } from './game-lists.tsx';
 
 registerViewState(Views.myGame, () => new MyGamePageState());
 registerViewState(Views.pickFile, () => new FileBrowserState());
@@ -66,8 +67,9 @@ setGameListsSource({ favorites: () => myFavoriteGames(), collection: () => myCol
 startupServices.readMyFavoriteGames = () => readMyFavoriteGames();
 startupServices.readMyCollection = () => {
   readMyCollection();
-  // The collection list view reads the games through this hook; set once every view is registered.
+  // Set once every screen module has registered its view states and bodies.
   myCollectionView().collection = () => myCollection();
+  installGameListBodies({ collectionEntry: (i) => { void openCollectionEntry(i); }, byId: (id) => { void openMyGameById(id); } });
 };
 
 setPlayStateSource(() => playGameState());

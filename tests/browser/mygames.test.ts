@@ -1,0 +1,205 @@
+// The whole road of a user's own game in the built app, against the real Parse Server on
+// PostgreSQL and the games-database fixture server: add a game file, find it in the collection,
+// open its page, play it, favour it, remove its file and the game, and reload in between.
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
+import { baseUrl, launchBrowser } from './browser.ts';
+import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE, buildGameZip, buildPatchedZ80, buildRedScreenZ80 } from './mygames-files.ts';
+
+let browser: Browser;
+let backend: BackendInfo;
+
+beforeAll(async () => {
+  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
+}, 120000);
+afterAll(async () => {
+  await browser?.close();
+  await stopBackend();
+});
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+type Lists = { collection: { gameId: string; title: string; fileFormat: string }[]; favorites: { gameId: string; title: string }[] };
+
+async function openApp(): Promise<Opened> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  await context.addInitScript((zxdb: string) => {
+    (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
+    localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
+    localStorage.setItem('orvandel.pref.zxDbBaseUrl', JSON.stringify({ t: 'string', v: zxdb }));
+  }, backend.zxdbBaseUrl);
+  const parseOrigin = new URL(backend.parseServerUrl).origin;
+  // The environment file points the app at the test backend; every other outside address fails.
+  await context.route((url) => url.pathname.endsWith('/assets/app.env'), (route) => route.fulfill({
+    contentType: 'text/plain',
+    body: `parseApplicationId=${backend.parseApplicationId}\nparseServerUrl=${backend.parseServerUrl}\n`,
+  }));
+  await context.route((url) => !url.href.startsWith(baseUrl()) && !url.href.startsWith(parseOrigin) && !url.href.startsWith(backend.zxdbOrigin),
+    (route) => route.abort('internetdisconnected'));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(baseUrl() + '/');
+  await waitForView(page, 'home');
+  return { context, page, errors };
+}
+
+async function waitForView(page: Page, view: string): Promise<void> {
+  try {
+    await page.waitForSelector(`main[data-view="${view}"]:not([data-busy])`, { timeout: 20000 });
+  } catch (e) {
+    const where = await page.evaluate(() => ({
+      view: document.querySelector('main')?.dataset.view,
+      log: ((window as unknown as { orvandel?: { log: string[] } }).orvandel?.log ?? []).slice(-20),
+    })).catch(() => 'page gone');
+    throw new Error(`view ${view} not shown: ${JSON.stringify(where)}`, { cause: e });
+  }
+}
+
+async function push(page: Page, view: string): Promise<void> {
+  await page.evaluate((v) => (window as unknown as { orvandel: { push(v: string): Promise<void> } }).orvandel.push(v), view);
+  await waitForView(page, view);
+}
+
+const tap = (page: Page, label: string) => page.locator(`[role="button"][aria-label="${label}"]`).first().click();
+
+async function lists(page: Page): Promise<Lists> {
+  return page.evaluate(() => {
+    const handle = (window as unknown as { orvandelMyGames: { collection(): Lists['collection']; favorites(): Lists['favorites'] } }).orvandelMyGames;
+    return { collection: handle.collection(), favorites: handle.favorites() };
+  });
+}
+
+/** The names and bytes of the files in the app's private storage. */
+async function storedFiles(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const files: Record<string, number[]> = {};
+    for await (const [name, handle] of (root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      if (handle.kind !== 'file') continue;
+      files[name] = [...new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer())];
+    }
+    return files;
+  });
+}
+
+async function fileChecks(): Promise<string[]> {
+  const requests = (await (await fetch(`${backend.zxdbOrigin}/_fixture/requests`)).json()) as { url: string }[];
+  return requests.map((r) => r.url).filter((u) => u.includes('/filecheck/'));
+}
+
+/** Taps "Add game", hands the picker the file, and waits for the dialog that answers. */
+async function addGameFile(page: Page, name: string, bytes: Uint8Array): Promise<{ text: string }> {
+  await waitForView(page, 'addGame');
+  const chooser = page.waitForEvent('filechooser');
+  await tap(page, 'Add game');
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) });
+  await waitForView(page, 'dialog');
+  const text = (await page.locator('.dialog-message').first().textContent()) ?? '';
+  await page.locator('[data-button="cancel"] [role="button"]').first().click();
+  await waitForView(page, 'addGame');
+  return { text };
+}
+
+/** The colour at a fraction of the play canvas, as "r,g,b". */
+async function canvasColour(page: Page, fx: number, fy: number): Promise<string> {
+  return page.evaluate(([x, y]) => {
+    const canvas = document.getElementById('play-canvas') as HTMLCanvasElement | null;
+    if (!canvas || canvas.width === 0) return '';
+    const pixel = canvas.getContext('2d')!.getImageData(Math.floor(canvas.width * x), Math.floor(canvas.height * y), 1, 1).data;
+    return `${pixel[0]},${pixel[1]},${pixel[2]}`;
+  }, [fx, fy]);
+}
+
+const sha512 = (bytes: Uint8Array) => createHash('sha512').update(bytes).digest('hex');
+
+describe('my games in the app', () => {
+  it('adds a game from a ZIP, plays it from its page, and keeps, updates and removes it', async () => {
+    await fetch(`${backend.zxdbOrigin}/_fixture/reset`);
+    const { context, page, errors } = await openApp();
+    const z80 = buildRedScreenZ80();
+
+    // The collection's plus action leads to the add-game page.
+    await push(page, 'myCollection');
+    await tap(page, 'Action 1');
+    const added = await addGameFile(page, 'Dizzy.zip', buildGameZip(z80));
+    expect(added.text).toBe(`${RED_SCREEN_TITLE} has been added to your collection.`);
+    expect(await fileChecks()).toEqual(['/v3/filecheck/' + sha512(z80)]);
+    expect((await storedFiles(page))[`${RED_SCREEN_GAME_ID}.z80`]).toEqual([...z80]);
+    expect((await lists(page)).collection).toEqual([{ gameId: RED_SCREEN_GAME_ID, title: RED_SCREEN_TITLE, fileFormat: 'z80' }]);
+
+    // The same game again only updates its file.
+    const again = await addGameFile(page, 'FWD.Z80', z80);
+    expect(again.text).toBe(`${RED_SCREEN_TITLE} is already in your collection. Game file has been updated.`);
+    expect((await lists(page)).collection).toHaveLength(1);
+
+    // A file the database does not know adds nothing and stores nothing.
+    const unknown = await addGameFile(page, 'patched.z80', buildPatchedZ80());
+    expect(unknown.text).toBe('This game file cannot be recognized as a known game.');
+    expect(Object.keys(await storedFiles(page))).toEqual([`${RED_SCREEN_GAME_ID}.z80`]);
+    expect((await lists(page)).collection).toHaveLength(1);
+
+    // The collection shows the game; its page has the backend's pictures, notices and Play.
+    await page.evaluate(() => (window as unknown as { orvandel: { pop(): Promise<void> } }).orvandel.pop());
+    await waitForView(page, 'myCollection');
+    await page.locator(`.game-card[data-game-id="${RED_SCREEN_GAME_ID}"]`).click();
+    await waitForView(page, 'myGame');
+    await expect.poll(() => page.locator('[data-label^="Play "]').count()).toBe(1);
+    expect(await page.locator('[data-label="Remove game file"]').count()).toBe(1);
+    expect(await page.locator('.instructions').textContent()).toContain('Collect the coins and help Daisy.');
+
+    await page.locator(`[data-label="Play ${RED_SCREEN_TITLE}"] [role="button"]`).click();
+    await waitForView(page, 'playGame');
+    // Red paper fills the screen inside a blue border.
+    await expect.poll(() => canvasColour(page, 0.5, 0.5), { timeout: 20000 }).toMatch(/^(1[6-9]\d|2\d\d),\d{1,2},\d{1,2}$/);
+    expect(await canvasColour(page, 0.01, 0.01)).toMatch(/^\d{1,2},\d{1,2},(1[6-9]\d|2\d\d)$/);
+    const play = await page.evaluate(() => {
+      const s = (window as unknown as { orvandelPlay: { state(): { gameId: string; fileFormat: string; scoreMethod: string; scoreOffset: number; gamePreset1: { listedButtons: unknown[] } } } }).orvandelPlay.state();
+      return { gameId: s.gameId, fileFormat: s.fileFormat, scoreMethod: s.scoreMethod, scoreOffset: s.scoreOffset, mapped: s.gamePreset1.listedButtons.length };
+    });
+    expect(play).toEqual({ gameId: RED_SCREEN_GAME_ID, fileFormat: 'z80', scoreMethod: 'int6Reverse', scoreOffset: 23728, mapped: 3 });
+
+    // Back on the page: favourite it, then reload the app; both lists come back.
+    await page.evaluate(() => (window as unknown as { orvandel: { pop(): Promise<void> } }).orvandel.pop());
+    await waitForView(page, 'myGame');
+    await page.locator('[data-label="Add to favorites"] [role="button"]').click();
+    await expect.poll(() => page.locator('[data-label="Remove from favorites"]').count()).toBe(1);
+    await page.reload();
+    await waitForView(page, 'home');
+    expect(await lists(page)).toEqual({
+      collection: [{ gameId: RED_SCREEN_GAME_ID, title: RED_SCREEN_TITLE, fileFormat: 'z80' }],
+      favorites: [{ gameId: RED_SCREEN_GAME_ID, title: RED_SCREEN_TITLE }],
+    });
+    await push(page, 'myFavoriteGames');
+    expect(await page.locator(`.game-card[data-game-id="${RED_SCREEN_GAME_ID}"]`).count()).toBe(1);
+
+    // "Remove game file": the page turns to the no-file state and the file is gone.
+    await page.evaluate((i) => (window as unknown as { orvandelMyGames: { openCollectionEntry(i: number): Promise<void> } }).orvandelMyGames.openCollectionEntry(i), 0);
+    await waitForView(page, 'myGame');
+    await page.locator('[data-label="Remove game file"] [role="button"]').click();
+    await expect.poll(() => page.locator('[data-label="Select a file to play"]').count()).toBe(1);
+    expect(Object.keys(await storedFiles(page))).toEqual([]);
+    expect((await lists(page)).collection[0].fileFormat).toBe('');
+
+    // "Remove game" asks first; only a yes removes it, and the page is left.
+    await page.evaluate(() => (window as unknown as { orvandelMyGames: { page(): { askRemoveGame(): void } } }).orvandelMyGames.page().askRemoveGame());
+    await waitForView(page, 'dialog');
+    await page.locator('[data-button="cancel"] [role="button"]').click();
+    await waitForView(page, 'myGame');
+    expect((await lists(page)).collection).toHaveLength(1);
+    await page.evaluate(() => (window as unknown as { orvandelMyGames: { page(): { askRemoveGame(): void } } }).orvandelMyGames.page().askRemoveGame());
+    await waitForView(page, 'dialog');
+    await page.locator('[data-button="confirm"] [role="button"]').click();
+    await expect.poll(() => lists(page).then((l) => l.collection.length)).toBe(0);
+    await waitForView(page, 'myFavoriteGames');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
