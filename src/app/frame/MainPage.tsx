@@ -68,6 +68,9 @@ export function buildTitleBar(state: AppViewState, landscape: boolean, overHeade
   );
 }
 
+/** The title bar of a view, under the name the screens use for it. */
+export const buildViewTitleBar = buildTitleBar;
+
 function buildHintBar(state: AppViewState): ReactElement {
   const styles = appStyles();
   const u = unitOf(state);

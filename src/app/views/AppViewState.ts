@@ -84,6 +84,11 @@ export class AppViewState {
   action3(): void {}
 }
 
+/** Puts every base field of a view state back to its default (the view's own fields stay). */
+export function initViewDefaults(state: AppViewState): void {
+  Object.assign(state, new AppViewState());
+}
+
 let backDefault: (state: AppViewState) => boolean = () => true;
 
 /** The view stack installs the default back action here (it would be a cyclic import otherwise). */

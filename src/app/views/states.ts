@@ -247,6 +247,18 @@ export function editControllerPreset(view: ControllerView): void {
 
 export class FeaturedGamesView extends AppViewState {
   mode = ContentState.welcome;
+
+  /** Fills the welcome tiles; the featured-games screen provides it. */
+  buildFeaturedTiles(): void {}
+
+  /** Back from a feature list returns to the welcome tiles; from them, to the previous view. */
+  override back(): boolean {
+    if (this.mode === ContentState.welcome) return super.back();
+    this.mode = ContentState.welcome;
+    this.buildFeaturedTiles();
+    viewServices.refreshApp();
+    return true;
+  }
 }
 
 export class UpdateReminderView extends AppViewState {

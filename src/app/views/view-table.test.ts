@@ -222,3 +222,25 @@ describe('game detail history', () => {
     expect(view.offsetsForCurrent()).toEqual([100, 200, 300]);
   });
 });
+
+describe('featured games back', () => {
+  it('returns to the welcome tiles first, then leaves', async () => {
+    const { FeaturedGamesView } = await import('./states.ts');
+    const { ContentState } = await import('./Views.ts');
+    const view = viewState<InstanceType<typeof FeaturedGamesView>>(Views.games);
+    let rebuilt = 0;
+    view.buildFeaturedTiles = () => { rebuilt++; };
+    view.mode = ContentState.score;
+    expect(view.back()).toBe(true);
+    expect([view.mode, rebuilt, view.leaving]).toEqual([ContentState.welcome, 1, false]);
+  });
+
+  it("initViewDefaults resets the base fields and keeps the view's own", async () => {
+    const { initViewDefaults } = await import('./AppViewState.ts');
+    const search = viewState<SearchView>(Views.search);
+    search.keyword = 'jet';
+    search.focusedTile = 7;
+    initViewDefaults(search);
+    expect([search.keyword, search.focusedTile, search.title]).toEqual(['jet', 0, '']);
+  });
+});
