@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetGlobals } from '../registry.ts';
 import { appSettings } from '../settings/AppSettings.ts';
-import { AppViewState } from './AppViewState.ts';
-import { GameDetailView, GameState, GamesByLetterView, MyCollectionView, QuizView, SearchView, toggleGridCount } from './states.ts';
+import { AppViewState, initViewDefaults } from './AppViewState.ts';
+import { FeaturedGamesView, GameDetailView, GameState, GamesByLetterView, MyCollectionView, QuizView, SearchView, toggleGridCount } from './states.ts';
 import { allViewStates, iconPath, viewState } from './view-table.ts';
-import { allViews, TvSection, Views } from './Views.ts';
+import { allViews, ContentState, TvSection, Views } from './Views.ts';
 
 const { content: C, grid: G, navigation: N } = TvSection;
 
@@ -224,10 +224,8 @@ describe('game detail history', () => {
 });
 
 describe('featured games back', () => {
-  it('returns to the welcome tiles first, then leaves', async () => {
-    const { FeaturedGamesView } = await import('./states.ts');
-    const { ContentState } = await import('./Views.ts');
-    const view = viewState<InstanceType<typeof FeaturedGamesView>>(Views.games);
+  it('returns to the welcome tiles first, then leaves', () => {
+    const view = viewState<FeaturedGamesView>(Views.games);
     let rebuilt = 0;
     view.buildFeaturedTiles = () => { rebuilt++; };
     view.mode = ContentState.score;
@@ -235,8 +233,7 @@ describe('featured games back', () => {
     expect([view.mode, rebuilt, view.leaving]).toEqual([ContentState.welcome, 1, false]);
   });
 
-  it("initViewDefaults resets the base fields and keeps the view's own", async () => {
-    const { initViewDefaults } = await import('./AppViewState.ts');
+  it("initViewDefaults resets the base fields and keeps the view's own", () => {
     const search = viewState<SearchView>(Views.search);
     search.keyword = 'jet';
     search.focusedTile = 7;
