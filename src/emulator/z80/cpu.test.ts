@@ -53,6 +53,19 @@ describe('timed bus access on the 48K map', () => {
     expect(clock.tStates - PATTERN_START).toBe(cost);
   });
 
+  it('charges internal cycles on IR to the page that I selects', () => {
+    // INC BC: M1 at 0x8000 (4), then I(IR,2) with I = 0x40, starting at pattern entry 4:
+    // waits 2 + 1, then entry 7 waits 0 + 1.
+    const { cpu, clock } = setup48([0x03]);
+    cpu.I = 0x40;
+    clock.tStates = PATTERN_START;
+    expect(step(cpu, clock)).toBe(4 + 3 + 1);
+    cpu.PC = 0x8000;
+    cpu.I = 0x80;
+    clock.tStates = PATTERN_START;
+    expect(step(cpu, clock)).toBe(6);
+  });
+
   it('charges a write to the ROM in full and leaves the ROM unchanged', () => {
     const { cpu, clock, memory } = setup48();
     memory.writeMemoryBlock(0, [0x12]);
