@@ -4,10 +4,10 @@
 // stored when the editor is left.
 
 import { logDebug } from '../../app/log.ts';
-import { handleBackDefault, handleKeyBack } from '../../app/navigation.ts';
+import { handleBackDefault } from '../../app/navigation.ts';
 import { refreshApp } from '../../app/refresh.ts';
 import { appSettings } from '../../app/settings/AppSettings.ts';
-import { playSoundClick, playSoundSelect } from '../../app/sounds.ts';
+import { playSoundBack, playSoundClick, playSoundSelect } from '../../app/sounds.ts';
 import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem, focusedSectionOf } from '../../app/lists/remote-focus.ts';
 import { ControllerView, setControllerViewMode } from '../../app/views/states.ts';
 import { viewState } from '../../app/views/view-table.ts';
@@ -312,8 +312,11 @@ export class ControllerEditorState extends ControllerView implements RemoteKeyAc
     refreshApp();
   }
 
+  /** The back key: the back sound in TV mode, then the editor's back action. */
   handleKeyBack(): void {
-    handleKeyBack();
+    logDebug('handleKeyBack');
+    if (appSettings().tvMode) void playSoundBack();
+    this.back();
   }
 
   handleGamePadA(): void {
