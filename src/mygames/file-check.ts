@@ -8,7 +8,7 @@ import { logDebug } from '../app/log.ts';
 import { nowMillis } from '../app/settings/index.ts';
 import { cacheAgeLimit, isFresh, readStoredTime } from '../backend/cache-policy.ts';
 import { catalogEndpoints } from '../catalog/catalog-endpoints.ts';
-import { ZXDB_USER_AGENT, decodeByContentType } from '../catalog/zxdb-client.ts';
+import { ZXDB_USER_AGENT, decodeByContentType, sameGameId } from '../catalog/zxdb-client.ts';
 import { sha512Hex } from '../platform/digest.ts';
 import { preferencesStore } from '../platform/preferences.ts';
 
@@ -88,4 +88,42 @@ export async function checkGameBytes(bytes: Uint8Array): Promise<FileCheckOutcom
 export async function identifyGameFile(bytes: Uint8Array): Promise<string> {
   const outcome = await checkGameBytes(bytes);
   return outcome.kind === 'identified' ? outcome.gameId : '';
+}
+
+/** Whether the user's stored file is exactly an event's game. */
+export enum FileCheckStatus {
+  notInCollection,
+  fileNotFound,
+  fileNotCorrect,
+  fileDifferentGame,
+  ready,
+}
+
+/** What the check needs of the event page and of the documents directory. */
+export interface FileCheckTarget {
+  fileStatus: FileCheckStatus;
+}
+
+/**
+ * Checks the stored file `fileName` (game id, ".", format) against the expected game. A name
+ * without a snapshot format leaves the status as the caller set it.
+ */
+export async function checkForFile(target: FileCheckTarget, expectedGameId: string, fileName: string, read: (name: string) => Promise<Uint8Array>): Promise<void> {
+  const lower = fileName.toLowerCase();
+  const format = lower.slice(lower.lastIndexOf('.') + 1);
+  if (format !== 'sna' && format !== 'z80') return;
+  logDebug('switch fileFormat is sna or z80');
+  let bytes: Uint8Array | null = null;
+  try {
+    bytes = await read(fileName.slice(0, fileName.length - format.length) + format);
+  } catch (e) {
+    logDebug('Error at checkForFile: ' + String(e));
+  }
+  if (!bytes) {
+    target.fileStatus = FileCheckStatus.fileNotFound;
+    return;
+  }
+  const gameId = await identifyGameFile(bytes);
+  if (expectedGameId === '') target.fileStatus = FileCheckStatus.fileNotCorrect;
+  else target.fileStatus = gameId !== '' && sameGameId(gameId, expectedGameId) ? FileCheckStatus.ready : FileCheckStatus.fileDifferentGame;
 }

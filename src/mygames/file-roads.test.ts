@@ -18,6 +18,7 @@ import { buildGameZip, buildPatchedZ80, buildRedScreenZ80 } from '../../tests/br
 import { addToCollection, myCollection } from './collection.ts';
 import { addGameFromFile, locateGameFile, processProvidedFile, removeGameFile, removeStoredGame, setGameFileDocuments, type GameFilePage } from './file-roads.ts';
 import { SNA_48K_BYTES } from './game-file.ts';
+import { FileCheckStatus, checkForFile } from './file-check.ts';
 
 class MemoryDocuments implements DocumentsDirectory {
   readonly path = '/documents';
@@ -190,5 +191,23 @@ describe("a game's own page", () => {
     await removeStoredGame(p);
     expect(myCollection().map((g) => g.title)).toEqual(['Lode Runner']);
     expect(documents.files.size).toBe(0);
+  });
+});
+
+describe('the event check of a stored file', () => {
+  it.each([
+    // stored file, asked name, expected id, status
+    ['0009335.z80', 'good', '0009335.z80', '0009335', FileCheckStatus.ready],
+    ['0009335.z80', 'good', '0009335.Z80', '9335', FileCheckStatus.ready],
+    ['0009335.z80', 'patched', '0009335.z80', '0009335', FileCheckStatus.fileDifferentGame],
+    ['0009335.z80', 'good', '0009335.z80', '0002259', FileCheckStatus.fileDifferentGame],
+    ['0009335.z80', 'good', '0009335.z80', '', FileCheckStatus.fileNotCorrect],
+    ['none', 'good', '0009335.z80', '0009335', FileCheckStatus.fileNotFound],
+    ['0009335.z80', 'good', '0009335.', '0009335', FileCheckStatus.notInCollection],
+  ] as const)('%s as %s, asked %s for %s: %s', async (stored, content, asked, expected, status) => {
+    documents.files.set(stored, content === 'good' ? buildRedScreenZ80() : buildPatchedZ80());
+    const target = { fileStatus: FileCheckStatus.notInCollection };
+    await checkForFile(target, expected, asked, (name) => documents.readFile(name));
+    expect(target.fileStatus).toBe(status);
   });
 });

@@ -8,6 +8,7 @@ import { myCollectionView, registerViewState, viewState } from '../app/views/vie
 import { Views } from '../app/views/Views.ts';
 import { configureGameInfoServices, loadGameInfo } from '../catalog/game-info.ts';
 import { GameDetails, setGameListsSource } from '../catalog/GameDetails.ts';
+import { hintServices } from '../input/hints/view-hints.ts';
 import { playGameState } from '../play/index.ts';
 import { setPlayCollection, type PlayCollection } from '../play/play-collection.ts';
 import {
@@ -15,7 +16,7 @@ import {
 } from './collection.ts';
 import { locateGameFile } from './file-roads.ts';
 import { FileBrowserState } from './FileBrowser.ts';
-import { MyGamePageState, setPlayStateSource } from './MyGamePage.ts';
+import { MyGamePageState, openPlayScreen, setPlayStateSource } from './MyGamePage.ts';
 import './MyGameScreen.tsx';
 import './FileBrowserScreen.tsx';
 import './AddGameScreen.tsx';
@@ -73,6 +74,26 @@ startupServices.readMyCollection = () => {
 };
 
 setPlayStateSource(() => playGameState());
+
+/** Starts collection entry `index` straight from a list: its page's data, then the play screen. */
+export async function startCollectionGame(index: number): Promise<void> {
+  const entry = myCollection()[index];
+  if (!entry) return;
+  const page = myGamePage();
+  page.collectionIndex = index;
+  page.gameId = entry.gameId;
+  page.fromCollection = true;
+  await loadGameInfo(page);
+  // Without a stored file the game's page opens, where a file can be provided.
+  if (!page.hasGameFile()) {
+    await openCollectionEntry(collectionIndexOf(entry.gameId));
+    return;
+  }
+  await openPlayScreen(page);
+}
+
+hintServices.openCollectionEntry = (index) => { void openCollectionEntry(index); };
+hintServices.playCollectionGame = (index) => { void startCollectionGame(index).catch((e) => logError('startGame', e)); };
 
 /** The in-game game browser plays the collection with each game's own presets and score method. */
 const collectionForPlay: PlayCollection = {
