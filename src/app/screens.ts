@@ -5,6 +5,7 @@
 import './lists/screens.css';
 import './lists/spectrum-keyboard.ts';
 import './home/HomeScreen.tsx';
+import './home/FeaturedGames.tsx';
 import './settings-screen/SettingsScreen.tsx';
 import './intro/TutorialScreen.tsx';
 import './whats-new/UpdateReminder.tsx';

@@ -1,0 +1,147 @@
+// The featured-games view that the home view's "Games" tile opens: feature tiles that lead to the
+// curated game lists of the backend and to the other catalog views. A curated list replaces the
+// tiles while it is shown; Back returns to the tiles first.
+
+import type { ReactElement } from 'react';
+import { getCachedParseCloud } from '../../backend/cloud-cache.ts';
+import { registerViewBody } from '../frame/view-bodies.ts';
+import { logDebug, logError } from '../log.ts';
+import { pushView } from '../navigation.ts';
+import { refreshApp, runBusy } from '../refresh.ts';
+import { buildImageWithFallback, buildStyledText, wrapWithHapticTap } from '../ui/builders.tsx';
+import { appStyles } from '../theme.ts';
+import { registerViewState, viewState } from '../views/view-table.ts';
+import { FeaturedGamesView, type MenuItem } from '../views/states.ts';
+import { ContentState, TvSection, Views } from '../views/Views.ts';
+import { buildPictureCard, focusRing, tileFocused, unitOf } from '../lists/KeyedGrid.tsx';
+import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../lists/remote-focus.ts';
+import { openView } from './home-entries.ts';
+
+/** A game of a curated list. */
+export interface FeaturedGame {
+  gameId: string;
+  title: string;
+  picture: string;
+}
+
+type CloudRead = (name: string) => Promise<unknown>;
+
+export const featuredServices: { read: CloudRead } = {
+  read: (name) => getCachedParseCloud(name),
+};
+
+const CURATED: Partial<Record<ContentState, { fn: string; subtitle: string }>> = {
+  [ContentState.info]: { fn: 'getGamesWithInfo', subtitle: 'Games with optimized information' },
+  [ContentState.gamepad]: { fn: 'getGamesWithGamepad', subtitle: 'Games with gamepad controller preset' },
+  [ContentState.gamepad2]: { fn: 'getGamesWithGamepad2', subtitle: 'Games with 2 gamepad controller presets' },
+  [ContentState.score]: { fn: 'getGamesWithScore', subtitle: 'Games with score detection' },
+};
+
+function readGames(answer: unknown): FeaturedGame[] {
+  if (!Array.isArray(answer)) return [];
+  const games: FeaturedGame[] = [];
+  for (const entry of answer) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const e = entry as { zxdbId?: unknown; title?: unknown; coverPicture?: { url?: unknown } };
+    const id = typeof e.zxdbId === 'string' ? e.zxdbId : typeof e.zxdbId === 'number' ? String(e.zxdbId) : '';
+    if (id === '') continue;
+    games.push({ gameId: id, title: typeof e.title === 'string' ? e.title : '', picture: typeof e.coverPicture?.url === 'string' ? e.coverPicture.url : '' });
+  }
+  return games;
+}
+
+/** Opens a game's page by its id. */
+export function openGameById(gameId: string): void {
+  const page = viewState(Views.myGame) as unknown as { gameId: string; fromCollection: boolean };
+  page.gameId = gameId;
+  page.fromCollection = false;
+  pushView(Views.myGame).catch((e) => logError('pushView', e));
+}
+
+export class FeaturedScreenState extends FeaturedGamesView {
+  declare items: (MenuItem | FeaturedGame)[];
+
+  override buildFeaturedTiles(): void {
+    const tile = (title: string, subtitle: string, picture: string, onTap: () => void, alignment: MenuItem['alignment'] = 'center'): MenuItem =>
+      ({ title, subtitle, picture, alignment, checked: false, onTap });
+    this.mode = ContentState.welcome;
+    this.items = [
+      tile('Information', 'Games with optimized information', 'picture/about.jpg', () => { void this.showCurated(ContentState.info); }),
+      tile('Gamepad', 'Games with gamepad controller preset', 'picture/gamepad.jpg', () => { void this.showCurated(ContentState.gamepad); }),
+      tile('2 player', 'Games with 2 gamepad controller presets', 'picture/play-game.jpg', () => { void this.showCurated(ContentState.gamepad2); }, 'bottom'),
+      tile('Score', 'Games with score detection', 'picture/scoreboard.jpg', () => { void this.showCurated(ContentState.score); }),
+      tile('A to Z', 'Games by letter', 'picture/letters.jpg', () => openView(Views.letters)),
+      tile('Search', 'Search games', 'picture/search.jpg', () => openView(Views.search)),
+      tile('Most favorite games', 'The games that added to favorite by others', 'picture/stars.jpg', () => openView(Views.mostFavoriteGames)),
+    ];
+    this.subtitle = 'Featured games';
+    this.landscapeColumns = 2;
+    this.portraitColumns = 1;
+    this.tileAspect = 3;
+    this.showAction1 = false;
+    this.showAction2 = false;
+    this.focusedTile = 0;
+  }
+
+  override async enter(): Promise<void> {
+    if (!this.returning) this.buildFeaturedTiles();
+  }
+
+  /** Loads the curated list of a mode in place of the tiles. */
+  async showCurated(mode: ContentState): Promise<void> {
+    const curated = CURATED[mode];
+    if (!curated) return;
+    this.mode = mode;
+    this.subtitle = curated.subtitle;
+    this.items = [];
+    this.focusedTile = 0;
+    await runBusy(async () => {
+      let answer: unknown;
+      try {
+        answer = await featuredServices.read(curated.fn);
+      } catch (e) {
+        logError('getGamesWithFeature', e);
+      }
+      if (answer === undefined || answer === null) logDebug('Error at getData');
+      this.items = readGames(answer);
+    });
+    refreshApp();
+  }
+
+  handleKeyUp(): void { moveUp(this); }
+  handleKeyDown(): void { moveDown(this); }
+  handleKeyLeft(): void { moveLeft(this); }
+  handleKeyRight(): void { moveRight(this); }
+  handleKeySelect(): void {
+    const item = this.items[this.focusedTile];
+    if (item && 'gameId' in item && this.focusSections[this.focusedSection] === TvSection.grid) {
+      openGameById(item.gameId);
+      return;
+    }
+    selectFocusedItem(this);
+  }
+}
+
+function gameTile(state: FeaturedScreenState, game: FeaturedGame, index: number): ReactElement {
+  const u = unitOf(state);
+  const styles = appStyles();
+  const card = (
+    <div className="featured-game" data-game-id={game.gameId} style={{ position: 'relative', aspectRatio: String(state.tileAspect), borderRadius: 16, overflow: 'hidden', background: styles.panelColor, ...focusRing(tileFocused(state, index), u) }}>
+      {buildImageWithFallback(game.picture, { width: '100%', height: '100%', fit: 'cover', alignment: 'start' })}
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: u / 2, background: styles.panelColor }}>
+        {buildStyledText(game.title, { style: styles.bold, alignment: 'center', maxLines: 1, ellipsis: true })}
+      </div>
+    </div>
+  );
+  return wrapWithHapticTap(card, () => openGameById(game.gameId), game.title);
+}
+
+function tile(state: FeaturedScreenState, index: number): ReactElement | null {
+  const item = state.items[index];
+  if (!item) return null;
+  if ('gameId' in item) return gameTile(state, item, index);
+  return <div style={{ aspectRatio: String(state.tileAspect) }}>{buildPictureCard(item, { unit: unitOf(state), focused: tileFocused(state, index) })}</div>;
+}
+
+registerViewState(Views.games, () => new FeaturedScreenState());
+registerViewBody<FeaturedScreenState>(Views.games, { tile });
