@@ -27,13 +27,14 @@ interface Opened {
 
 type Lists = { collection: { gameId: string; title: string; fileFormat: string }[]; favorites: { gameId: string; title: string }[] };
 
-async function openApp(): Promise<Opened> {
+async function openApp(options: { internalPicker?: boolean } = {}): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
-  await context.addInitScript((zxdb: string) => {
+  await context.addInitScript(({ zxdb, internal }) => {
     (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
     localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
     localStorage.setItem('orvandel.pref.zxDbBaseUrl', JSON.stringify({ t: 'string', v: zxdb }));
-  }, backend.zxdbBaseUrl);
+    if (internal) localStorage.setItem('orvandel.pref.useInternalPickFile', '{"t":"bool","v":true}');
+  }, { zxdb: backend.zxdbBaseUrl, internal: options.internalPicker ?? false });
   const parseOrigin = new URL(backend.parseServerUrl).origin;
   // The environment file points the app at the test backend; every other outside address fails.
   await context.route((url) => url.pathname.endsWith('/assets/app.env'), (route) => route.fulfill({
@@ -158,7 +159,7 @@ describe('my games in the app', () => {
     await waitForView(page, 'playGame');
     // Red paper fills the screen inside a blue border.
     await expect.poll(() => canvasColour(page, 0.5, 0.5), { timeout: 20000 }).toMatch(/^(1[6-9]\d|2\d\d),\d{1,2},\d{1,2}$/);
-    expect(await canvasColour(page, 0.01, 0.01)).toMatch(/^\d{1,2},\d{1,2},(1[6-9]\d|2\d\d)$/);
+    await expect.poll(() => canvasColour(page, 0.01, 0.01), { timeout: 10000 }).toMatch(/^\d{1,2},\d{1,2},(1[6-9]\d|2\d\d)$/);
     const play = await page.evaluate(() => {
       const s = (window as unknown as { orvandelPlay: { state(): { gameId: string; fileFormat: string; scoreMethod: string; scoreOffset: number; gamePreset1: { listedButtons: unknown[] } } } }).orvandelPlay.state();
       return { gameId: s.gameId, fileFormat: s.fileFormat, scoreMethod: s.scoreMethod, scoreOffset: s.scoreOffset, mapped: s.gamePreset1.listedButtons.length };
@@ -198,6 +199,61 @@ describe('my games in the app', () => {
     await page.locator('[data-button="confirm"] [role="button"]').click();
     await expect.poll(() => lists(page).then((l) => l.collection.length)).toBe(0);
     await waitForView(page, 'myFavoriteGames');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('takes game files from the app\'s own file browser; a check that cannot be made keeps nothing', async () => {
+    await fetch(`${backend.zxdbOrigin}/_fixture/reset`);
+    const { context, page, errors } = await openApp({ internalPicker: true });
+    await page.evaluate(async (bytes) => {
+      const root = await navigator.storage.getDirectory();
+      for await (const key of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(key, { recursive: true });
+      const writable = await (await root.getFileHandle('Dizzy.zip', { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    }, [...buildGameZip()]);
+
+    const chooseInBrowser = async () => {
+      await waitForView(page, 'pickFile');
+      await expect.poll(() => page.locator('[role="button"][aria-label="Dizzy.zip"]').count()).toBe(1);
+      await tap(page, 'Dizzy.zip');
+    };
+    const dialogText = async () => {
+      await waitForView(page, 'dialog');
+      const text = (await page.locator('.dialog-message').first().textContent()) ?? '';
+      await page.locator('[data-button="cancel"] [role="button"]').first().click();
+      return text;
+    };
+
+    // The games database fails: the user learns that the check could not be made.
+    await fetch(`${backend.zxdbOrigin}/_fixture/fail?match=filecheck&status=503`);
+    await push(page, 'addGame');
+    await tap(page, 'Add game');
+    await chooseInBrowser();
+    expect(await dialogText()).toContain('could not be checked');
+    expect(Object.keys(await storedFiles(page))).toEqual(['Dizzy.zip']);
+    expect((await lists(page)).collection).toEqual([]);
+
+    await fetch(`${backend.zxdbOrigin}/_fixture/reset`);
+    await waitForView(page, 'addGame');
+    await tap(page, 'Add game');
+    await chooseInBrowser();
+    expect(await dialogText()).toBe(`${RED_SCREEN_TITLE} has been added to your collection.`);
+    expect(Object.keys(await storedFiles(page)).sort()).toEqual([`${RED_SCREEN_GAME_ID}.z80`, 'Dizzy.zip']);
+
+    // The page road: without its file the game takes one from the browser, and Play comes back.
+    await page.evaluate(() => (window as unknown as { orvandelMyGames: { openCollectionEntry(i: number): Promise<void> } }).orvandelMyGames.openCollectionEntry(0));
+    await waitForView(page, 'myGame');
+    await page.locator('[data-label="Remove game file"] [role="button"]').click();
+    await expect.poll(() => page.locator('[data-label="Select a file to play"]').count()).toBe(1);
+    await page.locator('[data-label="Select a file to play"] [role="button"]').click();
+    await chooseInBrowser();
+    await waitForView(page, 'myGame');
+    await expect.poll(() => page.locator(`[data-label="Play ${RED_SCREEN_TITLE}"]`).count()).toBe(1);
+    expect((await storedFiles(page))[`${RED_SCREEN_GAME_ID}.z80`]).toEqual([...buildRedScreenZ80()]);
+    expect((await lists(page)).collection[0].fileFormat).toBe('z80');
 
     expect(errors).toEqual([]);
     await context.close();
