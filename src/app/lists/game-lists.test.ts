@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screenMetrics } from '../metrics.ts';
+import { resetGlobals } from '../registry.ts';
+import { appSettings } from '../settings/AppSettings.ts';
+import { GamesByLetterView, SearchView } from '../views/states.ts';
+import { enterGridListView, enterGridListViewKeepFocus, facingPages, gameGridColumns, selectFilterItem, splitSections } from './game-lists.tsx';
+
+beforeEach(() => resetGlobals());
+
+describe('game-list entry hooks', () => {
+  it('take the columns from the grid size, reset the focus and reload the list', async () => {
+    appSettings().gridCount = 3;
+    const view = new SearchView();
+    view.focusedTile = 7;
+    view.gridRow = 3;
+    const loads: string[] = [];
+    await enterGridListView(view, (v) => { loads.push(v.queryTerm); });
+    expect([view.portraitColumns, view.landscapeColumns, view.focusedTile, view.gridRow, view.gridColumn]).toEqual([3, 6, 0, 0, 0]);
+    expect(loads).toEqual(['']);
+  });
+
+  it('on a return, reload the previous list and may keep the focus', async () => {
+    const view = new SearchView();
+    view.listMode = 4;
+    view.queryTerm = 'dizzy';
+    await view.leave();
+    view.queryTerm = 'jet set';
+    view.focusedTile = 5;
+    view.returning = true;
+    const loads: string[] = [];
+    await enterGridListViewKeepFocus(view, (v) => { loads.push(v.queryTerm); });
+    expect(loads).toEqual(['dizzy']);
+    expect(view.focusedTile).toBe(5);
+  });
+
+  it.each([[2, true, 4], [2, false, 2], [3, true, 6]])('with grid size %i, landscape %s, draw %i columns', (count, landscape, columns) => {
+    appSettings().gridCount = count;
+    screenMetrics.isLandscape = landscape;
+    expect(gameGridColumns()).toBe(columns);
+  });
+});
+
+describe('the letter strip', () => {
+  it.each([
+    ['Prev', 0, 0, 'A'],
+    ['Next', 4, 5, 'A'],
+    ['K', 3, 0, 'K'],
+  ])('%s on page %i gives page %i with letter %s', (chip, page, expectedPage, letter) => {
+    const view = new GamesByLetterView();
+    view.contentEntries = ['A', 'K', 'Prev', 'Next'];
+    view.page = page;
+    selectFilterItem(view, view.contentEntries.indexOf(chip));
+    expect([view.page, view.letter]).toEqual([expectedPage, letter]);
+  });
+});
+
+describe('two-column layouts', () => {
+  it.each([[7, [0, 1, 2], [3, 4, 5, 6]], [5, [0, 1], [2, 3, 4]], [1, [], [0]], [0, [], []]])('%i sections split into %j and %j', (n, left, right) => {
+    expect(splitSections(n)).toEqual({ left, right });
+  });
+
+  it.each([
+    [1, undefined, 1], [2, 2, 3], [3, 2, 3], [10, 10, undefined], [9, 8, 9],
+  ])('page %i of an issue from 1 to 10 faces %s and %s', (page, left, right) => {
+    expect(facingPages(page, 1, 10)).toEqual({ left, right });
+  });
+
+  it('without a last page never runs out on the right', () => {
+    expect(facingPages(10, 1, -1)).toEqual({ left: 10, right: 11 });
+  });
+});
