@@ -14,6 +14,7 @@ import { getCachedParseCloud } from '../backend/cloud-cache.ts';
 import type { CollectionGame } from '../catalog/CollectionGame.ts';
 import { GameDetails, getGameDetails } from '../catalog/GameDetails.ts';
 import { showDialogView } from '../catalog/view-helpers.tsx';
+import { isZxDbId } from '../catalog/zxdb-client.ts';
 import { getControllerData } from '../input/controller-data.ts';
 import { getDocumentsDirectory, type DocumentsDirectory } from '../platform/documents.ts';
 import { filePicker, type PickedFile } from '../platform/file-picker.ts';
@@ -144,6 +145,13 @@ export async function addGameFromFile(file: PickedFile): Promise<void> {
     return;
   }
   const gameId = canonicalGameId(outcome.gameId);
+  // The id names the stored file: an answer that is no database id names no game here.
+  if (!isZxDbId(gameId)) {
+    logDebug('Error at identifyGameFile: the answer names no game id: ' + JSON.stringify(outcome.gameId));
+    setAppBusy(false);
+    await showGameDialog(GAME_NOT_FOUND_MESSAGE, GAME_NOT_FOUND, DialogType.error);
+    return;
+  }
   const existing = findCollectionEntry(gameId);
   if (existing) {
     await gameDocuments().writeFile(storedGameFileName(gameId, format), bytes);
