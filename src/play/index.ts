@@ -11,6 +11,7 @@ import { createFrameTimer } from '../platform/frame-timer.ts';
 import { WorkletPcmPlayer } from '../platform/pcm-output-web.ts';
 import { createElement } from 'react';
 import { getDocumentsDirectory } from '../platform/documents.ts';
+import { TickBatchingPcmPlayer } from './pcm-batching.ts';
 import { PlayGameState, configurePlayEnvironment } from './PlayGameState.ts';
 import { PlayScreen } from './PlayScreen.tsx';
 // The touch layouts (skins, on-screen gamepad and keyboard, vintage TV) register their builders.
@@ -20,7 +21,7 @@ import type { ScoreMethod } from './score.ts';
 configurePlayEnvironment({
   assets: new FetchAssetReader(import.meta.env.BASE_URL),
   createTimer: createFrameTimer,
-  createPcmPlayer: () => new WorkletPcmPlayer(),
+  createPcmPlayer: () => new TickBatchingPcmPlayer(new WorkletPcmPlayer()),
   files: getDocumentsDirectory(),
 });
 

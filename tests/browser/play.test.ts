@@ -101,6 +101,8 @@ describe('play screen', () => {
     const { page, context, errors } = await openWithGame();
     await expect.poll(() => screenRow(page, 23), { timeout: 20000, interval: 200 }).toBe(COPYRIGHT);
     expect(await playState(page, '[s.machine.running, s.machine.frameTimer.active, s.machine.host.pcmPlayer.state]')).toEqual([true, true, 'playing']);
+    // The worklet behind the play screen's stream has played the machine's samples.
+    await expect.poll(() => playState<number>(page, 's.machine.host.pcmPlayer.inner.stats().then((x) => x.played)')).toBeGreaterThan(0);
     // A second of play paints about fifty pictures and rebuilds the page hardly at all.
     const before = await playState<[number, number]>(page, '[s.paintedFrames, s.builds]');
     await page.waitForTimeout(1000);

@@ -1,30 +1,21 @@
-// The on-screen gamepad's pictures in their light and dark forms: round face buttons with their
-// letters, shoulder buttons, d-pad arrows, and the select and start pills. They are drawn to fill
-// their boxes, since the layout stretches each picture over its touch area.
+// The on-screen gamepad's own pictures in their light and dark forms: shoulder buttons, d-pad
+// arrows and select. The face buttons and start share the hint bars' and the preset editor's
+// pictures of the same names. Each is drawn to fill its box, since the layout stretches it over
+// its touch area.
 
 export interface ThemeInk {
   /** Ring and arrow plate over the page background. */
   plate: string;
   ring: string;
-  text: string;
 }
 
 export const GAMEPAD_INK: Record<'light' | 'dark', ThemeInk> = {
-  light: { plate: 'rgba(38,44,56,0.78)', ring: 'rgba(20,24,32,0.85)', text: '#263040' },
-  dark: { plate: 'rgba(255,255,255,0.20)', ring: 'rgba(255,255,255,0.55)', text: '#e8e8f0' },
+  light: { plate: 'rgba(38,44,56,0.78)', ring: 'rgba(20,24,32,0.85)' },
+  dark: { plate: 'rgba(255,255,255,0.20)', ring: 'rgba(255,255,255,0.55)' },
 };
-
-const FACE: Record<string, string> = { a: '#43a047', b: '#e53935', x: '#1e88e5', y: '#f9a825' };
 
 function svg(body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${body}</svg>`;
-}
-
-export function faceButtonSvg(letter: 'a' | 'b' | 'x' | 'y', ink: ThemeInk): string {
-  return svg(`
-  <circle cx="50" cy="50" r="44" fill="${FACE[letter]}" fill-opacity="0.9" stroke="${ink.ring}" stroke-width="3"/>
-  <ellipse cx="42" cy="30" rx="22" ry="10" fill="#fff" opacity="0.18"/>
-  <text x="50" y="67" text-anchor="middle" font-family="Ubuntu" font-weight="700" font-size="48" fill="#ffffff">${letter.toUpperCase()}</text>`);
 }
 
 export function shoulderSvg(label: 'L1' | 'R1', ink: ThemeInk): string {
@@ -40,8 +31,13 @@ export function arrowSvg(direction: 'up' | 'down' | 'left' | 'right', ink: Theme
   <path d="M50 24 L74 58 L26 58 Z" fill="#ffffff" transform="rotate(${angle} 50 50)" stroke="#ffffff" stroke-width="4" stroke-linejoin="round"/>`);
 }
 
-export function pillSvg(label: 'SELECT' | 'START', ink: ThemeInk): string {
-  return svg(`
-  <rect x="12" y="30" width="76" height="26" rx="13" fill="${ink.plate}" stroke="${ink.ring}" stroke-width="3"/>
-  <text x="50" y="80" text-anchor="middle" font-family="Ubuntu" font-weight="700" font-size="15" letter-spacing="1.5" fill="${ink.text}">${label}</text>`);
+/**
+ * Select, in the manner of the themed per-button pictures it stands beside (start among them): a
+ * ring in the theme's accent with a pill inside.
+ */
+export function selectSvg(dark: boolean): string {
+  const ring = dark ? '#ffb74d' : '#ff9800';
+  const glyph = dark ? '#f4f4f8' : '#202028';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="42" fill="none" stroke="${ring}" stroke-width="8"/>
+  <rect x="24" y="40" width="48" height="16" rx="8" fill="${glyph}"/></svg>`;
 }

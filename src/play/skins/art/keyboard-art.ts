@@ -1,6 +1,7 @@
 // The on-screen Spectrum keyboard, drawn on the hot-spot grid (90 by 36 units): each key's cap
 // lies inside its touch area, with the legends of the real machine's keys around it. The two
-// halves are windows onto the same drawing, 48 units wide, at grid lefts 0 and 40.
+// halves are windows onto the same drawing, 48 units wide, at grid lefts 0 and 40, each with
+// only its own 20 keys.
 
 import { KEY_GRID, KEYBOARD_HEIGHT, KEYBOARD_WIDTH, RIGHT_HALF_OFFSET, KEYBOARD_HALF_WIDTH, type KeySpot } from '../../touch/keyboard-grid.ts';
 
@@ -100,7 +101,7 @@ function key(k: KeySpot): string {
   return parts.join('');
 }
 
-function drawing(): string {
+function drawing(keys: readonly KeySpot[]): string {
   const stripes = ['#d7263d', '#f7b32b', '#4caf50', '#1fb5c9'];
   return `
   <defs>
@@ -113,12 +114,14 @@ function drawing(): string {
   </defs>
   <rect width="${KEYBOARD_WIDTH}" height="${KEYBOARD_HEIGHT}" fill="url(#plate)"/>
   ${stripes.map((c, i) => `<rect x="${i * 22.5}" y="35.1" width="22.5" height="0.9" fill="${c}"/>`).join('')}
-  <g font-family="Ubuntu">${KEY_GRID.map(key).join('')}</g>`;
+  <g font-family="Ubuntu">${keys.map(key).join('')}</g>`;
 }
 
 /** The full keyboard, or one half of it. */
 export function keyboardSvg(part: 'full' | 'left' | 'right'): string {
   const x = part === 'right' ? RIGHT_HALF_OFFSET : 0;
   const width = part === 'full' ? KEYBOARD_WIDTH : KEYBOARD_HALF_WIDTH;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${x} 0 ${width} ${KEYBOARD_HEIGHT}">${drawing()}</svg>`;
+  // A half shows only its own keys, so no key is cut at the shared strip.
+  const keys = part === 'full' ? KEY_GRID : KEY_GRID.filter((k) => (k.left < RIGHT_HALF_OFFSET) === (part === 'left'));
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${x} 0 ${width} ${KEYBOARD_HEIGHT}">${drawing(keys)}</svg>`;
 }

@@ -38,7 +38,7 @@ export const SKIN_PALETTES: Record<string, SkinPalette> = {
   },
   elegant: {
     base: '#16161b', light: '#2c2c36', dark: '#09090c', bezel: '#040406', bezelEdge: '#c9a44c',
-    control: '#0d0d11', controlLight: '#34343f', well: 'rgba(0,0,0,0.5)', ink: '#c9a44c',
+    control: '#0d0d11', controlLight: '#5c5c6a', well: 'rgba(0,0,0,0.5)', ink: '#c9a44c',
     face: '#0f0f13', rim: '#c9a44c', shine: '#44444f',
   },
   playdate: {
@@ -76,8 +76,9 @@ function dPad(d: BodyDesign, p: SkinPalette): string {
   return `
   <circle cx="${n(cx)}" cy="${n(cy)}" r="${n(half + 0.9)}" fill="${p.well}"/>
   <g filter="url(#soft)">
-    <rect x="${n(x0)}" y="${n(cy - t / 2)}" width="${n(x1 - x0)}" height="${n(t)}" rx="${n(t * 0.18)}" fill="${p.control}"/>
-    <rect x="${n(cx - t / 2)}" y="${n(y0)}" width="${n(t)}" height="${n(y1 - y0)}" rx="${n(t * 0.18)}" fill="${p.control}"/>
+    <rect x="${n(x0)}" y="${n(cy - t / 2)}" width="${n(x1 - x0)}" height="${n(t)}" rx="${n(t * 0.18)}" fill="${p.control}" stroke="${p.controlLight}" stroke-width="0.2"/>
+    <rect x="${n(cx - t / 2)}" y="${n(y0)}" width="${n(t)}" height="${n(y1 - y0)}" rx="${n(t * 0.18)}" fill="${p.control}" stroke="${p.controlLight}" stroke-width="0.2"/>
+    <rect x="${n(cx - t / 2 + 0.2)}" y="${n(cy - t / 2 + 0.2)}" width="${n(t - 0.4)}" height="${n(t - 0.4)}" fill="${p.control}"/>
   </g>
   <rect x="${n(x0)}" y="${n(cy - t / 2)}" width="${n(x1 - x0)}" height="${n(t)}" rx="${n(t * 0.18)}" fill="url(#padShine)"/>
   <rect x="${n(cx - t / 2)}" y="${n(y0)}" width="${n(t)}" height="${n(y1 - y0)}" rx="${n(t * 0.18)}" fill="url(#padShine)"/>
@@ -92,12 +93,12 @@ function buttonWells(d: BodyDesign, p: SkinPalette): string {
   const ys = cluster.map((r) => centre(r)[1]);
   const cx = (Math.min(...xs) + Math.max(...xs)) / 2;
   const cy = (Math.min(...ys) + Math.max(...ys)) / 2;
-  const spread = Math.max(...xs) - cx + cluster[0].w / 2 + 1.6;
+  const spread = Math.max(...xs) - cx + cluster[0].w / 2 + 1;
   const wells = [...cluster, c.leftShoulder, c.rightShoulder].map((r) => {
     const [x, y] = centre(r);
     return `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r.w / 2 + 0.7)}" fill="${p.well}"/>`;
   }).join('');
-  const plate = `<rect x="${n(cx - spread)}" y="${n(cy - spread)}" width="${n(2 * spread)}" height="${n(2 * spread)}" rx="${n(spread * 0.62)}" transform="rotate(45 ${n(cx)} ${n(cy)})" fill="${p.dark}" opacity="0.28"/>`;
+  const plate = `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(spread)}" fill="${p.dark}" opacity="0.28"/>`;
   const [l, r] = [centre(c.leftShoulder), centre(c.rightShoulder)];
   const bar = `<rect x="${n(l[0] - c.leftShoulder.w / 2 - 1)}" y="${n(l[1] - c.leftShoulder.h / 2 - 1)}" width="${n(r[0] - l[0] + c.leftShoulder.w + 2)}" height="${n(c.leftShoulder.h + 2)}" rx="${n(c.leftShoulder.h / 2 + 1)}" fill="${p.dark}" opacity="0.28"/>`;
   return plate + bar + wells;
@@ -158,7 +159,7 @@ function speaker(d: BodyDesign, p: SkinPalette): string {
 const DEFS = (p: SkinPalette, w: number, h: number) => `
   <defs>
     <radialGradient id="sheen" cx="50%" cy="38%" r="62%">
-      <stop offset="0" stop-color="${p.light}" stop-opacity="0.55"/>
+      <stop offset="0" stop-color="${p.light}" stop-opacity="0.38"/>
       <stop offset="1" stop-color="${p.light}" stop-opacity="0"/>
     </radialGradient>
     <linearGradient id="padShine" x1="0" y1="0" x2="0" y2="1">
