@@ -249,3 +249,43 @@ describe('deep links', () => {
     await context.close();
   });
 });
+
+describe('what\'s new', () => {
+  it('announces a newer version from the backend\'s answer, and "Don\'t remind me this version" ends it', async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    await context.addInitScript(() => {
+      (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
+      localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
+    });
+    const asked: unknown[] = [];
+    // The backend's cloud function, answered in the shape of the Parse REST API.
+    await context.route((url) => !url.href.startsWith(baseUrl()), async (route) => {
+      const request = route.request();
+      if (!request.url().endsWith('/functions/getWhatsNew')) return route.abort('internetdisconnected');
+      const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST, OPTIONS' };
+      if (request.method() === 'OPTIONS') return route.fulfill({ status: 200, headers: cors });
+      asked.push(JSON.parse(request.postData() ?? '{}'));
+      return route.fulfill({ status: 200, headers: { ...cors, 'Content-Type': 'application/json' }, body: JSON.stringify({ result: [
+        { version: '9.1.0', title: 'Tapes as sound', text: 'Play tape files to a real Spectrum.', picture: 'animation/tape.webp' },
+        { version: '9.1.0', title: 'Quiz scores', text: 'See how others did.', picture: 'picture/scoreboard.jpg' },
+      ] }) });
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl() + '/');
+    await waitForView(page, 'whatsNew');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatchObject({ os: 'android', lastVersion: '2.0.0', currentVersion: expect.any(String) });
+    await page.waitForSelector('.whats-new-page[data-title="New update available"]');
+    await shot(page, 'whats-new-phone-light');
+    for (let i = 0; i < 3; i++) await page.locator('.pager-button[data-button="Next"]').click();
+    await page.waitForSelector('.update-now-page');
+    await page.getByRole('button', { name: "Don't remind me this version" }).click();
+    await waitForView(page, 'home');
+    expect(await page.evaluate(() => localStorage.getItem('orvandel.pref.doNotRemindVersion'))).toBe(pref('9.1.0'));
+    await page.reload();
+    await waitForView(page, 'home');
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(['home']);
+    await context.close();
+  });
+});
