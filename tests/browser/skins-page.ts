@@ -1,0 +1,170 @@
+// The play screen opened in the real app with a game booted from the real ROM, for the layout
+// and touch tests: the skin, the viewport and touch support are chosen per page.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { SNA_48K_LENGTH } from '../../src/emulator/formats/snapshot-sna.ts';
+import { saveStateSnapshot } from '../../src/emulator/formats/snapshot-state.ts';
+import { initSpectrumMachine, stopEmulation } from '../../src/emulator/machine/machine.ts';
+import { rgbaTextRow, runFrames } from '../../src/emulator/machine/testing.ts';
+import { FileAssetReader } from '../../src/platform/asset-reader-node.ts';
+import { baseUrl } from './browser.ts';
+
+export const GAME_ID = '4343';
+export const COPYRIGHT = '\u00a9 1982 Sinclair Research Ltd';
+
+/** The ROM booted to BASIC in Node, saved as a 48K SNA (the PC pushed onto the stack). */
+export async function bootedBasicSna(): Promise<Uint8Array> {
+  const machine = initSpectrumMachine({ assets: new FileAssetReader(), settings: { spectrumClockSpeed: 0, spectrumSoundVolume: 0, spectrumAlternateEmulator: false } });
+  await stopEmulation(machine);
+  await runFrames(machine, 120);
+  const cpu = machine.cpu;
+  cpu.SP = (cpu.SP - 2) & 0xffff;
+  machine.memory.writeByte(cpu.SP, cpu.PC & 0xff);
+  machine.memory.writeByte((cpu.SP + 1) & 0xffff, cpu.PC >> 8);
+  const state = saveStateSnapshot(machine);
+  const sna = new Uint8Array(SNA_48K_LENGTH);
+  sna.set(state.subarray(0, 27));
+  sna.set(state.subarray(29), 27);
+  return sna;
+}
+
+export interface PlayPage {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+export interface PlayPageOptions {
+  skin: number;
+  width: number;
+  height: number;
+  touch?: boolean;
+  dark?: boolean;
+  swap?: boolean;
+}
+
+export async function openPlayPage(browser: Browser, sna: Uint8Array, options: PlayPageOptions): Promise<PlayPage> {
+  const context = await browser.newContext({ viewport: { width: options.width, height: options.height }, hasTouch: options.touch ?? false, isMobile: false });
+  await context.addInitScript((o: { skin: number; dark: boolean; swap: boolean }) => {
+    (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
+    localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
+    localStorage.setItem('orvandel.pref.spectrumSkin', JSON.stringify({ t: 'int', v: o.skin }));
+    localStorage.setItem('orvandel.pref.spectrumSwapButtons', JSON.stringify({ t: 'bool', v: o.swap }));
+    localStorage.setItem('orvandel.pref.isDarkTheme', JSON.stringify({ t: 'bool', v: o.dark }));
+  }, { skin: options.skin, dark: options.dark ?? false, swap: options.swap ?? false });
+  await context.route((url) => !url.href.startsWith(baseUrl()), (route) => route.abort('internetdisconnected'));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(baseUrl() + '/');
+  await page.waitForSelector('main[data-view="home"]', { timeout: 20000 });
+  await page.evaluate(async ({ name, bytes }) => {
+    const root = await navigator.storage.getDirectory();
+    const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+    await writable.write(new Uint8Array(bytes));
+    await writable.close();
+  }, { name: GAME_ID + '.sna', bytes: Array.from(sna) });
+  await page.evaluate((id) => window.orvandelPlay!.open({ gameId: id, fileFormat: 'sna', title: 'BASIC' }), GAME_ID);
+  await page.waitForSelector('main[data-view="playGame"] .play-screen:not([data-busy])', { timeout: 20000 });
+  return { context, page, errors };
+}
+
+/** Switches the skin in the running page and waits for its layout. */
+export async function showSkin(page: Page, skin: number): Promise<void> {
+  await page.evaluate((value) => {
+    (window.orvandel as { settings: { spectrumSkin: number } }).settings.spectrumSkin = value;
+    window.orvandelPlay!.state().moveMenuCursor(0);
+  }, skin);
+  await page.waitForFunction((value) => {
+    const settings = (window.orvandel as { settings: { spectrumSkin: number } }).settings;
+    return settings.spectrumSkin === value && document.querySelector('.play-screen') !== null;
+  }, skin);
+  await page.waitForTimeout(50);
+}
+
+/** Every picture on the page has loaded (or fallen back), so a screenshot shows the real thing. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
+}
+
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  const dir = join(import.meta.dirname, '..', '..', 'test-results', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await picturesLoaded(page);
+  await page.screenshot({ path: join(dir, name + '.png') });
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The page rectangle of every layer of the current layout, by layer name. */
+export async function layerBoxes(page: Page): Promise<Record<string, Box>> {
+  return page.evaluate(() => {
+    const out: Record<string, { x: number; y: number; width: number; height: number }> = {};
+    for (const el of document.querySelectorAll<HTMLElement>('.touch-layout [data-layer]')) {
+      const r = el.getBoundingClientRect();
+      out[el.dataset.layer!] = { x: r.x, y: r.y, width: r.width, height: r.height };
+    }
+    return out;
+  });
+}
+
+export async function layerNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.touch-layout [data-layer]')].map((el) => el.dataset.layer!));
+}
+
+/** The text of one of the 24 character rows of the emulated screen. */
+export async function screenRow(page: Page, glyphs: Map<string, string>, row: number): Promise<string> {
+  const { width, height, data } = await page.evaluate(() => {
+    const canvas = document.querySelector('#play-canvas') as HTMLCanvasElement;
+    const image = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: image.width, height: image.height, data: Array.from(image.data) };
+  });
+  return rgbaTextRow(data, width, height, glyphs, row);
+}
+
+/** Touches through the DevTools protocol: several fingers, each down and up on its own. */
+export class Fingers {
+  private readonly points = new Map<number, { x: number; y: number }>();
+
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(context: BrowserContext, page: Page): Promise<Fingers> {
+    return new Fingers(await context.newCDPSession(page));
+  }
+
+  private list() {
+    return [...this.points].map(([id, p]) => ({ id, x: p.x, y: p.y, radiusX: 4, radiusY: 4, force: 1 }));
+  }
+
+  async down(id: number, x: number, y: number): Promise<void> {
+    this.points.set(id, { x, y });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.list() });
+  }
+
+  async move(id: number, x: number, y: number): Promise<void> {
+    this.points.set(id, { x, y });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.list() });
+  }
+
+  async up(id: number): Promise<void> {
+    this.points.delete(id);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: this.list() });
+  }
+
+  async cancel(): Promise<void> {
+    this.points.clear();
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  }
+}
+
+/** The centre of a box. */
+export function centre(box: Box): [number, number] {
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
