@@ -3,13 +3,13 @@
 // Views give their own handlers where they differ; the defaults here are used otherwise.
 
 import { logDebug, logError } from '../log.ts';
-import { currentView } from '../navigation.ts';
+import { currentView, currentViewValue } from '../navigation.ts';
 import { refreshApp } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { playSoundClick, playSoundSelect } from '../sounds.ts';
 import type { AppViewState } from '../views/AppViewState.ts';
 import type { MenuItem } from '../views/states.ts';
-import { TvSection } from '../views/Views.ts';
+import { TvSection, Views } from '../views/Views.ts';
 
 export interface RemoteKeyHandlers {
   handleKeyUp(): void;
@@ -189,7 +189,8 @@ export function installRemoteKeys(): void {
   window.addEventListener('keydown', (event) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || isTextField(event.target)) return;
     const name = REMOTE_KEYS[event.key];
-    if (!name) return;
+    // The play screen takes the keyboard as the Spectrum's.
+    if (!name || currentViewValue() === Views.playGame) return;
     try {
       if (appSettings().tvMode) {
         event.preventDefault();
