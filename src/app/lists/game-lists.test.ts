@@ -3,6 +3,8 @@ import { screenMetrics } from '../metrics.ts';
 import { resetGlobals } from '../registry.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { GamesByLetterView, SearchView } from '../views/states.ts';
+import type { MenuItem } from '../views/states.ts';
+import { filterGenreRows, filterMenuRows } from './filter-lists.tsx';
 import { enterGridListView, enterGridListViewKeepFocus, facingPages, gameGridColumns, selectFilterItem, splitSections } from './game-lists.tsx';
 
 beforeEach(() => resetGlobals());
@@ -67,5 +69,29 @@ describe('two-column layouts', () => {
 
   it('without a last page never runs out on the right', () => {
     expect(facingPages(10, 1, -1)).toEqual({ left: 10, right: 11 });
+  });
+});
+
+describe('the filter lists', () => {
+  const heading = (title: string): MenuItem => ({ title, subtitle: '', picture: '' });
+  const choice = (title: string): MenuItem => ({ title, subtitle: '', picture: '', onTap: () => {} });
+  const machines = ['ZX Spectrum 48K', 'ZX Spectrum 128K', 'Timex'];
+
+  it.each([
+    ['from the search view', true, 3 + 3 + 1 + 3, 'Genre'],
+    ['from another view', false, 3 + 4, undefined],
+  ])('opened %s, show every row once with the genres apart', (_from, fromSearch, menuLength, genreStart) => {
+    const rows = [
+      ...(fromSearch ? [heading('Search in'), choice('Title'), choice('Everything')] : []),
+      heading('Hide Games'), choice('Without picture'), choice('Without file'),
+      heading('Machine Type'), ...machines.map(choice),
+      ...(fromSearch ? [heading('Genre'), choice('Arcade'), choice('Puzzle')] : []),
+    ];
+    const menu = filterMenuRows(rows);
+    const genres = filterGenreRows(rows);
+    expect(menu).toHaveLength(menuLength);
+    expect(menu[menu.length - 1].title).toBe('Timex');
+    expect(genres[0]?.title).toBe(genreStart);
+    expect([...menu, ...genres]).toEqual(rows);
   });
 });
