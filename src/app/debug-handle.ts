@@ -4,7 +4,8 @@
 import { RecordingAnalytics } from '../platform/analytics.ts';
 import { analyticsClient, currentView, currentViewValue, pushView, popView, viewStack, navigationIdle } from './navigation.ts';
 import { addLogSink } from './log.ts';
-import { runBusy } from './refresh.ts';
+import { refreshApp, runBusy } from './refresh.ts';
+import { viewState } from './views/view-table.ts';
 import { appSettings } from './settings/AppSettings.ts';
 import { saveSetting } from './settings/persistence.ts';
 import { showDialogView, takeDialogAnswer } from './dialogs/dialogs.tsx';
@@ -28,6 +29,8 @@ export function publishDebugHandle(): void {
     view: () => Views[currentViewValue()],
     stack: () => viewStack().map((v) => Views[v]),
     state: () => currentView(),
+    stateOf: (name: keyof typeof Views) => viewState(Views[name]),
+    refresh: () => refreshApp(),
     push: (name: keyof typeof Views) => pushView(Views[name]),
     pop: () => popView(),
     idle: () => navigationIdle(),

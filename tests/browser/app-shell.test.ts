@@ -57,6 +57,8 @@ type Handle = {
   answer(): boolean | undefined;
   busy(ms: number, fail: boolean): Promise<unknown>;
   settings: Record<string, unknown>;
+  stateOf(v: string): Record<string, unknown>;
+  refresh(): void;
   saveSetting(key: string): Promise<void>;
   screenViews(): string[];
   userProperties(): Record<string, string>;
@@ -215,10 +217,15 @@ describe('page frame', () => {
 
   it('shows the no-image picture for a missing header picture and the empty-result panel', async () => {
     const { context, page } = await open();
-    await app(page, (h) => h.push('games'));
+    await app(page, async (h) => {
+      await h.push('about');
+      // A header picture that no build has, over a list that is empty.
+      Object.assign(h.stateOf('about'), { pictureHeader: true, headerIsAsset: true, headerPicture: 'picture/not-drawn-yet.jpg', items: [], emptyText: 'Nothing here yet.' });
+      h.refresh();
+    });
     await page.waitForSelector('.picture-header img[data-fallback="true"]');
     expect(await page.$eval('.picture-header img', (i) => (i as HTMLImageElement).src)).toContain('/assets/images/picture/no-image.jpg');
-    expect(await page.textContent('.empty-result')).toBe('No games found. Please try again with another search criteria.');
+    expect(await page.textContent('.empty-result')).toBe('Nothing here yet.');
     expect(await page.$eval('.empty-result img', (i) => (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
     await context.close();
   });
