@@ -13,6 +13,14 @@ export function applySystemUi(policy: SystemUiPolicy): void {
   systemUi.barsShown = policy.barsShown;
   if (typeof document === 'undefined') return;
   document.documentElement.dataset.systemBars = policy.barsShown ? 'shown' : 'hidden';
+  // Hiding the bars is the browser's full screen; it is granted only during a user's action (a
+  // settings toggle), and a refusal at other times is expected.
+  const root = document.documentElement;
+  if (!policy.barsShown && !document.fullscreenElement && typeof root.requestFullscreen === 'function') {
+    root.requestFullscreen({ navigationUI: 'hide' }).catch(() => {});
+  } else if (policy.barsShown && document.fullscreenElement && typeof document.exitFullscreen === 'function') {
+    document.exitFullscreen().catch(() => {});
+  }
   const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
   if (policy.landscapeOnly && orientation?.lock) orientation.lock('landscape').catch(() => {});
   else if (!policy.landscapeOnly && orientation?.unlock) {
