@@ -16,7 +16,8 @@ export function applySystemUi(policy: SystemUiPolicy): void {
   // Hiding the bars is the browser's full screen; it is granted only during a user's action (a
   // settings toggle), and a refusal at other times is expected.
   const root = document.documentElement;
-  if (!policy.barsShown && !document.fullscreenElement && typeof root.requestFullscreen === 'function') {
+  const inUserAction = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? false;
+  if (!policy.barsShown && inUserAction && !document.fullscreenElement && typeof root.requestFullscreen === 'function') {
     root.requestFullscreen({ navigationUI: 'hide' }).catch(() => {});
   } else if (policy.barsShown && document.fullscreenElement && typeof document.exitFullscreen === 'function') {
     document.exitFullscreen().catch(() => {});
