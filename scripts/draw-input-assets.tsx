@@ -1,6 +1,6 @@
 // Draws the pictures of the gamepad screens: the button hints of the hint bars, the editor's
-// icons, the gamepad and keyboard pictures and the per-button pictures in their light and dark
-// folders (SVG rendered to PNG/JPEG by Chromium). Run: npx tsx scripts/draw-input-assets.tsx
+// icons, the gamepad pictures and the per-button pictures in their light and dark
+// folders (SVG rendered to PNG/JPEG by Chromium). The keyboard picture is the skins' own. Run: npx tsx scripts/draw-input-assets.tsx
 // The outputs are committed; run it again after changing a drawing.
 
 import { mkdirSync } from 'node:fs';
@@ -78,25 +78,6 @@ function buttonPicture(kind: string, ring: string, glyph: string): string {
   return svg(96, 96, `<circle cx="48" cy="48" r="42" fill="none" stroke="${ring}" stroke-width="8"/>${inner}`);
 }
 
-// The key table: ten keys a row, 8 units apart; 10 px a unit.
-const ROWS: [string[], number, number, number][] = [
-  [['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'], 2, 1, 9],
-  [['Q', 'W', 'E', 'R', 'T', 'Y', 'U', 'I', 'O', 'P'], 6, 10, 8],
-  [['A', 'S', 'D', 'F', 'G', 'H', 'J', 'K', 'L', 'ENTER'], 8, 18, 8],
-  [['CAPS', 'Z', 'X', 'C', 'V', 'B', 'N', 'M', 'SYMBOL', 'SPACE'], 4, 26, 8],
-];
-
-const keyboard = svg(900, 350, `<rect width="900" height="350" fill="#1b1b1f"/>
-  ${[0, 1, 2, 3].map((i) => `<rect x="0" y="${300 + i * 12}" width="900" height="12" fill="${['#d7263d', '#f7b32b', '#4caf50', '#1fb5c9'][i]}" opacity="0.0"/>`).join('')}
-  ${ROWS.flatMap(([labels, left, top, height]) => labels.map((label, i) => {
-    const x = (left + i * 8) * 10;
-    const width = label === 'SPACE' ? 120 : 80;
-    const small = label.length > 1;
-    return `<rect x="${x + 6}" y="${top * 10 + 8}" width="${width - 12}" height="${height * 10 - 16}" rx="8" fill="#3a3a44" stroke="#6c6c78" stroke-width="3"/>
-      <text x="${x + width / 2}" y="${top * 10 + height * 5 + (small ? 6 : 10)}" font-family="Ubuntu, sans-serif" font-size="${small ? 16 : 28}" font-weight="700" fill="#f4f4f8" text-anchor="middle">${label}</text>`;
-  })).join('')}
-  <text x="880" y="340" font-family="Ubuntu, sans-serif" font-size="14" fill="#8c8ca6" text-anchor="end">48K</text>`);
-
 async function renderAll(): Promise<void> {
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -120,7 +101,6 @@ async function renderAll(): Promise<void> {
   }
   await render('picture/gamepad.png', gamepad('transparent'), 900, 450);
   await render('picture/gamepad.jpg', gamepad('#101018'), 900, 450, 'jpeg');
-  await render('picture/keyboard.jpg', keyboard, 900, 350, 'jpeg');
   await browser.close();
 }
 
