@@ -56,7 +56,7 @@ function buildScreens(state: MyGamePageState): ReactElement {
 
 function buildControlsSheet(state: MyGamePageState): ReactElement {
   const u = unit(state);
-  const mapped = state.gamePreset1.listedButtons.filter((b) => b.key !== '');
+  const mapped = state.gamePreset1.listedButtons;
   const folder = appSettings().isDarkTheme ? 'dark' : 'light';
   const body = mapped.length === 0
     ? buildText('No controller preset available for this game. You may define your controller by pressing button at the below.')

@@ -12,7 +12,8 @@ import { viewState } from '../app/views/view-table.ts';
 import { Views } from '../app/views/Views.ts';
 import type { GameDetails } from '../catalog/GameDetails.ts';
 import { buildImageWithFallback, withRoundedCorners } from '../catalog/view-helpers.tsx';
-import { myCollection, myFavoriteGames } from './collection.ts';
+import { setAppBusy } from '../app/refresh.ts';
+import { loadMostFavoriteGames, myCollection, myFavoriteGames } from './collection.ts';
 
 function card(game: GameDetails, open: () => void): ReactElement {
   const u = screenMetrics.screenUnit;
@@ -34,6 +35,18 @@ export function installGameListBodies(open: { collectionEntry(index: number): vo
     collection.items = myCollection();
     registerViewBody(Views.myCollection, { tile: (_s, i) => { const g = myCollection()[i]; return g ? card(g, () => open.collectionEntry(i)) : null; } });
     if (collection.action1 === AppViewState.prototype.action1) collection.action1 = () => { void pushView(Views.addGame); };
+  }
+  const most = viewState(Views.mostFavoriteGames);
+  if (!hasViewBody(Views.mostFavoriteGames)) {
+    // Loaded on every fresh entry and by the refresh action, both past the cache.
+    const load = () => loadMostFavoriteGames(most, true, (on) => setAppBusy(on));
+    const enter = most.enter.bind(most);
+    most.enter = async () => {
+      await enter();
+      if (!most.returning) void load();
+    };
+    most.action1 = () => { void load(); };
+    registerViewBody(Views.mostFavoriteGames, { tile: (s, i) => { const g = s.items[i] as GameDetails | undefined; return g ? card(g, () => open.byId(g.gameId)) : null; } });
   }
   if (!hasViewBody(Views.myFavoriteGames)) {
     favorites.items = myFavoriteGames();

@@ -118,6 +118,16 @@ async function canvasColour(page: Page, fx: number, fy: number): Promise<string>
   }, [fx, fy]);
 }
 
+/** The backend's log of calls to a cloud function (a master-key control of the test cloud code). */
+async function cloudCalls(name: string): Promise<{ params: Record<string, unknown> }[]> {
+  const response = await fetch(`${backend.parseServerUrl}/functions/testCallLog`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': backend.parseApplicationId, 'X-Parse-Master-Key': backend.parseMasterKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name }),
+  });
+  return ((await response.json()) as { result: { params: Record<string, unknown> }[] }).result;
+}
+
 const sha512 = (bytes: Uint8Array) => createHash('sha512').update(bytes).digest('hex');
 
 describe('my games in the app', () => {
@@ -179,6 +189,12 @@ describe('my games in the app', () => {
     });
     await push(page, 'myFavoriteGames');
     expect(await page.locator(`.game-card[data-game-id="${RED_SCREEN_GAME_ID}"]`).count()).toBe(1);
+    // The backend has the favourite too, and its most-favoured list shows the game.
+    expect((await cloudCalls('addFavoriteGames')).map((c) => c.params)).toEqual([
+      { id: RED_SCREEN_GAME_ID, title: RED_SCREEN_TITLE, genre: 'Arcade Game', artwork: 'https://pictures.example.test/fwd/cover.jpg', favorite: true },
+    ]);
+    await push(page, 'mostFavoriteGames');
+    await expect.poll(() => page.locator(`.game-card[data-game-id="${RED_SCREEN_GAME_ID}"]`).count()).toBe(1);
 
     // "Remove game file": the page turns to the no-file state and the file is gone.
     await page.evaluate((i) => (window as unknown as { orvandelMyGames: { openCollectionEntry(i: number): Promise<void> } }).orvandelMyGames.openCollectionEntry(i), 0);
@@ -198,7 +214,8 @@ describe('my games in the app', () => {
     await waitForView(page, 'dialog');
     await page.locator('[data-button="confirm"] [role="button"]').click();
     await expect.poll(() => lists(page).then((l) => l.collection.length)).toBe(0);
-    await waitForView(page, 'myFavoriteGames');
+    // Back where the page was opened from.
+    await waitForView(page, 'mostFavoriteGames');
 
     expect(errors).toEqual([]);
     await context.close();

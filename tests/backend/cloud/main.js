@@ -120,6 +120,34 @@ define('getContacts', async () => {
   return found.map((object) => ({ ...plain(object), objectId: object.id }));
 });
 
+// Favourites: one record per game and caller (the signed-in user, else the app installation).
+define('addFavoriteGames', async (request) => {
+  const number = gameNumber(request.params.id);
+  const owner = request.user?.id ?? request.installationId ?? 'anonymous';
+  const query = new Parse.Query('FavoriteGame').equalTo('gameNumber', number).equalTo('owner', owner);
+  const existing = await query.find({ useMasterKey: true }).catch(() => []);
+  if (existing.length > 0) await Parse.Object.destroyAll(existing, { useMasterKey: true });
+  if (request.params.favorite === true) {
+    const object = new Parse.Object('FavoriteGame');
+    const { id, title, genre, artwork } = request.params;
+    object.set({ gameNumber: number, owner, gameId: String(id), title: String(title ?? ''), genre: String(genre ?? ''), artwork: String(artwork ?? '') });
+    object.setACL(new Parse.ACL());
+    await object.save(null, { useMasterKey: true });
+  }
+  return true;
+});
+
+define('getFavoriteGames', async () => {
+  const found = await new Parse.Query('FavoriteGame').limit(10000).find({ useMasterKey: true }).catch(() => []);
+  const games = new Map();
+  for (const object of found) {
+    const entry = games.get(object.get('gameNumber')) ?? { count: 0, gameId: object.get('gameId'), title: object.get('title'), genre: object.get('genre'), artwork: object.get('artwork') };
+    entry.count++;
+    games.set(object.get('gameNumber'), entry);
+  }
+  return [...games.values()].sort((a, b) => b.count - a.count).map(({ gameId, title, genre, artwork }) => ({ gameId, title, genre, artwork }));
+});
+
 // A role is granted by the backend's owner only: a user cannot make themself an admin.
 Parse.Cloud.beforeSave(Parse.User, (request) => {
   if (request.master) return;
