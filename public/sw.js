@@ -3,7 +3,9 @@
 // assets are served from the cache and refreshed in the background. Other origins (the backend,
 // the games database) are never touched here.
 
-const CACHE = 'orvandel-shell-v1';
+// One cache per release (the page registers the worker with its version), so a new release drops
+// the files of the old one once it takes over.
+const CACHE = 'orvandel-shell-' + (new URL(self.location.href).searchParams.get('v') || 'dev');
 const SHELL = ['./', './index.html', './assets/manifest.webmanifest', './assets/icons/app-icon.svg'];
 
 self.addEventListener('install', (event) => {
