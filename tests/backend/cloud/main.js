@@ -13,6 +13,7 @@ const defaultAccess = {
   getMyProfile: 'member',
   getContactCount: 'admin',
   getContacts: 'admin',
+  submitController: 'admin',
 };
 let access = new Map(Object.entries(defaultAccess));
 
@@ -98,6 +99,31 @@ define('getController', async (request) => {
   await seed();
   const found = await new Parse.Query('Controller').equalTo('controllerId', id).first({ useMasterKey: true });
   return found ? found.get('mapping') : [];
+});
+
+// An admin's preset becomes the game's preset for that gamepad: the flat record of button keys and
+// texts is kept as the controller the game's info points to.
+define('submitController', async (request) => {
+  const { gameId, title, controller, ...buttons } = request.params;
+  const number = gameNumber(gameId);
+  if (controller !== 'controller1' && controller !== 'controller2') fail(Parse.Error.INVALID_VALUE, 'controller must be controller1 or controller2');
+  const mapping = {};
+  for (const [name, value] of Object.entries(buttons)) {
+    if (!/^[A-Za-z]{1,20}$/.test(name) || typeof value !== 'string' || value.length > 40) fail(Parse.Error.INVALID_VALUE, 'bad button ' + name);
+    mapping[name] = value;
+  }
+  await seed();
+  const controllerId = `user-${number}-${controller}`;
+  const object = (await new Parse.Query('Controller').equalTo('controllerId', controllerId).first({ useMasterKey: true })) ?? new Parse.Object('Controller');
+  object.set({ controllerId, title: String(title ?? ''), mapping: [mapping] });
+  object.setACL(new Parse.ACL());
+  await object.save(null, { useMasterKey: true });
+  const info = await new Parse.Query('GameInfo').equalTo('zxdbNumber', number).first({ useMasterKey: true });
+  if (info) {
+    info.set(controller, controllerId);
+    await info.save(null, { useMasterKey: true });
+  }
+  return controllerId;
 });
 
 define('getMyProfile', async (request) => {
