@@ -121,6 +121,7 @@ describe('game start', () => {
     expect(state.machine.running).toBe(false);
     expect(state.slotUsed).toEqual([false, false, false, false, false, false]);
     expect(lines.some((l) => l.startsWith('Error at getData: '))).toBe(true);
+    expect(state.failureText).toBe('');
     // Back from the notice goes to the game browser.
     state.closeMenuPage();
     expect(state.menuPage).toBe(MenuPage.gameBrowser);
@@ -140,6 +141,13 @@ describe('game start', () => {
     state.exitGame();
     await navigationIdle();
     expect(appSettings().fullScreen).toBe(before);
+  });
+
+  it('says why a stored file cannot be played, on the not-found page', async () => {
+    files.files.set('1234.sna', new Uint8Array(1000));
+    const state = await startGame();
+    expect([state.menuVisible, state.menuPage, state.machine.running]).toEqual([true, MenuPage.fileNotFound, false]);
+    expect(state.failureText).not.toBe('');
   });
 
   it('coming back from a covering view keeps the game paused where it was', async () => {

@@ -106,6 +106,8 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
   scoreValue = 0;
   /** Frames run so far; the screen paints when it sees a new count. */
   frameSerial = 0;
+  /** Why the game could not be started, beyond a missing file; "" when it is just missing. */
+  failureText = '';
   /** Pictures painted onto the screen canvas. */
   paintedFrames = 0;
   /** Builds of the play screen's body; they follow menu and game changes, not frames. */
@@ -204,6 +206,7 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
     this.menuVisible = false;
     this.menuPage = 0;
     this.menuCursor = 0;
+    this.failureText = '';
     this.busy = true;
     refreshApp();
     try {
@@ -229,12 +232,16 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
       await this.runGameBytes();
     } catch (e) {
       logError('runGameBytes', e);
-      await this.showFileNotFound();
+      await this.showFileNotFound(e);
     }
   }
 
-  /** The game cannot run: the machine is reset and left stopped, and the menu says why. */
-  private async showFileNotFound(): Promise<void> {
+  /**
+   * The game cannot run: the machine is reset and left stopped, and the menu says so. A file that
+   * is there but cannot be played (or a machine without its ROM) adds the reason to the page.
+   */
+  private async showFileNotFound(reason?: unknown): Promise<void> {
+    this.failureText = reason === undefined ? '' : reason instanceof Error ? reason.message : String(reason);
     pauseEmulation(this.machine);
     await stopEmulation(this.machine).catch((e) => logError('stopEmulation', e));
     this.pageCursors[this.menuPage] = this.menuCursor;
@@ -269,7 +276,8 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
 
   private async emptySlotMachine(env: PlayEnvironment): Promise<SpectrumMachine> {
     const machine = initSpectrumMachine(this.machineHost(env, null, false));
-    await stopEmulation(machine);
+    // An empty slot shows no picture, so a reset that fails (no ROM) leaves nothing to show wrong.
+    await stopEmulation(machine).catch((e) => logError('stopEmulation', e));
     return machine;
   }
 

@@ -40,6 +40,8 @@ export function registerPlayLayout(name: PlayLayoutName, builder: PlayLayoutBuil
 /** A layer placed from the window's edges. */
 export function placeLayer(layer: PlayLayer, child: ReactNode, key?: string): ReactElement {
   const css: CSSProperties = { position: 'absolute', left: layer.left, top: layer.top, right: layer.right, bottom: layer.bottom, width: layer.width, height: layer.height };
+  // The score box lies over the screen's corner: taps go through it to the menu underneath.
+  if (layer.kind === 'overlay') css.pointerEvents = 'none';
   return <div key={key} className={'play-layer play-' + layer.kind} style={css}>{child}</div>;
 }
 
@@ -185,6 +187,8 @@ function buildFileNotFoundPage(state: PlayGameState): ReactElement {
     {buildMenuTitle('File not found')}
     {buildExpandedSpacer()}
     {buildSkinText(FILE_NOT_FOUND_TEXT)}
+    {state.failureText !== '' && buildSpacer(0, unitOf(state))}
+    {state.failureText !== '' && <div className="failure-text">{buildSkinText(state.failureText)}</div>}
     {buildExpandedSpacer()}
     {buildButtonHints(state)}
   </>, [2, 1]);

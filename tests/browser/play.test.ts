@@ -127,7 +127,7 @@ describe('play screen', () => {
     await context.close();
   });
 
-  it('opens and closes the menu with Escape, pausing the game meanwhile', async () => {
+  it('opens and closes the menu with Escape or by touch, pausing the game meanwhile', async () => {
     const { page, context } = await openWithGame();
     await expect.poll(() => screenRow(page, 23), { timeout: 20000 }).toBe(COPYRIGHT);
     await page.keyboard.press('Escape');
@@ -137,6 +137,18 @@ describe('play screen', () => {
     ]);
     expect(await playState(page, 's.machine.running')).toBe(false);
     await page.keyboard.press('Escape');
+    await page.waitForSelector('#play-canvas');
+    expect(await playState(page, 's.machine.running')).toBe(true);
+    // By touch: a tap on the picture opens the menu, a tap on a row chooses it.
+    await page.click('#play-canvas');
+    await page.waitForSelector('.in-game-menu[data-page="0"]');
+    await page.click('.menu-row[data-row="6"]');
+    await page.waitForSelector('.in-game-menu[data-page="1"]');
+    await page.click('.menu-row[data-row="4"]');
+    await expect.poll(() => page.textContent('.menu-row[data-row="4"]')).toBe('Sound level50%');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvandel.pref.spectrumSoundVolume'))).toBe('{"t":"int","v":5}');
+    await page.click('text=Back >> nth=-1');
+    await page.click('.menu-row[data-row="0"]');
     await page.waitForSelector('#play-canvas');
     expect(await playState(page, 's.machine.running')).toBe(true);
     await context.close();
