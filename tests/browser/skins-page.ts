@@ -153,9 +153,11 @@ export class Fingers {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.list() });
   }
 
+  /** Chromium ends the points an end event lists, so one finger lifts while the others stay. */
   async up(id: number): Promise<void> {
+    const point = this.list().filter((p) => p.id === id);
     this.points.delete(id);
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: this.list() });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: point });
   }
 
   async cancel(): Promise<void> {

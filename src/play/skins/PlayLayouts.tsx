@@ -11,7 +11,7 @@ import { buildAssetImage } from '../../app/ui/builders.tsx';
 import { ActionType, buttonName, type GamePadButton } from '../../input/GamePadButton.ts';
 import type { PlayGameState } from '../PlayGameState.ts';
 import { registerPlayLayout, type PlayLayoutParts } from '../PlayScreen.tsx';
-import { TouchArea, TouchHubContext, useTouchHub, TOUCH_CSS, type TouchTarget } from '../touch/TouchArea.tsx';
+import { TouchArea, TouchHubContext, useNoSyntheticMouse, useTouchHub, TOUCH_CSS, type TouchTarget } from '../touch/TouchArea.tsx';
 import { LOGO_WIDTH } from './skin-tables.ts';
 import {
   gamepadOverlayLayers, keyboardLayers, skinnedLayers, vintageTvLayers, type LayerBox, type SkinLayer,
@@ -105,6 +105,8 @@ function TouchLayout({ state, parts, layers, color, tapScreenForMenu, name }: La
   const hub = useTouchHub({ press: (t) => sendTarget(state, t, true), release: (t) => sendTarget(state, t, false) });
   // A tap opens the menu only if it began while the game was showing, so the tap that closes
   // the menu (or chooses in it) does not open it again.
+  const root = useRef<HTMLDivElement>(null);
+  useNoSyntheticMouse(root);
   const tapArmed = useRef(false);
   const onScreenDown = () => { tapArmed.current = !state.menuVisible && !state.busy; };
   const onScreenClick = () => {
@@ -139,7 +141,7 @@ function TouchLayout({ state, parts, layers, color, tapScreenForMenu, name }: La
   };
   return (
     <TouchHubContext.Provider value={hub}>
-      <div className="touch-layout" data-layout={name} style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...TOUCH_CSS }} onContextMenu={(e) => e.preventDefault()}>
+      <div ref={root} className="touch-layout" data-layout={name} style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...TOUCH_CSS }} onContextMenu={(e) => e.preventDefault()}>
         {layers.map((layer) => (
           <div key={layer.name} className={'play-layer play-' + layer.kind} data-layer={layer.name}
             style={{ ...boxCss(layer.box), ...(layer.kind === 'filler' ? fillerCss(layer) : {}) }}>

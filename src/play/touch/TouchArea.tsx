@@ -3,7 +3,7 @@
 // off still releases the target it pressed; a cancelled pointer releases it too. No mouse events
 // are synthesised from the touch, and the browser gets no gesture from it.
 
-import { createContext, useContext, useEffect, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { TouchHub } from './touch-hub.ts';
 
 /** A target of the play screen's touch controls. */
@@ -19,6 +19,28 @@ export function useTouchHub(targets: { press(target: TouchTarget): void; release
   const [hub] = useState(() => new TouchHub<TouchTarget>(targets));
   useEffect(() => () => hub.releaseAll(), [hub]);
   return hub;
+}
+
+/**
+ * Stops the browser from making mouse events and a click out of a touch on a touch control, and
+ * from scrolling or zooming under it. Touch listeners must be registered as not passive for that,
+ * which React's own are not.
+ */
+export function useNoSyntheticMouse(root: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const stop = (event: TouchEvent) => {
+      if (event.cancelable && event.target instanceof Element && event.target.closest('.touch-area')) event.preventDefault();
+    };
+    const options = { passive: false };
+    element.addEventListener('touchstart', stop, options);
+    element.addEventListener('touchend', stop, options);
+    return () => {
+      element.removeEventListener('touchstart', stop);
+      element.removeEventListener('touchend', stop);
+    };
+  }, [root]);
 }
 
 export const TOUCH_CSS: CSSProperties = {
