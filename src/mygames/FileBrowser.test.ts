@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pushView, resetNavigationForTests, currentViewValue } from '../app/navigation.ts';
+import { currentViewValue, navigationIdle, pushView, resetNavigationForTests, viewStack } from '../app/navigation.ts';
 import { resetGlobals } from '../app/registry.ts';
-import { registerViewState } from '../app/views/view-table.ts';
+import { dialogView, registerViewState } from '../app/views/view-table.ts';
 import { Views } from '../app/views/Views.ts';
 import { MemoryStorageRoots, setStorageRoots } from '../platform/granted-folders.ts';
-import { FileBrowserState, fileBrowserState, openPickFileView } from './FileBrowser.ts';
+import { FileBrowserState, NO_FILE_ACCESS_MESSAGE, fileBrowserState, openPickFileView } from './FileBrowser.ts';
 
 let roots: MemoryStorageRoots;
 
@@ -91,4 +91,15 @@ describe('the file browser', () => {
     b.handleKeyLeft();
     expect(b.focusIndex).toBe(1);
   });
+});
+
+it('a browser with no storage to walk says so and closes the file browser', async () => {
+  resetNavigationForTests();
+  setStorageRoots(new MemoryStorageRoots([]));
+  await pushView(Views.myGame);
+  await openPickFileView();
+  await navigationIdle();
+  expect(currentViewValue()).toBe(Views.dialog);
+  expect(dialogView().message).toBe(NO_FILE_ACCESS_MESSAGE);
+  expect(viewStack()).toEqual([Views.home, Views.myGame, Views.dialog]);
 });

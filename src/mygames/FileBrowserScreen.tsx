@@ -23,7 +23,9 @@ function row(state: FileBrowserState, key: number, focused: boolean, main: strin
     </div>,
     { padding: u, color: focused ? styles.foregroundColor : styles.panelColor },
   );
-  return <div key={key} data-row={key} data-highlighted={focused || undefined} style={{ marginBottom: u / 2 }}>{wrapWithHapticTap(inner, onTap, main)}</div>;
+  // Under remote control the focused row is scrolled into sight as the focus moves.
+  const reveal = focused ? (el: HTMLDivElement | null) => { el?.scrollIntoView({ block: 'nearest' }); } : undefined;
+  return <div key={key} ref={reveal} data-row={key} data-highlighted={focused || undefined} style={{ marginBottom: u / 2 }}>{wrapWithHapticTap(inner, onTap, main)}</div>;
 }
 
 function drivesBlock(state: FileBrowserState): ReactElement {

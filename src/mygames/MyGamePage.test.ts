@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetNavigationForTests } from '../app/navigation.ts';
+import { currentViewValue, navigationIdle, pushView, resetNavigationForTests } from '../app/navigation.ts';
+import { dialogView, registerViewState, viewState } from '../app/views/view-table.ts';
+import { Views } from '../app/views/Views.ts';
 import { resetGlobals } from '../app/registry.ts';
 import { setBackendClient, type BackendClient, type CloudResponse } from '../backend/backend-client.ts';
 import { GameDetails, MediaFile } from '../catalog/GameDetails.ts';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences.ts';
-import { myCollection, myFavoriteGames } from './collection.ts';
+import { addToCollection, myCollection, myFavoriteGames } from './collection.ts';
+import { setGameFileDocuments } from './file-roads.ts';
 import { MyGamePageState, frontInlayPicture, type MyGameItemKind } from './MyGamePage.ts';
 
 let cloudCalls = 0;
@@ -34,6 +37,7 @@ const kinds = (page: MyGamePageState): MyGameItemKind[] => page.items.map((i) =>
 
 beforeEach(() => {
   resetGlobals();
+  registerViewState(Views.myGame, () => new MyGamePageState());
   resetNavigationForTests();
   setPreferencesStore(memoryPreferences());
   cloudCalls = 0;
@@ -93,5 +97,43 @@ describe('page actions', () => {
     await page.removeGameFromCollection();
     expect(myCollection()).toEqual([]);
     expect(kinds(page)).toContain('addToCollection');
+  });
+});
+
+describe('the remote on the page', () => {
+  it('Select on the Remove game entry removes the game at once; the button asks first and only yes removes', async () => {
+    const files = new Map<string, Uint8Array>([['0009335.z80', new Uint8Array(10)]]);
+    setGameFileDocuments(() => ({
+      path: '/documents',
+      readFile: async (n: string) => files.get(n) ?? Promise.reject(new Error('none')),
+      writeFile: async (n: string, b: Uint8Array) => { files.set(n, b); },
+      deleteFile: async (n: string) => { files.delete(n); },
+      hasFile: async (n: string) => files.has(n),
+    }));
+    await addToCollection(new GameDetails({ gameId: '0009335', title: 'Fantasy World Dizzy', fileFormat: 'z80' }));
+    const page = viewState<MyGamePageState>(Views.myGame);
+    await pushView(Views.myGame);
+    // The entry step's load had no database here; the page is given its game as a load would.
+    Object.assign(page.game, { gameId: '0009335', title: 'Fantasy World Dizzy', fileFormat: 'z80', filePath: '/documents/0009335.z80' });
+    page.details.inCollection = true;
+    page.rebuild();
+
+    // The button: a question first; No keeps the game.
+    page.askRemoveGame();
+    await navigationIdle();
+    expect(currentViewValue()).toBe(Views.dialog);
+    dialogView().answer(false);
+    await navigationIdle();
+    expect(currentViewValue()).toBe(Views.myGame);
+    expect(myCollection()).toHaveLength(1);
+
+    // The remote: no question.
+    page.focusedSection = 0;
+    page.focusedContent = page.removeGameEntry;
+    page.handleKeySelect();
+    await expect.poll(() => myCollection().length).toBe(0);
+    await navigationIdle();
+    expect(files.size).toBe(0);
+    expect(currentViewValue()).toBe(Views.home);
   });
 });
