@@ -209,6 +209,17 @@ describe('leaving the editor', () => {
     expect([editor.changed1, editor.changed2]).toEqual([false, false]);
   });
 
+  it('stores nothing for a game without an id, where the key would be shared by others', () => {
+    const editor = openEditor('');
+    editor.selectControllerPreset(false);
+    editor.setControllerViewMode(2);
+    editor.assignPresetKey('Q');
+    editor.back();
+    editor.back();
+    expect(store.keys()).toEqual([]);
+    expect(page.userPreset1.buttons[0].key).toBe('Q');
+  });
+
   it('stores nothing when only the preset choice changed, but hands the choice back', () => {
     const editor = openEditor();
     editor.handleGamePadX();

@@ -165,6 +165,11 @@ export class ControllerEditorState extends ControllerView implements RemoteKeyAc
   /** Stores the user's preset of one controller under the game's key. */
   saveGamePadData(controller: number): void {
     if (controller !== 1 && controller !== 2) return;
+    // Without a game id the key would be one that every such game shares.
+    if (this.gameId === '') {
+      logDebug('Error at saveGamePadData: the game has no id');
+      return;
+    }
     const preset = controller === 1 ? this.userPreset1 : this.userPreset2;
     const key = userPresetKey(controller, this.gameId);
     const value = JSON.stringify(preset.buttons.map(presetButtonToJson));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigationForTests } from '../../app/navigation.ts';
-import { selectFocusedItem } from '../../app/lists/remote-focus.ts';
+import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../../app/lists/remote-focus.ts';
 import { AppViewState } from '../../app/views/AppViewState.ts';
 import { TvSection, Views } from '../../app/views/Views.ts';
 import { buildViewHints, installViewHints, startSearch } from './view-hints.ts';
@@ -56,6 +56,16 @@ describe('hint bars', () => {
     state.navigationEntries[0].action();
     selectFocusedItem(state);
     expect(JSON.stringify({ c: state.focusedContent, n: state.focusedNavigation, s: state.focusedSection })).toBe(before);
+  });
+
+  it('keeps a view with an empty bar and an empty list working under the remote', () => {
+    const state = new AppViewState();
+    state.focusSections = [TvSection.grid, TvSection.navigation];
+    state.focusedSection = 1;
+    installViewHints(Views.settings, state);
+    const keys = [moveLeft, moveRight, moveUp, moveDown, selectFocusedItem];
+    for (const key of keys) expect(() => key(state)).not.toThrow();
+    expect([state.focusedNavigation, state.focusedTile]).toEqual([0, 0]);
   });
 
   it('runs the focused home entry once from the Select hint, without calling the hint again', () => {
