@@ -139,6 +139,11 @@ describe('play screen', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector('#play-canvas');
     expect(await playState(page, 's.machine.running')).toBe(true);
+    // The browser's Back works as the back key.
+    await page.evaluate(() => history.back());
+    await page.waitForSelector('.in-game-menu[data-page="0"]');
+    await page.evaluate(() => history.back());
+    await page.waitForSelector('#play-canvas');
     // By touch: a tap on the picture opens the menu, a tap on a row chooses it.
     await page.click('#play-canvas');
     await page.waitForSelector('.in-game-menu[data-page="0"]');
