@@ -10,6 +10,7 @@ import { cacheAgeLimit, isFresh, readStoredTime } from '../backend/cache-policy.
 import { catalogEndpoints } from '../catalog/catalog-endpoints.ts';
 import { ZXDB_USER_AGENT, decodeByContentType, sameGameId } from '../catalog/zxdb-client.ts';
 import { sha512Hex } from '../platform/digest.ts';
+import { getDocumentsDirectory } from '../platform/documents.ts';
 import { preferencesStore } from '../platform/preferences.ts';
 
 export type FileCheckOutcome =
@@ -108,7 +109,10 @@ export interface FileCheckTarget {
  * Checks the stored file `fileName` (game id, ".", format) against the expected game. A name
  * without a snapshot format leaves the status as the caller set it.
  */
-export async function checkForFile(target: FileCheckTarget, expectedGameId: string, fileName: string, read: (name: string) => Promise<Uint8Array>): Promise<void> {
+export async function checkForFile(
+  target: FileCheckTarget, expectedGameId: string, fileName: string,
+  read: (name: string) => Promise<Uint8Array> = (name) => getDocumentsDirectory().readFile(name),
+): Promise<void> {
   const lower = fileName.toLowerCase();
   const format = lower.slice(lower.lastIndexOf('.') + 1);
   if (format !== 'sna' && format !== 'z80') return;

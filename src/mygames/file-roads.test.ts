@@ -181,6 +181,18 @@ describe("a game's own page", () => {
     expect(again.game.filePath).toBe('');
   });
 
+  it('"Remove game file" also takes a file of the other format stored earlier', async () => {
+    documents.files.set('0009335.z80', buildRedScreenZ80());
+    documents.files.set('0009335.sna', new Uint8Array(SNA_48K_BYTES));
+    const p = page('0009335');
+    p.game.fileFormat = 'z80';
+    await locateGameFile(p);
+    await removeGameFile(p);
+    const again = page('0009335');
+    await locateGameFile(again);
+    expect([again.game.filePath, documents.files.size]).toEqual(['', 0]);
+  });
+
   it('"Remove game" takes the file and the entry', async () => {
     await addToCollection(new GameDetails({ gameId: '0009335', title: 'Fantasy World Dizzy', fileFormat: 'z80' }));
     await addToCollection(new GameDetails({ gameId: '0000002', title: 'Lode Runner' }));

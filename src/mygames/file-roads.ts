@@ -274,9 +274,15 @@ export async function checkGameFile(page: { game: CollectionGame }, format: stri
   }
 }
 
+/**
+ * Deletes the game's stored file. A file of the other format, stored earlier beside it, goes too:
+ * otherwise the page would find that one again and the game would still have a file.
+ */
 async function deleteStoredFile(game: CollectionGame): Promise<void> {
-  if (game.fileFormat === '' || game.filePath === '') return;
-  await gameDocuments().deleteFile(storedGameFileName(game.gameId, game.fileFormat));
+  if (game.gameId === '') return;
+  const directory = gameDocuments();
+  const first = game.fileFormat === 'sna' ? 'sna' : 'z80';
+  for (const format of [first, first === 'sna' ? 'z80' : 'sna']) await directory.deleteFile(storedGameFileName(game.gameId, format));
 }
 
 /** "Remove game file": the file goes, and the game's entry no longer names a format. */
