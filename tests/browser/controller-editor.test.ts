@@ -165,6 +165,13 @@ describe('controller preset editor', () => {
     ['mostFavoriteGames', ['Navigate', 'Select', 'Back', 'Refresh']],
     ['search', ['Navigate', 'Select', 'Back', 'Search']],
     ['videos', ['Navigate', 'Select', 'Back', 'Reload']],
+    ['books', ['Navigate', 'Select', 'Back', 'Reload']],
+    ['links', ['Navigate', 'Select', 'Back', 'Reload']],
+    ['magazines', ['Navigate', 'Select', 'Back', 'Reload']],
+    ['magazine', ['Navigate', 'Select', 'Back', 'Reload']],
+    ['gameDetail', ['Navigate', 'Select', 'Back', 'Play']],
+    ['magazinePage', ['Prev page', 'Next page', 'First page', 'Last page', 'Back']],
+    ['tutorial', ['Prev', 'Next', 'Skip']],
   ])('shows the hint bar of %s in TV mode', async (view, labels) => {
     mkdirSync(SHOTS, { recursive: true });
     const { context, page, errors } = await open({ tv: true });
