@@ -63,8 +63,9 @@ function expectedLayers(skin: number, g: PlayGeometry): Record<string, Box> {
   const wide = g.r1 !== 16;
   if (skin === 5) {
     if (!g.landscape) return { tv: unitBox(g, u(0, 0, 90, 59.7)), screen: unitBox(g, u(6, 5, 60, 45)), overlay };
-    const shift = wide ? 12.5 : 0;
-    return { tv: unitBox(g, u(12 + shift, 0, 136, 90)), screen: unitBox(g, u(21 + shift, 7, 92, 69)), overlay };
+    return wide
+      ? { tv: unitBox(g, u(24.5, 0, 136, 90)), screen: unitBox(g, u(34, 7, 92, 69)), overlay }
+      : { tv: unitBox(g, u(12, 0, 136, 90)), screen: unitBox(g, u(21, 7, 92, 69)), overlay };
   }
   const sideScreen = wide ? u(32.5, 0, 120, 90) : u(31, 8.625, 97, 72.75);
   if (skin === 7) {

@@ -223,9 +223,9 @@ export function vintageTvLayers(g: PlayGeometry): SkinLayer[] {
     tv = areaRect(g, 0, 0, 90, 59.7);
     screen = areaRect(g, 6, 5, 60, 45);
   } else {
-    const shift = g.r1 !== 16 ? 12.5 : 0;
-    tv = areaRect(g, 12 + shift, 0, 136, 90);
-    screen = areaRect(g, 21 + shift, 7, 92, 69);
+    const wide = g.r1 !== 16;
+    tv = areaRect(g, wide ? 24.5 : 12, 0, 136, 90);
+    screen = areaRect(g, wide ? 34 : 21, 7, 92, 69);
   }
   return [
     { name: 'tv', kind: 'picture', box: tv, picture },

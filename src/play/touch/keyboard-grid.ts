@@ -30,8 +30,16 @@ export const KEY_GRID: readonly KeySpot[] = [
   { name: 'SPACE', left: 76, top: 26, width: 12, height: 8 },
 ];
 
+/**
+ * Whether a key belongs to the left half: "1"-"5", "Q"-"T", "A"-"G", CAPS and "Z"-"V". G starts
+ * right on grid left 40 and still ends inside the left half's 48 units.
+ */
+export function inLeftHalf(k: KeySpot): boolean {
+  return k.left <= RIGHT_HALF_OFFSET;
+}
+
 /** The 20 keys of one half on that half's own 48-unit grid. */
 export function keyboardHalf(side: 'left' | 'right'): KeySpot[] {
-  if (side === 'left') return KEY_GRID.filter((k) => k.left < RIGHT_HALF_OFFSET).map((k) => ({ ...k }));
-  return KEY_GRID.filter((k) => k.left >= RIGHT_HALF_OFFSET).map((k) => ({ ...k, left: k.left - RIGHT_HALF_OFFSET }));
+  if (side === 'left') return KEY_GRID.filter(inLeftHalf).map((k) => ({ ...k }));
+  return KEY_GRID.filter((k) => !inLeftHalf(k)).map((k) => ({ ...k, left: k.left - RIGHT_HALF_OFFSET }));
 }

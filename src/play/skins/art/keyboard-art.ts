@@ -3,7 +3,7 @@
 // halves are windows onto the same drawing, 48 units wide, at grid lefts 0 and 40, each with
 // only its own 20 keys.
 
-import { KEY_GRID, KEYBOARD_HEIGHT, KEYBOARD_WIDTH, RIGHT_HALF_OFFSET, KEYBOARD_HALF_WIDTH, type KeySpot } from '../../touch/keyboard-grid.ts';
+import { KEY_GRID, KEYBOARD_HEIGHT, KEYBOARD_WIDTH, RIGHT_HALF_OFFSET, KEYBOARD_HALF_WIDTH, inLeftHalf, type KeySpot } from '../../touch/keyboard-grid.ts';
 
 interface Legend {
   /** Keyword printed on the key, symbol-shift symbol (red, on the key), and the words above and below it. */
@@ -122,6 +122,6 @@ export function keyboardSvg(part: 'full' | 'left' | 'right'): string {
   const x = part === 'right' ? RIGHT_HALF_OFFSET : 0;
   const width = part === 'full' ? KEYBOARD_WIDTH : KEYBOARD_HALF_WIDTH;
   // A half shows only its own keys, so no key is cut at the shared strip.
-  const keys = part === 'full' ? KEY_GRID : KEY_GRID.filter((k) => (k.left < RIGHT_HALF_OFFSET) === (part === 'left'));
+  const keys = part === 'full' ? KEY_GRID : KEY_GRID.filter((k) => inLeftHalf(k) === (part === 'left'));
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${x} 0 ${width} ${KEYBOARD_HEIGHT}">${drawing(keys)}</svg>`;
 }
