@@ -3,13 +3,14 @@
 // onto a canvas on every display frame that has a new emulated frame; React only rebuilds the
 // page when the menu, the layout or the game changes.
 
-import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { logDebug } from '../app/log.ts';
 import { isLandscapeSize } from '../app/metrics.ts';
 import { isAppBusy } from '../app/refresh.ts';
 import { appSettings, playSkins } from '../app/settings/AppSettings.ts';
 import { appStyles, type TextStyle } from '../app/theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildImageWithFallback, buildRoundedPanel, buildSpacer, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
+import { imageUrl, NO_IMAGE } from '../app/ui/assets.ts';
 import { textCss } from '../app/ui/styles.ts';
 import { iconPath } from '../app/views/view-table.ts';
 import { ScreenPainter } from '../emulator/machine/screen-painter.ts';
@@ -117,12 +118,22 @@ function buildRowsMenu(state: PlayGameState, rows: MenuRow[]): ReactElement {
   </>);
 }
 
+/** A game's loading picture, covering its box from the top centre; the no-image picture when it fails. */
+function BrowserPicture({ address, label }: { address: string; label: string }) {
+  const [failed, setFailed] = useState(address === '');
+  return (
+    <img className="browser-picture" src={failed ? imageUrl(NO_IMAGE) : address} alt={label} draggable={false}
+      style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center top', display: 'block' }}
+      onError={() => setFailed(true)} />
+  );
+}
+
 function buildGameBrowserMenu(state: PlayGameState): ReactElement {
   const u = unitOf(state);
   const games = playCollection().games();
   const game = games[state.menuCursor];
   const picture = game
-    ? buildImageWithFallback(game.loadingPicture, { width: '100%', height: '100%', fit: 'cover', alignment: 'start', label: game.title })
+    ? <BrowserPicture key={game.gameId + ':' + state.menuCursor} address={game.loadingPicture} label={game.title} />
     : buildSkinText('Your collection has no games yet.');
   return menuFrame(state, <>
     {buildMenuTitle('Game browser')}

@@ -136,6 +136,12 @@ describe('play screen', () => {
       'Resume game', 'Game browser', 'Save snapshot', 'Load snapshot', 'Gamepad 1Preset', 'Gamepad 2Preset', 'Settings', 'Exit',
     ]);
     expect(await playState(page, 's.machine.running')).toBe(false);
+    // The game browser shows the collection's game; back returns to the pause menu on its row.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.in-game-menu[data-page="2"] img.browser-picture[alt="BASIC"]');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.in-game-menu[data-page="0"] .menu-row[data-row="1"][data-highlighted]');
     await page.keyboard.press('Escape');
     await page.waitForSelector('#play-canvas');
     expect(await playState(page, 's.machine.running')).toBe(true);
