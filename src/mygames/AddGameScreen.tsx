@@ -29,6 +29,7 @@ export class AddGameState extends AddGameView {
     super();
     // The picture-header page draws its items as tiles: this page's one tile is its help.
     this.items = ['help'];
+    this.listLayout = true;
   }
 
   override async enter(): Promise<void> {
