@@ -103,3 +103,18 @@ it('a browser with no storage to walk says so and closes the file browser', asyn
   expect(dialogView().message).toBe(NO_FILE_ACCESS_MESSAGE);
   expect(viewStack()).toEqual([Views.home, Views.myGame, Views.dialog]);
 });
+
+it('in folder mode, going up to a root that holds a single folder does not choose the root', async () => {
+  roots = new MemoryStorageRoots(['Card']);
+  roots.files.set('/Card/games/a/x.z80', new Uint8Array(1));
+  setStorageRoots(roots);
+  const b = fileBrowserState();
+  b.folderMode = true;
+  b.returning = false;
+  await b.enter();
+  await b.openFileBrowserEntry(0); // games
+  expect(rows(b)).toEqual(['Parent folder:FOLDER', 'a:FOLDER']);
+  await b.openFileBrowserEntry(0); // up to the root, which lists only "games"
+  expect(b.chosenPath).toBe('');
+  expect(rows(b)).toEqual(['games:FOLDER']);
+});

@@ -133,7 +133,9 @@ export class FileBrowserState extends FileBrowserView {
       await this.updateFileList();
       this.focusIndex = 0;
       refreshApp();
-      if (this.folderMode && this.entries.length === 1) {
+      // Only the parent row left: the folder has no subfolders, so entering it chooses it. (A root
+      // holding a single folder also lists one row, but that row is the folder, not a choice.)
+      if (this.folderMode && this.entries.length === 1 && this.entryNames[0] === 'Parent folder') {
         this.chosenPath = entry.path;
         await popView();
       }

@@ -127,7 +127,13 @@ export async function checkForFile(
     target.fileStatus = FileCheckStatus.fileNotFound;
     return;
   }
-  const gameId = await identifyGameFile(bytes);
+  const outcome = await checkGameBytes(bytes);
+  // Without an answer from the database nothing is known about the file: it is not called the
+  // wrong game, the status stays as it was and the next check decides.
+  if (outcome.kind === 'unchecked') {
+    logDebug('Error at checkForFile: ' + outcome.reason);
+    return;
+  }
   if (expectedGameId === '') target.fileStatus = FileCheckStatus.fileNotCorrect;
-  else target.fileStatus = gameId !== '' && sameGameId(gameId, expectedGameId) ? FileCheckStatus.ready : FileCheckStatus.fileDifferentGame;
+  else target.fileStatus = outcome.kind === 'identified' && sameGameId(outcome.gameId, expectedGameId) ? FileCheckStatus.ready : FileCheckStatus.fileDifferentGame;
 }

@@ -207,6 +207,14 @@ describe("a game's own page", () => {
 });
 
 describe('the event check of a stored file', () => {
+  it('without an answer from the database the file is not called another game', async () => {
+    configureCatalogEndpoints({ zxDbBaseUrl: 'http://127.0.0.1:9/v3/' });
+    documents.files.set('0009335.z80', buildRedScreenZ80());
+    const target = { fileStatus: FileCheckStatus.fileNotCorrect };
+    await checkForFile(target, '0009335', '0009335.z80', (name) => documents.readFile(name));
+    expect(target.fileStatus).toBe(FileCheckStatus.fileNotCorrect);
+  });
+
   it.each([
     // stored file, asked name, expected id, status
     ['0009335.z80', 'good', '0009335.z80', '0009335', FileCheckStatus.ready],
