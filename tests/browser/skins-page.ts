@@ -52,7 +52,7 @@ export async function openPlayPage(browser: Browser, sna: Uint8Array, options: P
     localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
     localStorage.setItem('orvandel.pref.spectrumSkin', JSON.stringify({ t: 'int', v: o.skin }));
     localStorage.setItem('orvandel.pref.spectrumSwapButtons', JSON.stringify({ t: 'bool', v: o.swap }));
-    localStorage.setItem('orvandel.pref.isDarkTheme', JSON.stringify({ t: 'bool', v: o.dark }));
+    localStorage.setItem('orvandel.pref.theme', JSON.stringify({ t: 'string', v: o.dark ? 'dark' : 'light' }));
   }, { skin: options.skin, dark: options.dark ?? false, swap: options.swap ?? false });
   await context.route((url) => !url.href.startsWith(baseUrl()), (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();

@@ -138,7 +138,24 @@ describe.each(VIEWPORTS)('layouts at $name', (viewport) => {
       if (skin <= 8) await saveScreenshot(page, `skin-${SKIN_NAMES[skin]}-${viewport.name}`);
     }
     expect(await page.locator('img[data-fallback]').count()).toBe(0);
+    // The in-game menu inside a skin's screen window, for a person to look at.
+    await showSkin(page, 0);
+    await page.evaluate(() => window.orvandelPlay!.state().showMenu());
+    await page.waitForSelector('.in-game-menu');
+    await saveScreenshot(page, `skin-yellow-menu-${viewport.name}`);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('dark theme', () => {
+  it('draws the on-screen gamepad from the dark pictures', async () => {
+    const { page, context } = await openPlayPage(browser, sna, { skin: 6, width: 1280, height: 720, dark: true });
+    const pictures = await page.locator('.touch-layout img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    expect(pictures.filter((p) => p.includes('/icon/') || p.includes('/light/'))).toEqual([]);
+    expect(pictures).toContain('/assets/images/dark/select.png');
+    expect(await page.locator('img[data-fallback]').count()).toBe(0);
+    await saveScreenshot(page, 'skin-clear-dark-landscape-16x9');
     await context.close();
   });
 });
