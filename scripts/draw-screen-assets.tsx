@@ -81,7 +81,8 @@ function pictureSvg(icon: Icon, color: string, ground: string): string {
   </svg>`;
 }
 
-// --- Animations: a symbol that bobs, turns or pulses over a dark card, 24 frames.
+// --- Animations: a symbol that bobs, turns or pulses on a transparent ground, 24 frames, so that
+// they sit on the light and the dark theme alike.
 
 type Motion = 'bob' | 'turn' | 'pulse' | 'swing';
 const animations: [string, Icon, string, Motion][] = [
@@ -104,7 +105,6 @@ function frameSvg(icon: Icon, color: string, motion: Motion, t: number): string 
       : motion === 'pulse' ? `translate(200 150) scale(${1 + a * 0.08}) translate(-200 -150)`
         : `rotate(${a * 10} 200 150)`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300">
-    <rect width="400" height="300" fill="#161624"/>
     <circle cx="200" cy="150" r="${104 + a * 6}" fill="${color}" opacity="0.18"/>
     <g transform="${transform}"><g transform="translate(120 70)">${glyph(icon, 160, color, 1.75)}</g></g>
     ${stripes(300, 262, 16, 26)}
@@ -168,13 +168,13 @@ function imageChunks(webp: Uint8Array): number[] {
   return chunks;
 }
 
-/** An animated WebP of opaque frames of one size, shown `ms` each, looping for ever. */
+/** An animated WebP of frames (each replacing the last) of one size, shown `ms` each, looping for ever. */
 function animatedWebp(frames: Uint8Array[], width: number, height: number, ms: number): Uint8Array {
   const body = [
     ...fourcc('WEBP'),
     ...chunk('VP8X', [0x12, 0, 0, 0, ...le24(width - 1), ...le24(height - 1)]),
     ...chunk('ANIM', [0, 0, 0, 0, 0, 0]),
-    ...frames.flatMap((f) => chunk('ANMF', [...le24(0), ...le24(0), ...le24(width - 1), ...le24(height - 1), ...le24(ms), 0, ...imageChunks(f)])),
+    ...frames.flatMap((f) => chunk('ANMF', [...le24(0), ...le24(0), ...le24(width - 1), ...le24(height - 1), ...le24(ms), 0x03, ...imageChunks(f)])),
   ];
   return Uint8Array.from([...fourcc('RIFF'), ...le32(body.length), ...body]);
 }
@@ -200,23 +200,28 @@ async function rgbaFrame(page: Page, svg: string, width: number, height: number)
 
 // The palette: the 256 most used colours of all frames (binned to 5 bits a channel), each
 // frame's pixels mapped to the nearest of them.
+/** The palette index that stands for a see-through pixel. */
+const TRANSPARENT = 255;
+
 function buildPalette(frames: Uint8Array[]): number[][] {
   const bins = new Map<number, [number, number, number, number]>();
   for (const f of frames) {
     for (let i = 0; i < f.length; i += 4) {
+      if (f[i + 3] < 128) continue;
       const key = ((f[i] >> 3) << 10) | ((f[i + 1] >> 3) << 5) | (f[i + 2] >> 3);
       const bin = bins.get(key) ?? [0, 0, 0, 0];
       bin[0]++; bin[1] += f[i]; bin[2] += f[i + 1]; bin[3] += f[i + 2];
       bins.set(key, bin);
     }
   }
-  return [...bins.values()].sort((a, b) => b[0] - a[0]).slice(0, 256).map(([n, r, g, b]) => [Math.round(r / n), Math.round(g / n), Math.round(b / n)]);
+  return [...bins.values()].sort((a, b) => b[0] - a[0]).slice(0, TRANSPARENT).map(([n, r, g, b]) => [Math.round(r / n), Math.round(g / n), Math.round(b / n)]);
 }
 
 function indexed(rgba: Uint8Array, palette: number[][]): Uint8Array {
   const out = new Uint8Array(rgba.length / 4);
   const memo = new Map<number, number>();
   for (let i = 0; i < out.length; i++) {
+    if (rgba[i * 4 + 3] < 128) { out[i] = TRANSPARENT; continue; }
     const r = rgba[i * 4];
     const g = rgba[i * 4 + 1];
     const b = rgba[i * 4 + 2];
@@ -291,7 +296,8 @@ function animatedGif(frames: Uint8Array[], width: number, height: number, ms: nu
   const bytes: number[] = [...fourcc('GIF89a'), ...le16(width), ...le16(height), 0xf7, 0, 0, ...table];
   bytes.push(0x21, 0xff, 11, ...fourcc('NETSCAPE2.0'), 3, 1, 0, 0, 0);
   for (const frame of frames) {
-    bytes.push(0x21, 0xf9, 4, 0x04, ...le16(Math.round(ms / 10)), 0, 0);
+    // Each frame replaces the last (disposal 2) and has a see-through index.
+    bytes.push(0x21, 0xf9, 4, 0x09, ...le16(Math.round(ms / 10)), TRANSPARENT, 0);
     bytes.push(0x2c, 0, 0, 0, 0, ...le16(width), ...le16(height), 0);
     bytes.push(...lzw(indexed(frame, palette)));
   }

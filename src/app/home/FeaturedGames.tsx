@@ -133,7 +133,7 @@ function gameTile(state: FeaturedScreenState, game: FeaturedGame, index: number)
       </div>
     </div>
   );
-  return wrapWithHapticTap(card, () => openGameById(game.gameId), game.title);
+  return <div className="fill">{wrapWithHapticTap(card, () => openGameById(game.gameId), game.title)}</div>;
 }
 
 function tile(state: FeaturedScreenState, index: number): ReactElement | null {

@@ -129,5 +129,5 @@ export function buildPictureCard(item: MenuItem, options: { unit: number; focuse
       </div>
     </div>
   );
-  return wrapWithHapticTap(card, item.onTap, item.title);
+  return <div className="fill" style={{ width: '100%', height: '100%' }}>{wrapWithHapticTap(card, item.onTap, item.title)}</div>;
 }
