@@ -46,8 +46,9 @@ interface Opened {
 }
 
 // The app with its test handle and one game in the collection, its file in the documents directory.
-async function openWithGame(file: Uint8Array | null = basicSna, score: { scoreMethod?: string; scoreOffset?: number } = {}): Promise<Opened> {
+async function openWithGame(file: Uint8Array | null = basicSna, score: { scoreMethod?: string; scoreOffset?: number } = {}, init?: () => void): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 640 } });
+  if (init) await context.addInitScript(init);
   await context.addInitScript((collection: string) => {
     (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
     localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
@@ -96,7 +97,48 @@ async function typeKey(page: Page, key: string): Promise<void> {
 
 const screenRow = (page: Page, row: number) => canvasRow(page, '#play-canvas', row);
 
+// navigator.getGamepads lists the pads a test puts in window.testPads (standard layout: 0 A,
+// 1 B, 8 Select, 12 to 15 the d-pad up, down, left, right).
+const PAD_STUB = () => {
+  const w = window as unknown as { testPads: unknown[]; setPad: (pressed: number[]) => void };
+  w.testPads = [];
+  w.setPad = (pressed) => {
+    w.testPads[0] = {
+      id: 'Test Pad (STANDARD GAMEPAD Vendor: 045e Product: 028e)', index: 0, connected: true, mapping: 'standard', timestamp: performance.now(),
+      axes: [0, 0, 0, 0], buttons: Array.from({ length: 17 }, (_, i) => ({ pressed: pressed.includes(i), touched: false, value: pressed.includes(i) ? 1 : 0 })),
+    };
+  };
+  Object.defineProperty(navigator, 'getGamepads', { value: () => w.testPads.slice(), configurable: true });
+  localStorage.setItem('orvandel.pref.spectrumController1', '{"t":"int","v":2}');
+};
+
+async function padButtons(page: Page, ...pressed: number[]): Promise<void> {
+  await page.evaluate((p) => (window as unknown as { setPad: (p: number[]) => void }).setPad(p), pressed);
+  await page.waitForTimeout(150);
+}
+
 describe('play screen', () => {
+  it('plays the gamepad through the Cursor preset; its Select opens the menu and B closes it', async () => {
+    const { page, context } = await openWithGame(basicSna, {}, PAD_STUB);
+    await expect.poll(() => screenRow(page, 23), { timeout: 20000 }).toBe(COPYRIGHT);
+    await padButtons(page);
+    await padButtons(page, 14);
+    expect(await playState(page, 's.isKeyHeld("5")')).toBe(true);
+    await padButtons(page);
+    expect(await playState(page, 's.isKeyHeld("5")')).toBe(false);
+    await padButtons(page, 8);
+    await padButtons(page);
+    await page.waitForSelector('.in-game-menu[data-page="0"]');
+    await padButtons(page, 13);
+    await padButtons(page);
+    await page.waitForSelector('.menu-row[data-row="1"][data-highlighted]');
+    await padButtons(page, 1);
+    await padButtons(page);
+    await page.waitForSelector('#play-canvas');
+    expect(await playState(page, 's.machine.running')).toBe(true);
+    await context.close();
+  });
+
   it('boots the game into the canvas with sound running, and a typed key reaches the machine', async () => {
     const { page, context, errors } = await openWithGame();
     await expect.poll(() => screenRow(page, 23), { timeout: 20000, interval: 200 }).toBe(COPYRIGHT);
