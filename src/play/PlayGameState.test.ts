@@ -143,6 +143,17 @@ describe('game start', () => {
     expect(appSettings().fullScreen).toBe(before);
   });
 
+  it('keeps a game paused that finishes loading while the menu is open', async () => {
+    files.files.set('1234.sna', makeSna(0x21));
+    const state = await startGame();
+    state.showMenu();
+    await state.runGameBytes();
+    expect(state.machine.memory.readByte(0x4000)).toBe(0x21);
+    expect(state.machine.running).toBe(false);
+    state.closeMenuPage();
+    expect(state.machine.running).toBe(true);
+  });
+
   it('says why a stored file cannot be played, on the not-found page', async () => {
     files.files.set('1234.sna', new Uint8Array(1000));
     const state = await startGame();

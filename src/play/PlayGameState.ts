@@ -307,7 +307,8 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
     if (this.fileFormat === 'z80') await loadZ80SnapshotNew(this.machine, bytes);
     else if (this.fileFormat === 'sna') await loadSnaSnapshot(this.machine, bytes);
     this.machine.screen.borderSize = appSettings().spectrumBorderSize;
-    startEmulation(this.machine);
+    // The menu opened while the game was loading: the game waits there, paused, to be resumed.
+    if (!this.menuVisible) startEmulation(this.machine);
   }
 
   /** Starts another game of the collection, chosen in the game browser. */
