@@ -408,7 +408,7 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
       await stopEmulation(this.machine);
       await loadStateSnapshot(this.machine, bytes);
       this.machine.screen.borderSize = appSettings().spectrumBorderSize;
-      startEmulation(this.machine);
+      if (!this.menuVisible) startEmulation(this.machine);
     } catch (e) {
       logError('getData', e);
     } finally {
