@@ -25,6 +25,20 @@ describe('views as receivers of gamepad events', () => {
     expect(calls).toEqual(['down', 'back']);
   });
 
+  it('lets X and Y run the hints that name them, unless the view has its own', () => {
+    const calls: string[] = [];
+    const hints = [
+      { picture: 'button-a.png', label: 'Select', action: () => calls.push('select') },
+      { picture: 'button-y.png', label: 'Reload', action: () => calls.push('reload') },
+    ];
+    const target = gamepadTargetOf({ navigationEntries: hints } as object, Views.books);
+    target.gamePadListener(released(GamePadButton.y));
+    target.gamePadListener(released(GamePadButton.x));
+    const own = gamepadTargetOf({ navigationEntries: hints, handleGamePadY: () => calls.push('own y') } as object, Views.controller);
+    own.gamePadListener(released(GamePadButton.y));
+    expect(calls).toEqual(['reload', 'own y']);
+  });
+
   it('uses a view\'s own listeners when it has them', () => {
     const seen: string[] = [];
     const view = {

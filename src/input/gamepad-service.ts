@@ -27,8 +27,15 @@ function dispatchToPage(event: GamepadKeyEvent): void {
   target?.dispatchEvent(new KeyboardEvent(event.type, { key: event.key, code: event.code, bubbles: true, cancelable: true }));
 }
 
+/** X and Y do what the view's hint bar says they do. */
+function runHintOf(view: GamepadViewHooks, picture: string): void {
+  const entry = (view as unknown as Partial<AppViewState>).navigationEntries?.find((h) => h.picture === picture);
+  if (!entry) return;
+  entry.action();
+  refreshApp();
+}
+
 function remoteActionsOf(view: GamepadViewHooks): RemoteKeyActions {
-  const none = () => {};
   // A view without arrow or select handlers of its own walks its focus the default way, as the
   // remote's keys do.
   const base = defaultRemoteKeys(view as unknown as AppViewState);
@@ -43,8 +50,8 @@ function remoteActionsOf(view: GamepadViewHooks): RemoteKeyActions {
     handleKeyBack: back,
     handleGamePadA: view.handleGamePadA?.bind(view) ?? select,
     handleGamePadB: view.handleGamePadB?.bind(view) ?? (() => { logDebug('handleGamePadB'); back(); }),
-    handleGamePadX: view.handleGamePadX?.bind(view) ?? none,
-    handleGamePadY: view.handleGamePadY?.bind(view) ?? none,
+    handleGamePadX: view.handleGamePadX?.bind(view) ?? (() => runHintOf(view, 'button-x.png')),
+    handleGamePadY: view.handleGamePadY?.bind(view) ?? (() => runHintOf(view, 'button-y.png')),
   };
 }
 
