@@ -22,6 +22,9 @@ const VIEWPORTS = [
   { name: 'landscape-20x9', width: 1600, height: 720 },
   { name: 'portrait-9x16', width: 450, height: 800 },
   { name: 'portrait-9x20', width: 396, height: 880 },
+  // A 4:3 tablet each way: the body takes the full width (landscape) or height (portrait).
+  { name: 'landscape-4x3', width: 1024, height: 768 },
+  { name: 'portrait-3x4', width: 768, height: 1024 },
 ];
 
 function geometry(width: number, height: number): PlayGeometry {

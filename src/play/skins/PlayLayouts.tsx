@@ -141,10 +141,10 @@ function TouchLayout({ state, parts, layers, color, tapScreenForMenu, name }: La
   };
   return (
     <TouchHubContext.Provider value={hub}>
-      <div ref={root} className="touch-layout" data-layout={name} style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...TOUCH_CSS }} onContextMenu={(e) => e.preventDefault()}>
+      <div ref={root} className="touch-layout" data-layout={name} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} onContextMenu={(e) => e.preventDefault()}>
         {layers.map((layer) => (
           <div key={layer.name} className={'play-layer play-' + layer.kind} data-layer={layer.name}
-            style={{ ...boxCss(layer.box), ...(layer.kind === 'filler' ? fillerCss(layer) : {}) }}>
+            style={{ ...boxCss(layer.box), ...(layer.kind === 'filler' ? fillerCss(layer) : {}), ...(layer.kind === 'screen' ? SCREEN_TOUCH : TOUCH_CSS) }}>
             {render(layer)}
           </div>
         ))}
@@ -152,6 +152,9 @@ function TouchLayout({ state, parts, layers, color, tapScreenForMenu, name }: La
     </TouchHubContext.Provider>
   );
 }
+
+// The in-game menu inside the screen scrolls its rows under a finger; nothing else pans or zooms.
+const SCREEN_TOUCH: CSSProperties = { ...TOUCH_CSS, touchAction: 'pan-y' };
 
 function dark(): boolean {
   return appSettings().isDarkTheme;
