@@ -145,7 +145,8 @@ describe('settings', () => {
   });
 
   it('on a TV moves the focus through the grid row by row and scrolls the focused row into view', async () => {
-    const { context, page } = await open(TV, { showTutorial: false, tvMode: true, theme: 'dark' });
+    // A window wider than 16:9, so that the last row of settings lies below the fold.
+    const { context, page } = await open({ width: 1920, height: 900 }, { showTutorial: false, tvMode: true, theme: 'dark' });
     await page.evaluate(() => (window as unknown as { orvandel: { push(v: string): Promise<void> } }).orvandel.push('settings'));
     await waitForView(page, 'settings');
     expect(await page.locator('.keyed-grid').getAttribute('data-columns')).toBe('2');
@@ -160,12 +161,13 @@ describe('settings', () => {
     expect(await state<number>(page, 'focusedTile')).toBe(6);
     await page.keyboard.press('ArrowRight');
     await page.waitForSelector('.settings-row[data-focused][data-label="Cache expiration"]');
-    const inView = await page.evaluate(() => {
-      const grid = document.querySelector('.keyed-grid')!.getBoundingClientRect();
+    const view = await page.evaluate(() => {
+      const grid = document.querySelector<HTMLElement>('.keyed-grid')!;
+      const box = grid.getBoundingClientRect();
       const tile = document.querySelector('.settings-row[data-focused]')!.getBoundingClientRect();
-      return tile.top >= grid.top - 1 && tile.bottom <= grid.bottom + 1;
+      return { scrolled: grid.scrollTop > 0, inView: tile.top >= box.top - 1 && tile.bottom <= box.bottom + 1 };
     });
-    expect(inView).toBe(true);
+    expect(view).toEqual({ scrolled: true, inView: true });
     await page.keyboard.press('Enter');
     await page.waitForSelector('.settings-row[data-label="Cache expiration"] >> text=Once a year');
     await context.close();
