@@ -171,6 +171,35 @@ describe('gamepads in the app', () => {
     await context.close();
   });
 
+  it('works the preset editor: A tests, a held button lights its row, Select ends the test, Y switches, B leaves', async () => {
+    const { page, context, errors } = await open({ tvMode: { t: 'bool', v: true }, theme: { t: 'string', v: 'dark' } }, { width: 1920, height: 1080 });
+    // The editor opened with a game preset whose d-pad right plays P.
+    await page.evaluate(async () => {
+      type Editor = { gamePreset1: { buttons: { key: string }[] }; updateButtons(): void };
+      const app = (window as unknown as { orvandel: { push(v: string): Promise<void>; state(): Editor } }).orvandel;
+      await app.push('controller');
+      app.state().gamePreset1.buttons[1].key = 'P';
+      app.state().updateButtons();
+    });
+    await page.waitForSelector('.controller-editor[data-mode="0"]');
+    await tap(page, 0, PAD1, A);
+    await page.waitForSelector('.controller-editor[data-mode="1"]');
+    expect(await page.locator('.test-grid .button-row[data-highlighted]').count()).toBe(0);
+    await setPad(page, 0, { id: PAD1, pressed: [RIGHT] });
+    await page.waitForSelector('.test-grid .button-row[data-button="1"][data-highlighted]');
+    await page.waitForSelector('.pressed-button[data-button="1"]');
+    await setPad(page, 0, { id: PAD1 });
+    await page.waitForSelector('.pressed-button', { state: 'detached' });
+    await tap(page, 0, PAD1, SELECT);
+    await page.waitForSelector('.controller-editor[data-mode="0"]');
+    await tap(page, 0, PAD1, 3);
+    await page.waitForSelector('.slot-tabs .editor-tab[data-selected]:has-text("Controller 2")');
+    await tap(page, 0, PAD1, 1);
+    await page.waitForSelector('main[data-view="home"]');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('makes a pad the second gamepad by its Start button on the second-gamepad screen, and removes it', async () => {
     const { page, context } = await open({});
     await setPad(page, 0, { id: PAD1 });
