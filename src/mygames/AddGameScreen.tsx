@@ -9,7 +9,8 @@ import { appSettings } from '../app/settings/AppSettings.ts';
 import { buildIconButton, buildSpacer, buildStyledText } from '../app/ui/builders.tsx';
 import { AddGameView } from '../app/views/states.ts';
 import { registerViewState } from '../app/views/view-table.ts';
-import { Views } from '../app/views/Views.ts';
+import { TvSection, Views } from '../app/views/Views.ts';
+import { selectFocusedItem } from '../app/lists/remote-focus.ts';
 import { fileBrowserState, openPickFileView, openStoragePath } from './FileBrowser.ts';
 import { addGameFromFile, provideFileAddGame } from './file-roads.ts';
 
@@ -45,6 +46,12 @@ export class AddGameState extends AddGameView {
     } finally {
       setAppBusy(false);
     }
+  }
+
+  /** The remote's select: the page's one button. */
+  handleKeySelect(): void {
+    if (this.focusSections[this.focusedSection] === TvSection.navigation) selectFocusedItem(this);
+    else this.addGame();
   }
 
   /** The "Add game" button. */

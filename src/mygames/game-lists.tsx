@@ -3,40 +3,83 @@
 
 import type { ReactElement } from 'react';
 import { hasViewBody, registerViewBody } from '../app/frame/view-bodies.ts';
+import { selectFocusedItem } from '../app/lists/remote-focus.ts';
 import { screenMetrics } from '../app/metrics.ts';
 import { pushView } from '../app/navigation.ts';
+import { setAppBusy } from '../app/refresh.ts';
+import { appSettings } from '../app/settings/AppSettings.ts';
 import { appStyles } from '../app/theme.ts';
-import { buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
+import { buildRoundedPanel, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
 import { AppViewState } from '../app/views/AppViewState.ts';
 import { viewState } from '../app/views/view-table.ts';
-import { Views } from '../app/views/Views.ts';
+import { TvSection, Views } from '../app/views/Views.ts';
 import type { GameDetails } from '../catalog/GameDetails.ts';
 import { buildImageWithFallback, withRoundedCorners } from '../catalog/view-helpers.tsx';
-import { setAppBusy } from '../app/refresh.ts';
 import { loadMostFavoriteGames, myCollection, myFavoriteGames } from './collection.ts';
 
-function card(game: GameDetails, open: () => void): ReactElement {
+function card(game: GameDetails, focused: boolean, open: () => void): ReactElement {
   const u = screenMetrics.screenUnit;
-  const inner = (
-    <div className="game-card" data-game-id={game.gameId} style={{ display: 'flex', flexDirection: 'column', gap: u / 2 }}>
+  const styles = appStyles();
+  const inner = buildRoundedPanel(
+    <div className="game-card" data-game-id={game.gameId} data-highlighted={focused || undefined} style={{ display: 'flex', flexDirection: 'column', gap: u / 2 }}>
       {withRoundedCorners(buildImageWithFallback(game.inlayPicture, { fit: 'cover', width: '100%', height: 40 * u }))}
-      {buildStyledText(game.title, { style: appStyles().bold, alignment: 'center', maxLines: 2, ellipsis: true })}
-    </div>
+      {buildStyledText(game.title, { style: focused ? styles.boldInverse : styles.bold, alignment: 'center', maxLines: 2, ellipsis: true })}
+    </div>,
+    { padding: u / 2, color: focused ? styles.foregroundColor : 'transparent' },
   );
   return wrapWithHapticTap(inner, open, game.title);
 }
 
+/** The TV body: the view's tiles in rows of its TV row length. */
+function tvGrid(view: AppViewState, tile: (index: number) => ReactElement | null): ReactElement {
+  const u = screenMetrics.screenUnit;
+  return (
+    <div className="game-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${Math.max(1, view.tvRowLength)}, minmax(0, 1fr))`, gap: u, padding: u }}>
+      {view.items.map((_, i) => <div key={i} className="tile" data-index={i}>{tile(i)}</div>)}
+    </div>
+  );
+}
+
+interface Openers {
+  collectionEntry(index: number): void;
+  byId(gameId: string): void;
+}
+
+type RemoteView = AppViewState & { handleKeySelect?: () => void };
+
+/** The focused entry of a list view under remote control, in the section it uses. */
+function focusedIndex(view: AppViewState): number {
+  return view.focusSections[view.focusedSection] === TvSection.grid ? view.focusedTile : view.focusedContent;
+}
+
+function isFocused(view: AppViewState, index: number): boolean {
+  const section = view.focusSections[view.focusedSection];
+  return appSettings().tvMode && (section === TvSection.grid || section === TvSection.content) && focusedIndex(view) === index;
+}
+
+/** Select opens the focused game; in the navigation section the default select applies. */
+function selectOpens(view: RemoteView, open: (index: number) => void): void {
+  view.handleKeySelect = () => {
+    if (view.focusSections[view.focusedSection] === TvSection.navigation) selectFocusedItem(view);
+    else open(focusedIndex(view));
+  };
+}
+
 /** Installs the plain list bodies where none is registered; run once every screen module has loaded. */
-export function installGameListBodies(open: { collectionEntry(index: number): void; byId(gameId: string): void }): void {
-  const collection = viewState(Views.myCollection);
-  const favorites = viewState(Views.myFavoriteGames);
+export function installGameListBodies(open: Openers): void {
+  const collection = viewState(Views.myCollection) as RemoteView;
+  const favorites = viewState(Views.myFavoriteGames) as RemoteView;
+  const most = viewState(Views.mostFavoriteGames) as RemoteView;
   if (!hasViewBody(Views.myCollection)) {
-    // The view's items are the collection list itself, so every change shows at the next refresh.
+    // The view's items are the collection list itself, so every change shows at the next refresh;
+    // its content entries are the same list, for the remote's focus.
     collection.items = myCollection();
-    registerViewBody(Views.myCollection, { tile: (_s, i) => { const g = myCollection()[i]; return g ? card(g, () => open.collectionEntry(i)) : null; } });
+    collection.contentEntries = myCollection();
+    const tile = (s: AppViewState, i: number) => { const g = myCollection()[i]; return g ? card(g, isFocused(s, i), () => open.collectionEntry(i)) : null; };
+    registerViewBody(Views.myCollection, { tile, tv: (s) => tvGrid(s, (i) => tile(s, i)) });
     if (collection.action1 === AppViewState.prototype.action1) collection.action1 = () => { void pushView(Views.addGame); };
+    selectOpens(collection, (i) => { if (myCollection()[i]) open.collectionEntry(i); });
   }
-  const most = viewState(Views.mostFavoriteGames);
   if (!hasViewBody(Views.mostFavoriteGames)) {
     // Loaded on every fresh entry and by the refresh action, both past the cache.
     const load = () => loadMostFavoriteGames(most, true, (on) => setAppBusy(on));
@@ -46,10 +89,14 @@ export function installGameListBodies(open: { collectionEntry(index: number): vo
       if (!most.returning) void load();
     };
     most.action1 = () => { void load(); };
-    registerViewBody(Views.mostFavoriteGames, { tile: (s, i) => { const g = s.items[i] as GameDetails | undefined; return g ? card(g, () => open.byId(g.gameId)) : null; } });
+    const tile = (s: AppViewState, i: number) => { const g = s.items[i] as GameDetails | undefined; return g ? card(g, isFocused(s, i), () => open.byId(g.gameId)) : null; };
+    registerViewBody(Views.mostFavoriteGames, { tile, tv: (s) => tvGrid(s, (i) => tile(s, i)) });
+    selectOpens(most, (i) => { const g = most.items[i] as GameDetails | undefined; if (g) open.byId(g.gameId); });
   }
   if (!hasViewBody(Views.myFavoriteGames)) {
     favorites.items = myFavoriteGames();
-    registerViewBody(Views.myFavoriteGames, { tile: (_s, i) => { const g = myFavoriteGames()[i]; return g ? card(g, () => open.byId(g.gameId)) : null; } });
+    const tile = (s: AppViewState, i: number) => { const g = myFavoriteGames()[i]; return g ? card(g, isFocused(s, i), () => open.byId(g.gameId)) : null; };
+    registerViewBody(Views.myFavoriteGames, { tile, tv: (s) => tvGrid(s, (i) => tile(s, i)) });
+    selectOpens(favorites, (i) => { const g = myFavoriteGames()[i]; if (g) open.byId(g.gameId); });
   }
 }

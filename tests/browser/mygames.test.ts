@@ -27,14 +27,19 @@ interface Opened {
 
 type Lists = { collection: { gameId: string; title: string; fileFormat: string }[]; favorites: { gameId: string; title: string }[] };
 
-async function openApp(options: { internalPicker?: boolean } = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
-  await context.addInitScript(({ zxdb, internal }) => {
+async function openApp(options: { internalPicker?: boolean; tv?: boolean; collection?: string } = {}): Promise<Opened> {
+  const context = await browser.newContext({ viewport: options.tv ? { width: 1280, height: 720 } : { width: 420, height: 900 } });
+  await context.addInitScript(({ zxdb, internal, tv, collection }) => {
     (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
     localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
     localStorage.setItem('orvandel.pref.zxDbBaseUrl', JSON.stringify({ t: 'string', v: zxdb }));
     if (internal) localStorage.setItem('orvandel.pref.useInternalPickFile', '{"t":"bool","v":true}');
-  }, { zxdb: backend.zxdbBaseUrl, internal: options.internalPicker ?? false });
+    if (tv) localStorage.setItem('orvandel.tvDevice', '1');
+    if (collection && !sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('orvandel.pref.myCollection', JSON.stringify({ t: 'string', v: collection }));
+    }
+  }, { zxdb: backend.zxdbBaseUrl, internal: options.internalPicker ?? false, tv: options.tv ?? false, collection: options.collection ?? '' });
   const parseOrigin = new URL(backend.parseServerUrl).origin;
   // The environment file points the app at the test backend; every other outside address fails.
   await context.route((url) => url.pathname.endsWith('/assets/app.env'), (route) => route.fulfill({
@@ -272,6 +277,32 @@ describe('my games in the app', () => {
     expect((await storedFiles(page))[`${RED_SCREEN_GAME_ID}.z80`]).toEqual([...buildRedScreenZ80()]);
     expect((await lists(page)).collection[0].fileFormat).toBe('z80');
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a TV the remote alone opens a collection game and plays it', async () => {
+    const collection = JSON.stringify([{ gameId: RED_SCREEN_GAME_ID, title: RED_SCREEN_TITLE, fileFormat: 'z80', genre: '', inlayPicture: '', loadingPicture: '' }]);
+    const { context, page, errors } = await openApp({ tv: true, collection });
+    await page.evaluate(async (bytes) => {
+      const root = await navigator.storage.getDirectory();
+      for await (const key of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(key, { recursive: true });
+      const writable = await (await root.getFileHandle('0009335.z80', { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    }, [...buildRedScreenZ80()]);
+    await push(page, 'myCollection');
+    await expect.poll(() => page.locator('.game-card[data-highlighted]').count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await waitForView(page, 'myGame');
+    // The Play entry has the focus first.
+    await expect.poll(() => page.locator(`[data-label="Play ${RED_SCREEN_TITLE}"] [data-highlighted]`).count()).toBe(1);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.locator('[data-label="Customize controls"] [data-highlighted]').count()).toBe(1);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await waitForView(page, 'playGame');
+    await expect.poll(() => canvasColour(page, 0.5, 0.5), { timeout: 20000 }).toMatch(/^(1[6-9]\d|2\d\d),\d{1,2},\d{1,2}$/);
     expect(errors).toEqual([]);
     await context.close();
   });
