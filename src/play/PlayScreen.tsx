@@ -299,11 +299,12 @@ const fullScreenLayout: PlayLayoutBuilder = (_state, parts) => {
 
 registerPlayLayout('fullScreen', fullScreenLayout);
 
-function computeGeometry(state: PlayGameState, width: number, height: number): PlayGeometry {
+function computeGeometry(state: PlayGameState, width: number, height: number, name: PlayLayoutName): PlayGeometry {
   const g = isLandscapeSize(width, height) ? landscapeGeometry(width, height) : portraitGeometry(width, height);
   if (g.guardMessage) console.log(g.guardMessage);
   if (state.logLayoutOnce) {
-    for (const line of geometryLogLines(g)) logDebug(line);
+    // The framed and Playdate skins log the area without its mode, unit and start.
+    for (const line of geometryLogLines(g, name !== 'framedSkin' && name !== 'skin')) logDebug(line);
     state.logLayoutOnce = false;
   }
   state.unit = g.unit;
@@ -343,8 +344,8 @@ export function PlayScreen({ state }: { state: PlayGameState }) {
   state.noteBuild();
   const width = window.innerWidth;
   const height = window.innerHeight;
-  const geometry = computeGeometry(state, width, height);
   const name = selectPlayLayout(appSettings().spectrumSkin);
+  const geometry = computeGeometry(state, width, height, name);
   const builder = layoutBuilders.get(name) ?? fullScreenLayout;
   const onTapScreen = builder === fullScreenLayout ? () => state.showMenu() : undefined;
   const screen = (

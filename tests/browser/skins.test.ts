@@ -162,3 +162,25 @@ describe('dark theme', () => {
     await context.close();
   });
 });
+
+describe('geometry lines of the first layout build', () => {
+  it.each([
+    { name: 'Yellow', skin: 0, last: 'startY: 0.0' },
+    { name: 'Simple', skin: 2, last: 'top: 0.0' },
+    { name: 'Playdate', skin: 4, last: 'top: 0.0' },
+    { name: 'Keyboard', skin: 7, last: 'startY: 0.0' },
+  ])('$name ends them with $last, once per run', async ({ skin, last }) => {
+    const { page, context } = await openPlayPage(browser, sna, { skin, width: 1600, height: 720 });
+    await showSkin(page, skin === 0 ? 2 : 0);
+    const log = await page.evaluate(() => (window.orvandel as { log: string[] }).log.map((l) => l.replace('*** DEBUG *** ', '')));
+    const first = log.indexOf('screenSize.width: 1600.0');
+    expect(first).toBeGreaterThanOrEqual(0);
+    const labels = /^(screenSize\.width|screenSize\.height|ratio|r|r1|tmpWidth|tmpHeight|width|height|left|top|bottomMode|padding|startX|startY): /;
+    const end = log.findIndex((l, i) => i > first && !labels.test(l));
+    const geometry = log.slice(first, end < 0 ? undefined : end);
+    expect(geometry.at(-1)).toBe(last);
+    expect(geometry).toHaveLength(last === 'top: 0.0' ? 10 : 14);
+    expect(log.filter((l) => l.startsWith('screenSize.width: '))).toHaveLength(1);
+    await context.close();
+  });
+});
