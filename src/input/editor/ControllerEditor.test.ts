@@ -128,6 +128,15 @@ describe('editing keys and texts', () => {
     expect([editor.selectedButton, editor.focusedSection]).toEqual([22, 1]);
   });
 
+  it('starts the walk of the button list at the first button, whatever grid was walked before', () => {
+    const editor = openEditor();
+    editor.gridColumn = 1;
+    editor.gridRow = 7;
+    editor.setControllerViewMode(2);
+    editor.handleKeyDown();
+    expect(editor.selectedButton).toBe(2);
+  });
+
   it('walks the keyboard ten keys a row, wrapping sideways, and sets the focused key with A', () => {
     const editor = openEditor();
     editor.selectControllerPreset(false);

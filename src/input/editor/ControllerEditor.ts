@@ -98,6 +98,16 @@ export class ControllerEditorState extends ControllerView implements RemoteKeyAc
 
   setControllerViewMode(mode: number): void {
     setControllerViewMode(this, mode);
+    // The remote's row and column follow what the edit focus points at, not the grid left before.
+    if (mode === 2) this.syncEditPosition();
+  }
+
+  private syncEditPosition(): void {
+    const keyboard = this.editFocus === 1;
+    const index = keyboard ? this.focusedKey : Math.max(0, this.selectedButton);
+    const columns = keyboard ? KEY_COLUMNS : BUTTON_LIST_COLUMNS;
+    this.gridColumn = index % columns;
+    this.gridRow = Math.floor(index / columns);
   }
 
   selectControllerSlot(n: number): void {
@@ -151,13 +161,7 @@ export class ControllerEditorState extends ControllerView implements RemoteKeyAc
 
   setEditorFocus(focus: number): void {
     this.editFocus = focus;
-    if (focus === 0) {
-      this.gridColumn = Math.max(0, this.selectedButton) % BUTTON_LIST_COLUMNS;
-      this.gridRow = Math.floor(Math.max(0, this.selectedButton) / BUTTON_LIST_COLUMNS);
-    } else {
-      this.gridColumn = this.focusedKey % KEY_COLUMNS;
-      this.gridRow = Math.floor(this.focusedKey / KEY_COLUMNS);
-    }
+    this.syncEditPosition();
     this.buildHints();
     refreshApp();
   }
