@@ -67,6 +67,8 @@ describe('home', () => {
     const tiles = page.locator('.home-tile');
     expect(await tiles.count()).toBe(11);
     expect(await page.locator('.keyed-grid').getAttribute('data-columns')).toBe(name === 'phone' ? '2' : '4');
+    // Tiles are keyed by the view's position (home is the 18th view) and their index.
+    expect(await page.locator('.keyed-tile').evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).dataset.tileKey))).toEqual(TILE_VIEWS.map((_, i) => String(17000 + i)));
     await shot(page, `home-${name}-light`);
     for (const [i, view] of TILE_VIEWS.entries()) {
       await tiles.nth(i).click();

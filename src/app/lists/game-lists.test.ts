@@ -1,4 +1,6 @@
+import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { buildFacingPages, type PageIssue } from './MagazinePages.tsx';
 import { screenMetrics } from '../metrics.ts';
 import { resetGlobals } from '../registry.ts';
 import { appSettings } from '../settings/AppSettings.ts';
@@ -93,5 +95,18 @@ describe('the filter lists', () => {
     expect(menu[menu.length - 1].title).toBe('Timex');
     expect(genres[0]?.title).toBe(genreStart);
     expect([...menu, ...genres]).toEqual(rows);
+  });
+});
+
+describe('the facing pages of a magazine', () => {
+  const issue: PageIssue = { pageTemplate: 'https://example.org/mag/{i3}/p{p3}.jpg{s}', issueId: 7, firstPage: 1, lastPage: 10 };
+  const shown = (page: number) => [...renderToStaticMarkup(buildFacingPages(issue, page)).matchAll(/data-page="(\d+)"[^>]*><img[^>]*src="([^"]+)"/g)].map((m) => [Number(m[1]), m[2]]);
+
+  it.each([
+    [1, [[1, 'https://example.org/mag/007/p001.jpg']]],
+    [2, [[2, 'https://example.org/mag/007/p002.jpg'], [3, 'https://example.org/mag/007/p003.jpg']]],
+    [10, [[10, 'https://example.org/mag/007/p010.jpg']]],
+  ])('page %i shows %j', (page, expected) => {
+    expect(shown(page)).toEqual(expected);
   });
 });
