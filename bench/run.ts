@@ -6,6 +6,7 @@ import './machine.ts';
 import './tape-render.ts';
 import './catalog-reads.ts';
 import './play-browser.ts';
+import './game-file.ts';
 
 const filter = process.argv[2];
 for (const bench of benches) {
