@@ -6,7 +6,7 @@ import { logDebug } from '../../app/log.ts';
 import { handleBackDefault } from '../../app/navigation.ts';
 import { refreshApp } from '../../app/refresh.ts';
 import { playSoundClick } from '../../app/sounds.ts';
-import { moveLeft, moveRight } from '../../app/lists/remote-focus.ts';
+import { autoScrollToFocus, moveLeft, moveRight } from '../../app/lists/remote-focus.ts';
 import type { AppViewState } from '../../app/views/AppViewState.ts';
 import type { MenuItem } from '../../app/views/states.ts';
 import { Views, type ChoiceButton } from '../../app/views/Views.ts';
@@ -27,8 +27,8 @@ interface HintTargets {
   actions?: { show(n: number): void; close(): void };
   keyword?: string;
   searchFieldShown?: boolean;
+  /** The text of the search view's field. */
   searchText?: string;
-  loadSearchResults?(keyword: string): void;
 }
 
 type Target = AppViewState & HintTargets;
@@ -39,6 +39,8 @@ export const hintServices = {
   playCollectionGame: (index: number): void => { logDebug('playCollectionGame ' + index); },
   /** Opens the my-game page of collection entry `index`. */
   openCollectionEntry: (index: number): void => { logDebug('openCollectionEntry ' + index); },
+  /** Loads the first page of a game list view's results for its keyword. */
+  getGamesByQuery: (view: AppViewState): void => { logDebug('getGamesByQuery ' + view.title); },
 };
 
 /** The view's action for its focused grid tile; the tile's own tap unless the view has its own. */
@@ -64,14 +66,15 @@ export function startSearch(state: AppViewState, keyword: string): void {
   logDebug('startSearch: ' + keyword);
   if (keyword.trim() === '') return;
   view.keyword = keyword;
-  view.headerPicture = 'icon/search.png';
+  view.actionIcon1 = 'icon/search.png';
+  view.showAction1 = true;
   view.searchFieldShown = false;
   view.focusedSection = 0;
   view.focusedTile = 0;
-  if (view.scroller.attached) view.scroller.scrollToIndex(0);
+  autoScrollToFocus(state);
   state.navigationEntries = buildViewHints(Views.search, state) ?? [];
   refreshApp();
-  view.loadSearchResults?.(keyword);
+  hintServices.getGamesByQuery(state);
 }
 
 function pagerHints(state: Target, close: () => void): ChoiceButton[] {
