@@ -78,6 +78,11 @@ describe('hint bars', () => {
     state.focusedNavigation = 2;
     selectFocusedItem(state);
     expect(opened).toEqual([1]);
+    // "Left" from the first entry focuses the last one; the hint focus stays on the bar.
+    state.focusedContent = 0;
+    state.focusedNavigation = 0;
+    selectFocusedItem(state);
+    expect([state.focusedContent, state.focusedNavigation, state.focusedSection]).toEqual([2, 0, 1]);
   });
 
   it('pages the tutorial with Prev and Next, and closes it from the last page', () => {

@@ -6,7 +6,7 @@ import { logDebug } from '../../app/log.ts';
 import { handleBackDefault } from '../../app/navigation.ts';
 import { refreshApp } from '../../app/refresh.ts';
 import { playSoundClick } from '../../app/sounds.ts';
-import { autoScrollToFocus, moveLeft, moveRight } from '../../app/lists/remote-focus.ts';
+import { autoScrollToFocus } from '../../app/lists/remote-focus.ts';
 import type { AppViewState } from '../../app/views/AppViewState.ts';
 import type { MenuItem } from '../../app/views/states.ts';
 import { Views, type ChoiceButton } from '../../app/views/Views.ts';
@@ -21,8 +21,6 @@ export function hint(picture: string, label: string, action: () => void = NO_ACT
 /** What a view may offer the bars; every member is optional. */
 interface HintTargets {
   openFocusedItem?(withSound?: boolean): void;
-  handleKeyLeft?(): void;
-  handleKeyRight?(): void;
   openMyGame?(): void;
   actions?: { show(n: number): void; close(): void };
   keyword?: string;
@@ -91,6 +89,14 @@ function pagerHints(state: Target, close: () => void): ChoiceButton[] {
   ];
 }
 
+/** Focuses the previous or next entry of the content list, wrapping around. */
+function stepEntry(state: AppViewState, delta: number): void {
+  const count = state.contentEntries.length;
+  if (count === 0) return;
+  state.focusedContent = (((state.focusedContent + delta) % count) + count) % count;
+  refreshApp();
+}
+
 /** The bar of a view, or undefined for the views whose bar their own screens build. */
 export function buildViewHints(view: Views, state: AppViewState): ChoiceButton[] | undefined {
   const target = state as Target;
@@ -127,8 +133,9 @@ export function buildViewHints(view: Views, state: AppViewState): ChoiceButton[]
       })];
     case Views.home:
       return [
-        hint('button-left.png', 'Left', () => (target.handleKeyLeft ? target.handleKeyLeft() : moveLeft(state))),
-        hint('button-right.png', 'Right', () => (target.handleKeyRight ? target.handleKeyRight() : moveRight(state))),
+        // The entry focus moves, wherever the remote's focus is (on this very bar, when selected).
+        hint('button-left.png', 'Left', () => stepEntry(state, -1)),
+        hint('button-right.png', 'Right', () => stepEntry(state, 1)),
         // Runs the focused entry itself: the select key would run this very hint again.
         hint('button-a.png', 'Select', () => { (state.contentEntries[state.focusedContent] as MenuItem | undefined)?.onTap?.(); }),
       ];
