@@ -10,7 +10,7 @@ import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { chromium, type Page } from 'playwright-core';
 import {
-  AtSign, Award, BookOpen, Bot, CaseSensitive, CircleHelp, CircleUser, Clapperboard, Cpu, Download, Gamepad2, Globe,
+  AtSign, Award, BookOpen, Bot, ChevronFirst, ChevronLast, ChevronLeft, ChevronRight, Maximize, CaseSensitive, CircleHelp, CircleUser, Clapperboard, Cpu, Download, Gamepad2, Globe,
   GraduationCap, Heart, Info, Joystick, Library, MessageSquareHeart, Monitor, Newspaper, PartyPopper, Presentation,
   ScanSearch, Search, Settings, Share2, Sparkles, Star, Sun, SunMoon, Trophy, Tv,
 } from 'lucide-react';
@@ -36,6 +36,7 @@ const DARK = '#f4f4f8';
 const lineIcons: [string, Icon][] = [
   ['info.png', Info], ['presentation.png', Presentation], ['at-sign.png', AtSign], ['share.png', Share2],
   ['theme-adaptive.png', SunMoon], ['theme-light.png', Sun], ['download.png', Download], ['settings.png', Settings],
+  ['go-first.png', ChevronFirst], ['go-prev.png', ChevronLeft], ['go-next.png', ChevronRight], ['go-last.png', ChevronLast], ['full-screen.png', Maximize],
 ];
 
 function switchSvg(on: boolean, stroke: string): string {

@@ -213,6 +213,10 @@ describe('tutorial', () => {
     await page.waitForSelector('.pager[data-page="1"]');
     await page.locator('.pager-button[data-button="Previous"]').click();
     await page.waitForSelector('.pager[data-page="0"]');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('.pager[data-page="1"]');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForSelector('.pager[data-page="0"]');
     for (let i = 0; i < 7; i++) await page.locator('.pager-button[data-button="Next"]').click();
     await page.waitForSelector('.pager-button[data-button="Finish"]');
     await page.locator('.pager-button[data-button="Finish"]').click();

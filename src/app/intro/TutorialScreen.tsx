@@ -73,6 +73,9 @@ export class TutorialState extends IntroView {
     if (this.focusedContent < this.contentEntries.length - 1) { void playSoundClick(); this.showTutorialPage(this.focusedContent + 1); }
   }
 
+  /** The left and right arrows turn the pages outside TV mode too. */
+  readonly pagesByArrows = true;
+
   handleKeyUp(): void {}
   handleKeyDown(): void {}
 

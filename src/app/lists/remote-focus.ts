@@ -197,6 +197,10 @@ export function installRemoteKeys(): void {
         handlersOf(currentView())[name]();
       } else if (name !== 'handleKeySelect' && moveDomFocus(event)) {
         event.preventDefault();
+      } else if ((name === 'handleKeyLeft' || name === 'handleKeyRight') && (currentView() as { pagesByArrows?: boolean }).pagesByArrows) {
+        // A pager turns its pages with the left and right arrows on every device.
+        event.preventDefault();
+        handlersOf(currentView())[name]();
       }
     } catch (e) {
       logError(name, e);

@@ -62,6 +62,9 @@ export class WhatsNewState extends NewVersionView {
     if (this.focusedContent < this.contentEntries.length - 1) { void playSoundClick(); this.showNewVersionPage(this.focusedContent + 1); }
   }
 
+  /** The left and right arrows turn the pages outside TV mode too. */
+  readonly pagesByArrows = true;
+
   handleKeyUp(): void {}
   handleKeyDown(): void {}
 
