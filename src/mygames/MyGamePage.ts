@@ -20,6 +20,7 @@ import { buildDefaultControllerPreset, type ControllerPreset } from '../input/Co
 import { addToCollection, addToFavoriteGames, collectionIndexOf, removeFromCollection } from './collection.ts';
 import { locateGameFile, provideFileForPage, processChosenPath, removeGameFile, removeStoredGame } from './file-roads.ts';
 import { fileBrowserState, openPickFileView } from './FileBrowser.ts';
+import { canonicalGameId } from './game-file.ts';
 
 /** One entry of the page's content list, drawn by the page's body. */
 export type MyGameItemKind =
@@ -323,7 +324,8 @@ export async function openPlayScreen(page: MyGamePageState, eventMode = false): 
     return;
   }
   play.openGame({
-    gameId: page.game.gameId,
+    // The stored file is named by the id's 7-digit form, whichever form the backend gave.
+    gameId: canonicalGameId(page.game.gameId),
     fileFormat: page.game.fileFormat,
     title: page.game.title,
     loadingPicture: page.game.loadingPicture,

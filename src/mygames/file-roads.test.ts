@@ -16,7 +16,7 @@ import { memoryPreferences, setPreferencesStore } from '../platform/preferences.
 import { ZxDbFixture } from '../../tests/backend/zxdb-fixture.ts';
 import { buildGameZip, buildPatchedZ80, buildRedScreenZ80 } from '../../tests/browser/mygames-files.ts';
 import { addToCollection, myCollection } from './collection.ts';
-import { addGameFromFile, locateGameFile, processProvidedFile, removeGameFile, removeStoredGame, setGameFileDocuments, type GameFilePage } from './file-roads.ts';
+import { STORE_FAILED_MESSAGE, addGameFromFile, locateGameFile, provideFileAddGame, processProvidedFile, removeGameFile, removeStoredGame, setGameFileDocuments, type GameFilePage } from './file-roads.ts';
 import { SNA_48K_BYTES } from './game-file.ts';
 import { FileCheckStatus, checkForFile } from './file-check.ts';
 
@@ -100,6 +100,13 @@ describe('adding a game from its file', () => {
     await addGameFromFile(file);
     expect(lastDialog().title).toBe(title);
     expect(documents.files.size).toBe(0);
+    expect(myCollection()).toEqual([]);
+  });
+
+  it('a file that cannot be stored is reported, and the game is not added', async () => {
+    documents.writeFile = async () => { throw new Error('the storage is full'); };
+    await provideFileAddGame(async () => pickedFromBytes('FWD.z80', buildRedScreenZ80()));
+    expect(lastDialog()).toEqual({ title: 'Failed', message: STORE_FAILED_MESSAGE });
     expect(myCollection()).toEqual([]);
   });
 

@@ -28,6 +28,7 @@ import { openStoragePath } from './FileBrowser.ts';
 export const GAME_NOT_FOUND = 'Game not found';
 export const GAME_NOT_FOUND_MESSAGE = 'This game file cannot be recognized as a known game.';
 export const CHECK_FAILED = 'Check failed';
+export const STORE_FAILED_MESSAGE = 'The game file could not be stored on this device. Please free some storage and try again.';
 export const CHECK_FAILED_MESSAGE = 'The game file could not be checked against the games database, so it has not been added. Please check your connection and try again.';
 
 let documents: () => DocumentsDirectory = getDocumentsDirectory;
@@ -116,6 +117,8 @@ export async function provideFileAddGame(pick?: () => Promise<PickedFile | null>
     await addGameFromFile(file);
   } catch (e) {
     logDebug('Error at provideFile: ' + String(e));
+    setAppBusy(false);
+    await showGameDialog(STORE_FAILED_MESSAGE, 'Failed', DialogType.failed);
   } finally {
     setAppBusy(false);
   }
@@ -206,6 +209,7 @@ export async function provideFileForPage(page: GameFilePage, vibrateFirst = fals
     await processProvidedFile(page, file);
   } catch (e) {
     logDebug('Error at provideFile: ' + String(e));
+    await showGameDialog(STORE_FAILED_MESSAGE, 'Failed', DialogType.failed);
   }
 }
 
@@ -215,6 +219,7 @@ export async function processChosenPath(page: GameFilePage, path: string): Promi
     await processProvidedFile(page, await openStoragePath(path));
   } catch (e) {
     logDebug('Error processProvidedFileat provideFile: ' + String(e));
+    await showGameDialog(STORE_FAILED_MESSAGE, 'Failed', DialogType.failed);
   }
 }
 

@@ -15,6 +15,7 @@ import {
   addToCollection, collectionIndexOf, findCollectionEntry, myCollection, myFavoriteGames, readMyCollection, readMyFavoriteGames, saveCollection,
 } from './collection.ts';
 import { locateGameFile } from './file-roads.ts';
+import { canonicalGameId } from './game-file.ts';
 import { FileBrowserState } from './FileBrowser.ts';
 import { MyGamePageState, openPlayScreen, setPlayStateSource } from './MyGamePage.ts';
 import './MyGameScreen.tsx';
@@ -113,7 +114,7 @@ const collectionForPlay: PlayCollection = {
     }
     const game = page.game;
     return {
-      gameId: game.gameId, title: game.title, fileFormat: game.fileFormat, loadingPicture: game.loadingPicture, filePath: game.filePath,
+      gameId: canonicalGameId(game.gameId), title: game.title, fileFormat: game.fileFormat, loadingPicture: game.loadingPicture, filePath: game.filePath,
       scoreMethod: game.scoreMethod, scoreOffset: game.scoreOffset,
       gamePreset1: page.gamePreset1, gamePreset2: page.gamePreset2, userPreset1: page.userPreset1, userPreset2: page.userPreset2,
     };
