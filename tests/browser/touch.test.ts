@@ -100,6 +100,20 @@ describe('on-screen Spectrum keyboard', () => {
     await context.close();
   });
 
+  it('lets go of a key held through a rotation, when the finger lifts from the rebuilt keyboard', async () => {
+    const { page, context } = await openPlayPage(browser, sna, { skin: 7, width: 1280, height: 720, touch: true });
+    await expect.poll(() => row23(page), { timeout: 20000, interval: 200 }).toBe(COPYRIGHT);
+    const fingers = await Fingers.on(context, page);
+    await fingers.down(1, ...(await keyCentre(page, 'Q', 'keyboardLeft')));
+    await page.setViewportSize({ width: 720, height: 1280 });
+    await page.waitForSelector('[data-layer="keyboard"]');
+    expect(await matrixHeld(page, 'Q')).toBe(true);
+    await fingers.up(1);
+    await page.waitForTimeout(60);
+    expect(await matrixHeld(page, 'Q')).toBe(false);
+    await context.close();
+  });
+
   it('opens the in-game menu with a tap on the screen, and the tap that resumes does not open it again', async () => {
     const { page, context } = await openPlayPage(browser, sna, { skin: 5, width: 1280, height: 720, touch: true });
     await expect.poll(() => row23(page), { timeout: 20000, interval: 200 }).toBe(COPYRIGHT);

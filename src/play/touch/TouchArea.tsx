@@ -3,7 +3,7 @@
 // off still releases the target it pressed; a cancelled pointer releases it too. No mouse events
 // are synthesised from the touch, and the browser gets no gesture from it.
 
-import { createContext, useContext, useEffect, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import { TouchHub } from './touch-hub.ts';
 
 /** A target of the play screen's touch controls. */
@@ -17,7 +17,18 @@ export const TouchHubContext = createContext<TouchHub<TouchTarget> | null>(null)
  */
 export function useTouchHub(targets: { press(target: TouchTarget): void; release(target: TouchTarget): void }): TouchHub<TouchTarget> {
   const [hub] = useState(() => new TouchHub<TouchTarget>(targets));
-  useEffect(() => () => hub.releaseAll(), [hub]);
+  useEffect(() => {
+    // A control rebuilt under a finger (a rotation swaps the keyboard halves for the full keyboard)
+    // loses its capture; the finger's lift still arrives at the window.
+    const lift = (event: PointerEvent) => hub.up(event.pointerId);
+    window.addEventListener('pointerup', lift);
+    window.addEventListener('pointercancel', lift);
+    return () => {
+      window.removeEventListener('pointerup', lift);
+      window.removeEventListener('pointercancel', lift);
+      hub.releaseAll();
+    };
+  }, [hub]);
   return hub;
 }
 
@@ -63,7 +74,7 @@ export interface TouchAreaProps {
 
 export function TouchArea({ target, className, style, label, children, data }: TouchAreaProps) {
   const hub = useContext(TouchHubContext);
-  const onDown = (event: PointerEvent<HTMLDivElement>) => {
+  const onDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!hub || (event.pointerType === 'mouse' && event.button !== 0)) return;
     event.preventDefault();
     event.stopPropagation();
@@ -74,7 +85,7 @@ export function TouchArea({ target, className, style, label, children, data }: T
     }
     hub.down(event.pointerId, target);
   };
-  const onUp = (event: PointerEvent<HTMLDivElement>) => {
+  const onUp = (event: ReactPointerEvent<HTMLDivElement>) => {
     hub?.up(event.pointerId);
   };
   const attributes: Record<string, string> = {};
