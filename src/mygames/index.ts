@@ -3,6 +3,7 @@
 
 import { logError } from '../app/log.ts';
 import { pushView } from '../app/navigation.ts';
+import { setAppBusy } from '../app/refresh.ts';
 import { startupServices } from '../app/startup.ts';
 import { myCollectionView, registerViewState, viewState } from '../app/views/view-table.ts';
 import { Views } from '../app/views/Views.ts';
@@ -12,9 +13,9 @@ import { hintServices } from '../input/hints/view-hints.ts';
 import { playGameState } from '../play/index.ts';
 import { setPlayCollection, type PlayCollection } from '../play/play-collection.ts';
 import {
-  addToCollection, collectionIndexOf, findCollectionEntry, myCollection, myFavoriteGames, readMyCollection, readMyFavoriteGames, saveCollection,
+  addToCollection, collectionIndexOf, findCollectionEntry, loadMostFavoriteGames, myCollection, myFavoriteGames, readMyCollection, readMyFavoriteGames, saveCollection,
 } from './collection.ts';
-import { locateGameFile } from './file-roads.ts';
+import { locateGameFile, provideFileAddGame, provideFileForPage } from './file-roads.ts';
 import { canonicalGameId } from './game-file.ts';
 import { FileBrowserState } from './FileBrowser.ts';
 import { MyGamePageState, openPlayScreen, setPlayStateSource } from './MyGamePage.ts';
@@ -63,6 +64,16 @@ const pageLoader = {
   rebuildPage: (page: object) => { if (page instanceof MyGamePageState) page.rebuild(); },
 };
 configureGameInfoServices(pageLoader);
+
+/** Asks the user for a game file: for the game of the my-game page, or (without one) a new game. */
+export function provideFile(page?: MyGamePageState, vibrate = false): Promise<void> {
+  return page ? provideFileForPage(page, vibrate) : provideFileAddGame();
+}
+
+/** Reloads the most-favoured games of all users into their view. */
+export function getFavoriteGames(reload = false): Promise<void> {
+  return loadMostFavoriteGames(viewState(Views.mostFavoriteGames), reload, (on) => setAppBusy(on));
+}
 
 setGameListsSource({ favorites: () => myFavoriteGames(), collection: () => myCollection() });
 
