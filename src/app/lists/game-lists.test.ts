@@ -1,6 +1,9 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildFacingPages, type PageIssue } from './MagazinePages.tsx';
+import { buildContentGrid, captions } from './content-grids.tsx';
+import { AppViewState } from '../views/AppViewState.ts';
+import { Views } from '../views/Views.ts';
 import { screenMetrics } from '../metrics.ts';
 import { resetGlobals } from '../registry.ts';
 import { appSettings } from '../settings/AppSettings.ts';
@@ -108,5 +111,35 @@ describe('the facing pages of a magazine', () => {
     [10, [[10, 'https://example.org/mag/007/p010.jpg']]],
   ])('page %i shows %j', (page, expected) => {
     expect(shown(page)).toEqual(expected);
+  });
+});
+
+describe('content grids', () => {
+  it.each([
+    [Views.books, true, '4'], [Views.books, false, '2'], [Views.links, true, '2'], [Views.videos, false, '1'], [Views.apps, true, '2'],
+  ])('view %i in landscape %s draws %s columns', (view, landscape, columns) => {
+    screenMetrics.isLandscape = landscape;
+    const state = new AppViewState();
+    state.items = [{}, {}, {}];
+    const html = renderToStaticMarkup(buildContentGrid(view, state, () => null));
+    expect(html).toContain(`data-columns="${columns}"`);
+    expect(state.tvRowLength).toBe(Number(columns));
+  });
+
+  it('shows the empty-result panel for an empty list, and an empty grid for the other projects', () => {
+    const state = new AppViewState();
+    state.emptyText = 'No books found. Please try again later.';
+    expect(renderToStaticMarkup(buildContentGrid(Views.books, state, () => null))).toContain('No books found.');
+    expect(renderToStaticMarkup(buildContentGrid(Views.apps, state, () => null))).toContain('data-keyed-grid');
+  });
+
+  it.each([
+    [captions.book(1, 64), '64 page(s)'],
+    [captions.magazine(1, 88), '88 issue(s)'],
+    [captions.issue(7, 3, 1985), { title: 'Issue 7', subtitle: 'March 1985' }],
+    [captions.issue(1, 0, 1984).subtitle, 'January 1984'],
+    [captions.link('', ''), { picture: 'picture/website.jpg', subtitle: 'Website' }],
+  ])('caption %j', (got, expected) => {
+    expect(got).toEqual(expected);
   });
 });
