@@ -146,7 +146,8 @@ function speaker(d: BodyDesign, p: SkinPalette): string {
     return slots.join('');
   }
   const y0 = padBottom + 4;
-  const y1 = d.height - 4;
+  // A tall body keeps the grille short and low, near the bottom edge.
+  const y1 = Math.min(d.height - 4, y0 + 14);
   if (y1 - y0 < 5) return '';
   const slots: string[] = [];
   for (let i = 0; i < 6; i++) {
@@ -158,9 +159,13 @@ function speaker(d: BodyDesign, p: SkinPalette): string {
 
 const DEFS = (p: SkinPalette, w: number, h: number) => `
   <defs>
-    <radialGradient id="sheen" cx="50%" cy="38%" r="62%">
-      <stop offset="0" stop-color="${p.light}" stop-opacity="0.38"/>
+    <radialGradient id="sheen" cx="50%" cy="40%" r="60%">
+      <stop offset="0" stop-color="${p.light}" stop-opacity="0.34"/>
+      <stop offset="0.55" stop-color="${p.light}" stop-opacity="0.14"/>
       <stop offset="1" stop-color="${p.light}" stop-opacity="0"/>
+    </radialGradient>
+    <radialGradient id="led" cx="40%" cy="35%" r="65%">
+      <stop offset="0" stop-color="#ffd0c8"/><stop offset="0.45" stop-color="#ff3b2f"/><stop offset="1" stop-color="#8a0d06"/>
     </radialGradient>
     <linearGradient id="padShine" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#ffffff" stop-opacity="0.16"/>
@@ -172,14 +177,26 @@ const DEFS = (p: SkinPalette, w: number, h: number) => `
     </filter>
   </defs>
   <rect width="${n(w)}" height="${n(h)}" fill="${p.base}"/>
-  <ellipse cx="${n(w / 2)}" cy="${n(h * 0.42)}" rx="${n(w * 0.46)}" ry="${n(h * 0.44)}" fill="url(#sheen)"/>`;
+  <rect width="${n(w)}" height="${n(h)}" fill="url(#sheen)"/>`;
+
+/** The power light, left of the logo slot and level with it. */
+function powerLight(d: BodyDesign, p: SkinPalette): string {
+  const f = d.frame;
+  const slotTop = f.logoFromBottom ? d.height - f.logoY - 10 : f.logoY;
+  const x = f.logoLeft - (d.landscape ? 7 : 6);
+  const y = slotTop + 4;
+  return `
+  <circle cx="${n(x)}" cy="${n(y)}" r="1.9" fill="#ff3b2f" opacity="0.18"/>
+  <circle cx="${n(x)}" cy="${n(y)}" r="1.05" fill="url(#led)" stroke="${p.dark}" stroke-width="0.2"/>
+  <text x="${n(x)}" y="${n(y + 3.4)}" text-anchor="middle" font-family="Ubuntu" font-weight="700" font-size="1.4" letter-spacing="0.2" fill="${p.ink}">POWER</text>`;
+}
 
 /** A skin's body in one design, in units. */
 export function bodySvg(folder: string, d: BodyDesign): string {
   const p = SKIN_PALETTES[folder];
   const c = d.controls;
   return svg(d.width, d.height, DEFS(p, d.width, d.height) + bezel(d, p) + buttonWells(d, p) + dPad(d, p)
-    + pill(c.select, 'SELECT', p) + pill(c.start, 'START', p) + speaker(d, p));
+    + pill(c.select, 'SELECT', p) + pill(c.start, 'START', p) + speaker(d, p) + powerLight(d, p));
 }
 
 /**
