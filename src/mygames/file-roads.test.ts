@@ -18,7 +18,7 @@ import { buildGameZip, buildPatchedZ80, buildRedScreenZ80 } from '../../tests/br
 import { addToCollection, myCollection } from './collection.ts';
 import { STORE_FAILED_MESSAGE, addGameFromFile, locateGameFile, provideFileAddGame, processProvidedFile, removeGameFile, removeStoredGame, setGameFileDocuments, type GameFilePage } from './file-roads.ts';
 import { SNA_48K_BYTES } from './game-file.ts';
-import { FileCheckStatus, checkForFile } from './file-check.ts';
+import { FileCheckStatus, checkDigest, checkForFile } from './file-check.ts';
 
 class MemoryDocuments implements DocumentsDirectory {
   readonly path = '/documents';
@@ -210,6 +210,26 @@ describe("a game's own page", () => {
     await removeStoredGame(p);
     expect(myCollection().map((g) => g.title)).toEqual(['Lode Runner']);
     expect(documents.files.size).toBe(0);
+  });
+});
+
+describe('the file check', () => {
+  it('asks once for a digest and answers the second time from the cache; an unknown digest is asked again', async () => {
+    const known = sha512(buildRedScreenZ80());
+    expect(await checkDigest(known)).toEqual({ kind: 'identified', gameId: '0009335' });
+    expect(await checkDigest(known)).toEqual({ kind: 'identified', gameId: '0009335' });
+    const unknown = sha512(buildPatchedZ80());
+    expect(await checkDigest(unknown)).toEqual({ kind: 'unknown' });
+    expect(await checkDigest(unknown)).toEqual({ kind: 'unknown' });
+    expect(fileChecks().map((r) => r.url)).toEqual(['/v3/filecheck/' + known, '/v3/filecheck/' + unknown, '/v3/filecheck/' + unknown]);
+  });
+
+  it('answers from the stored answer when the database fails later', async () => {
+    const known = sha512(buildRedScreenZ80());
+    await checkDigest(known);
+    await fetch(`${fixture.origin}/_fixture/fail?match=filecheck&status=503`);
+    expect(await checkDigest(known, false)).toEqual({ kind: 'identified', gameId: '0009335' });
+    await fetch(`${fixture.origin}/_fixture/reset`);
   });
 });
 
