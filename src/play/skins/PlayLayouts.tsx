@@ -144,7 +144,7 @@ function TouchLayout({ state, parts, layers, color, tapScreenForMenu, name }: La
       <div ref={root} className="touch-layout" data-layout={name} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} onContextMenu={(e) => e.preventDefault()}>
         {layers.map((layer) => (
           <div key={layer.name} className={'play-layer play-' + layer.kind} data-layer={layer.name}
-            style={{ ...boxCss(layer.box), ...(layer.kind === 'filler' ? fillerCss(layer) : {}), ...(layer.kind === 'screen' ? SCREEN_TOUCH : TOUCH_CSS) }}>
+            style={{ ...boxCss(layer.box), ...(layer.kind === 'filler' ? fillerCss(layer) : {}), ...(layer.kind === 'screen' ? SCREEN_TOUCH : TOUCH_CSS), ...(layer.kind === 'overlay' ? { pointerEvents: 'none' } : {}) }}>
             {render(layer)}
           </div>
         ))}
