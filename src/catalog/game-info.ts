@@ -167,8 +167,10 @@ async function fillGameInfo(page: GameInfoPage, reload: boolean): Promise<void> 
     page.game = game;
   }
   const game = page.game;
-  game.gameId ||= details.gameId;
-  game.title ||= details.title;
+  // Offline the database record is empty: the id (and a collection entry's title) still name the
+  // game, so its presets are stored under the right key.
+  game.gameId ||= details.gameId || id;
+  game.title ||= details.title || (entry?.title ?? '');
   game.screenPicture ||= details.runningPicture;
   game.loadingPicture ||= details.loadingPicture;
   game.coverPicture ||= details.inlayPicture;

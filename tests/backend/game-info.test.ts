@@ -119,6 +119,15 @@ describe('loadGameInfo', () => {
     expect(page.title).toBe(title);
   });
 
+  it('keeps the id and title of a collection game when neither backend nor database answer', async () => {
+    await cloud.behave('getGameInfo', 'fail');
+    await zxdb.fail('games/', 'drop');
+    const page = newPage('', true);
+    await loadGameInfo(page);
+    expect(page.optimized).toBe(false);
+    expect([page.game.gameId, page.game.title]).toEqual(['0002259', 'Lode Runner (my copy)']);
+  });
+
   it('asks again for the game info, the instructions and the presets on reload, and not otherwise', async () => {
     const page = newPage('', true);
     await loadGameInfo(page);
