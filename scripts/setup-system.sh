@@ -36,6 +36,7 @@ rom_src="${ORVANDEL_ROM:-/usr/share/spectrum-roms/48.rom}"
 rom_dst="$(dirname "$0")/../assets/roms/48.rom"
 if [ ! -f "$rom_dst" ]; then
   if [ -f "$rom_src" ]; then
+    mkdir -p "$(dirname "$rom_dst")"
     cp "$rom_src" "$rom_dst"
   else
     echo "The 48K ROM was not found at $rom_src. Put a copy at assets/roms/48.rom (16384 bytes) or set ORVANDEL_ROM." >&2
