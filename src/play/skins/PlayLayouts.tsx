@@ -10,7 +10,7 @@ import { imageUrl, NO_IMAGE } from '../../app/ui/assets.ts';
 import { buildAssetImage } from '../../app/ui/builders.tsx';
 import { ActionType, buttonName, type GamePadButton } from '../../input/GamePadButton.ts';
 import type { PlayGameState } from '../PlayGameState.ts';
-import { registerPlayLayout, type PlayLayoutParts } from '../PlayScreen.tsx';
+import { registerPlayLayout, type PlayLayoutBuilder, type PlayLayoutParts } from '../PlayScreen.tsx';
 import { TouchArea, TouchHubContext, useNoSyntheticMouse, useTouchHub, TOUCH_CSS, type TouchTarget } from '../touch/TouchArea.tsx';
 import { LOGO_WIDTH } from './skin-tables.ts';
 import {
@@ -76,17 +76,37 @@ function picture(name: string): ReactElement {
   return buildAssetImage(name, { width: '100%', height: '100%', fit: 'fill' });
 }
 
-function keyboardLayer(layer: SkinLayer): ReactNode {
-  const width = layer.box.width ?? 0;
-  const scale = width / (layer.gridWidth ?? 1);
+/**
+ * One key of the on-screen keyboard: a transparent box of width by height grid units at (left,
+ * top) on its keyboard picture, `scale` pixels a grid unit, that holds the key while touched.
+ */
+export function buildKeyHotSpot(label: string, height: number, left: number, top: number, width: number, scale: number): ReactElement {
+  return (
+    <TouchArea key={label} target={keyTarget(label)} label={label} className="key-spot" data={{ key: label }}
+      style={{ position: 'absolute', left: left * scale, top: top * scale, width: width * scale, height: height * scale }} />
+  );
+}
+
+/** A keyboard picture with its hot-spots: the full keyboard (buildVirtualKeyboard) or a half (buildKeyboardHalf). */
+function buildKeyboardPicture(layer: SkinLayer): ReactNode {
+  const scale = (layer.box.width ?? 0) / (layer.gridWidth ?? 1);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', ...TOUCH_CSS }}>
       {picture(layer.picture ?? NO_IMAGE)}
-      {(layer.keys ?? []).map((k) => (
-        <TouchArea key={k.name} target={keyTarget(k.name)} label={k.name} className="key-spot" data={{ key: k.name }}
-          style={{ position: 'absolute', left: k.left * scale, top: k.top * scale, width: k.width * scale, height: k.height * scale }} />
-      ))}
+      {(layer.keys ?? []).map((k) => buildKeyHotSpot(k.name, k.height, k.left, k.top, k.width, scale))}
     </div>
+  );
+}
+
+export const buildVirtualKeyboard = buildKeyboardPicture;
+export const buildKeyboardHalf = buildKeyboardPicture;
+
+/** A touch button that sends its gamepad button as gamepad 1, with its picture stretched over it. */
+export function buildGamepadButton(button: GamePadButton, picturePath = 'icon/empty.png'): ReactElement {
+  return (
+    <TouchArea target={padTarget(button)} label={buttonName(button)} data={{ button: buttonName(button) }} style={{ width: '100%', height: '100%' }}>
+      {picture(picturePath)}
+    </TouchArea>
   );
 }
 
@@ -124,19 +144,14 @@ function TouchLayout({ state, parts, layers, color, tapScreenForMenu, name }: La
       case 'overlay': return parts.overlay;
       case 'logo':
         return <div style={{ width: LOGO_WIDTH * u, height: '100%', margin: '0 auto' }}>{picture(layer.picture ?? NO_IMAGE)}</div>;
-      case 'button':
-        return (
-          <TouchArea target={padTarget(layer.button!)} label={buttonName(layer.button!)} data={{ button: buttonName(layer.button!) }} style={{ width: '100%', height: '100%' }}>
-            {picture(layer.picture ?? 'icon/empty.png')}
-          </TouchArea>
-        );
+      case 'button': return buildGamepadButton(layer.button!, layer.picture);
       case 'letter':
         return (
           <TouchArea target={padTarget(layer.button!)} label={layer.letter} data={{ button: buttonName(layer.button!) }} style={{ width: '100%', height: '100%' }}>
             {buildSkinButtonLabel(color ?? '#fff', layer.letter ?? '')}
           </TouchArea>
         );
-      case 'keyboard': return keyboardLayer(layer);
+      case 'keyboard': return buildKeyboardPicture(layer);
     }
   };
   return (
@@ -160,7 +175,7 @@ function dark(): boolean {
   return appSettings().isDarkTheme;
 }
 
-function skinnedLayout(state: PlayGameState, parts: PlayLayoutParts): ReactNode {
+function skinnedLayout(state: PlayGameState, parts: PlayLayoutParts): ReactElement {
   const settings = appSettings();
   const value = settings.spectrumSkin;
   const skin = playSkins[value];
@@ -168,12 +183,35 @@ function skinnedLayout(state: PlayGameState, parts: PlayLayoutParts): ReactNode 
   return <TouchLayout state={state} parts={parts} layers={layers} color={argbCss(skin.buttonColor)} name={skin.folder} />;
 }
 
-registerPlayLayout('bottomSkin', skinnedLayout);
-registerPlayLayout('framedSkin', skinnedLayout);
-registerPlayLayout('skin', skinnedLayout);
-registerPlayLayout('gamepadOverlay', (state, parts) =>
-  <TouchLayout state={state} parts={parts} layers={gamepadOverlayLayers(parts.geometry, appSettings().spectrumSwapButtons, dark())} name="gamepad" />);
-registerPlayLayout('keyboard', (state, parts) =>
-  <TouchLayout state={state} parts={parts} layers={keyboardLayers(parts.geometry)} tapScreenForMenu name="keyboard" />);
-registerPlayLayout('vintageTv', (state, parts) =>
-  <TouchLayout state={state} parts={parts} layers={vintageTvLayers(parts.geometry)} tapScreenForMenu name="tv" />);
+// Yellow and Green, Simple and Elegant, and Playdate, each in landscape and in portrait. The body
+// design, the fillers and the grids follow from the geometry of the build.
+export const buildBottomSkinLayout = skinnedLayout;
+export const buildBottomSkinPortrait = skinnedLayout;
+export const buildFramedSkinLayout = skinnedLayout;
+export const buildFramedSkinPortrait = skinnedLayout;
+export const buildSkinLayout = skinnedLayout;
+export const buildSkinPortrait = skinnedLayout;
+
+/** The on-screen gamepad, for "Clear" and any unknown skin value. */
+export function buildGamepadOverlay(state: PlayGameState, parts: PlayLayoutParts): ReactElement {
+  return <TouchLayout state={state} parts={parts} layers={gamepadOverlayLayers(parts.geometry, appSettings().spectrumSwapButtons, dark())} name="gamepad" />;
+}
+
+/** The screen with the keyboard halves beside it, or with the full keyboard below it in portrait. */
+export function buildKeyboardLayout(state: PlayGameState, parts: PlayLayoutParts): ReactElement {
+  return <TouchLayout state={state} parts={parts} layers={keyboardLayers(parts.geometry)} tapScreenForMenu name="keyboard" />;
+}
+
+export function buildVintageTvLayout(state: PlayGameState, parts: PlayLayoutParts): ReactElement {
+  return <TouchLayout state={state} parts={parts} layers={vintageTvLayers(parts.geometry)} tapScreenForMenu name="tv" />;
+}
+
+const byOrientation = (landscape: PlayLayoutBuilder, portrait: PlayLayoutBuilder): PlayLayoutBuilder =>
+  (state, parts) => (parts.geometry.landscape ? landscape : portrait)(state, parts);
+
+registerPlayLayout('bottomSkin', byOrientation(buildBottomSkinLayout, buildBottomSkinPortrait));
+registerPlayLayout('framedSkin', byOrientation(buildFramedSkinLayout, buildFramedSkinPortrait));
+registerPlayLayout('skin', byOrientation(buildSkinLayout, buildSkinPortrait));
+registerPlayLayout('gamepadOverlay', buildGamepadOverlay);
+registerPlayLayout('keyboard', buildKeyboardLayout);
+registerPlayLayout('vintageTv', buildVintageTvLayout);
