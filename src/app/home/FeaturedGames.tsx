@@ -16,6 +16,7 @@ import { ContentState, TvSection, Views } from '../views/Views.ts';
 import { buildPictureCard, focusRing, tileFocused, unitOf } from '../lists/KeyedGrid.tsx';
 import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../lists/remote-focus.ts';
 import { openView } from './home-entries.ts';
+import { playSoundClick } from '../sounds.ts';
 
 /** A game of a curated list. */
 export interface FeaturedGame {
@@ -107,6 +108,9 @@ export class FeaturedScreenState extends FeaturedGamesView {
     });
     refreshApp();
   }
+
+  /** The gamepad's X button has nothing to do here but click. */
+  handleGamePadX(): void { void playSoundClick(); }
 
   handleKeyUp(): void { moveUp(this); }
   handleKeyDown(): void { moveDown(this); }

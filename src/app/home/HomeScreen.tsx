@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactElement, type Re
 import { registerViewBody } from '../frame/view-bodies.ts';
 import { refreshApp } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
-import { playSoundSelect } from '../sounds.ts';
+import { playSoundSelect, playSoundClick } from '../sounds.ts';
 import { appStyles } from '../theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../ui/builders.tsx';
 import { imageUrl } from '../ui/assets.ts';
@@ -32,6 +32,9 @@ export class HomeScreenState extends HomeView {
     if (this.focusedContent >= this.contentEntries.length) this.focusedContent = 0;
     if (this.focusedTile >= this.items.length) this.focusedTile = 0;
   }
+
+  /** The gamepad's X button has nothing to do here but click. */
+  handleGamePadX(): void { void playSoundClick(); }
 
   handleKeyUp(): void { moveUp(this); }
   handleKeyDown(): void { moveDown(this); }

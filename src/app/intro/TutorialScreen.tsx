@@ -76,6 +76,9 @@ export class TutorialState extends IntroView {
   /** The left and right arrows turn the pages outside TV mode too. */
   readonly pagesByArrows = true;
 
+  /** The gamepad's X button has nothing to do here but click. */
+  handleGamePadX(): void { void playSoundClick(); }
+
   handleKeyUp(): void {}
   handleKeyDown(): void {}
 

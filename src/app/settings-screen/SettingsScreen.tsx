@@ -16,6 +16,7 @@ import { SettingsView, type MenuItem } from '../views/states.ts';
 import { Views } from '../views/Views.ts';
 import { buildKeyedGrid, focusRing, tileFocused, unitOf } from '../lists/KeyedGrid.tsx';
 import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../lists/remote-focus.ts';
+import { playSoundClick } from '../sounds.ts';
 
 /** A settings row: the tap action, and the finished row that the grid shows. */
 export interface SettingsItem extends MenuItem {
@@ -154,6 +155,9 @@ export class SettingsScreenState extends SettingsView {
   override async enter(): Promise<void> {
     buildSettingsScreen(this);
   }
+
+  /** The gamepad's X button has nothing to do here but click. */
+  handleGamePadX(): void { void playSoundClick(); }
 
   handleKeyUp(): void { moveUp(this); }
   handleKeyDown(): void { moveDown(this); }

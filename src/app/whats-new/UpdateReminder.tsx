@@ -8,7 +8,7 @@ import { popView } from '../navigation.ts';
 import { refreshApp } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { saveSetting } from '../settings/persistence.ts';
-import { playSoundSelect } from '../sounds.ts';
+import { playSoundSelect, playSoundClick } from '../sounds.ts';
 import { screenMetrics } from '../metrics.ts';
 import { appStyles } from '../theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildIconButton, buildSpacer, buildStyledText, buildText } from '../ui/builders.tsx';
@@ -65,6 +65,9 @@ export class UpdateReminderState extends UpdateReminderView {
   highlighted(position: number): boolean {
     return appSettings().tvMode && this.focusSections[this.focusedSection] === TvSection.content && this.focusedContent === position;
   }
+
+  /** The gamepad's X button has nothing to do here but click. */
+  handleGamePadX(): void { void playSoundClick(); }
 
   handleKeyUp(): void { moveUp(this); }
   handleKeyDown(): void { moveDown(this); }
