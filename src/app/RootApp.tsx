@@ -1,5 +1,5 @@
 // The root of the UI: measures the text sample once, keeps the screen units in step with the
-// window, frames the current view, and routes browser Back and Escape to the view's back action.
+// window, frames the current view, and routes browser Back and the back keys to the view's back action.
 
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { logError } from './log.ts';
@@ -10,6 +10,7 @@ import { appSettings } from './settings/AppSettings.ts';
 import { startRootView, waitShortly } from './startup.ts';
 import { appStyles, setTheme } from './theme.ts';
 import { buildMainPage } from './frame/MainPage.tsx';
+import { remoteKeyFor } from '../input/remote/remote-keys.ts';
 
 function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
@@ -109,7 +110,7 @@ export function RootApp() {
     const onResize = () => refreshApp();
     const onKey = (e: KeyboardEvent) => {
       if (e.repeat) return;
-      if (e.key === 'Escape' || e.key === 'BrowserBack' || e.key === 'GoBack') {
+      if (remoteKeyFor(e) === 'back') {
         e.preventDefault();
         handleKeyBack();
       }

@@ -80,15 +80,14 @@ describe('remote focus in a grid', () => {
     expect(state.focusedTile).toBe(1);
   });
 
-  it('goes to the last tile from a row above a short last row, then leaves the grid', () => {
+  it('leaves the grid from a tile with none below it, above a short last row, and comes back to it', () => {
     draw(3);
     state.focusedTile = 5;
-    moveDown(state);
-    expect(state.focusedTile).toBe(6);
     moveDown(state);
     expect(state.focusSections[state.focusedSection]).toBe(TvSection.navigation);
     moveDown(state);
     expect(state.focusSections[state.focusedSection]).toBe(TvSection.grid);
+    expect(state.focusedTile).toBe(5);
   });
 
   it('wraps left and right over the tiles and selects the focused one', () => {

@@ -10,6 +10,8 @@ import { playSoundClick, playSoundSelect } from '../sounds.ts';
 import type { AppViewState } from '../views/AppViewState.ts';
 import type { MenuItem } from '../views/states.ts';
 import { TvSection, Views } from '../views/Views.ts';
+import { clampFocus, focusDown, focusLeft, focusRight, focusUp, selectTarget, stepSection, type RemoteFocus } from '../../input/remote/focus-model.ts';
+import { remoteKeyFor, type RemoteKey } from '../../input/remote/remote-keys.ts';
 
 export interface RemoteKeyHandlers {
   handleKeyUp(): void;
@@ -23,33 +25,9 @@ export function focusedSectionOf(state: AppViewState): TvSection | undefined {
   return state.focusSections[state.focusedSection];
 }
 
-function sectionSize(state: AppViewState, section: TvSection | undefined): number {
-  switch (section) {
-    case TvSection.grid: return state.items.length;
-    case TvSection.content: return state.contentEntries.length;
-    case TvSection.navigation: return state.navigationEntries.length;
-    default: return 0;
-  }
-}
-
-const wrap = (n: number, count: number) => ((n % count) + count) % count;
-
 /** Moves to the previous or next section that has something to focus, wrapping around. */
 export function moveSection(state: AppViewState, delta: 1 | -1): void {
-  const n = state.focusSections.length;
-  for (let step = 1; step <= n; step++) {
-    const next = wrap(state.focusedSection + delta * step, n);
-    if (sectionSize(state, state.focusSections[next]) > 0) {
-      state.focusedSection = next;
-      return;
-    }
-  }
-}
-
-function syncGridPosition(state: AppViewState): void {
-  const row = Math.max(1, state.tvRowLength);
-  state.gridColumn = state.focusedTile % row;
-  state.gridRow = Math.floor(state.focusedTile / row);
+  stepSection(state as RemoteFocus, delta);
 }
 
 /** In TV mode, scrolls the view's list so that the focused tile stands at the start. */
@@ -60,56 +38,48 @@ export function autoScrollToFocus(state: AppViewState = currentView()): void {
 }
 
 function moved(state: AppViewState): void {
-  syncGridPosition(state);
+  clampFocus(state as RemoteFocus);
   if (focusedSectionOf(state) === TvSection.grid) autoScrollToFocus(state);
   void playSoundClick();
   refreshApp();
 }
 
 export function moveUp(state: AppViewState): void {
-  const section = focusedSectionOf(state);
-  const row = Math.max(1, state.tvRowLength);
-  if (section === TvSection.grid && state.focusedTile - row >= 0) state.focusedTile -= row;
-  else if (section === TvSection.content && state.verticalContent && state.focusedContent > 0) state.focusedContent--;
-  else moveSection(state, -1);
+  focusUp(state as RemoteFocus);
   moved(state);
 }
 
 export function moveDown(state: AppViewState): void {
-  const section = focusedSectionOf(state);
-  const row = Math.max(1, state.tvRowLength);
-  const count = state.items.length;
-  if (section === TvSection.grid && state.focusedTile + row < count) state.focusedTile += row;
-  else if (section === TvSection.grid && Math.floor(state.focusedTile / row) < Math.floor((count - 1) / row)) state.focusedTile = count - 1;
-  else if (section === TvSection.content && state.verticalContent && state.focusedContent < state.contentEntries.length - 1) state.focusedContent++;
-  else moveSection(state, 1);
+  focusDown(state as RemoteFocus);
   moved(state);
 }
 
-function moveAcross(state: AppViewState, delta: 1 | -1): void {
-  const section = focusedSectionOf(state);
-  const size = sectionSize(state, section);
-  if (size > 0) {
-    if (section === TvSection.grid) state.focusedTile = wrap(state.focusedTile + delta, size);
-    else if (section === TvSection.content) state.focusedContent = wrap(state.focusedContent + delta, size);
-    else if (section === TvSection.navigation) state.focusedNavigation = wrap(state.focusedNavigation + delta, size);
-  }
+export function moveLeft(state: AppViewState): void {
+  focusLeft(state as RemoteFocus);
   moved(state);
 }
 
-export const moveLeft = (state: AppViewState) => moveAcross(state, -1);
-export const moveRight = (state: AppViewState) => moveAcross(state, 1);
+export function moveRight(state: AppViewState): void {
+  logDebug('handleKeyRight');
+  focusRight(state as RemoteFocus);
+  moved(state);
+}
 
-/** The default Select: the focused tile's action or the focused navigation entry's. */
+/**
+ * The default Select: the view opens its focused tile (its own `openFocusedItem`, else the tile's
+ * tap) or runs the focused hint; a hint that leaves the view plays no select sound after it.
+ */
 export function selectFocusedItem(state: AppViewState): void {
-  const section = focusedSectionOf(state);
+  const target = selectTarget(state as RemoteFocus);
   let silent = false;
-  if (section === TvSection.grid) {
-    (state.items[state.focusedTile] as MenuItem | undefined)?.onTap?.();
-  } else if (section === TvSection.navigation) {
-    const entry = state.navigationEntries[state.focusedNavigation];
-    entry?.action();
-    silent = entry?.flag ?? false;
+  if (target.kind === 'tile') {
+    const own = (state as { openFocusedItem?: (withSound?: boolean) => void }).openFocusedItem;
+    if (own) own.call(state, false);
+    else (state.items[target.index] as MenuItem | undefined)?.onTap?.();
+  } else if (target.kind === 'hint') {
+    const entry = state.navigationEntries[target.index];
+    entry.action();
+    silent = entry.flag ?? false;
   }
   if (!silent) void playSoundSelect();
   refreshApp();
@@ -138,19 +108,14 @@ function handlersOf(state: AppViewState): RemoteKeyHandlers {
   };
 }
 
-const REMOTE_KEYS: Record<string, keyof RemoteKeyHandlers> = {
-  ArrowUp: 'handleKeyUp',
-  ArrowDown: 'handleKeyDown',
-  ArrowLeft: 'handleKeyLeft',
-  ArrowRight: 'handleKeyRight',
-  Enter: 'handleKeySelect',
-  Select: 'handleKeySelect',
+// Back keys are the root view's (it also takes the browser's history Back).
+const REMOTE_KEYS: Partial<Record<RemoteKey, keyof RemoteKeyHandlers>> = {
+  up: 'handleKeyUp',
+  down: 'handleKeyDown',
+  left: 'handleKeyLeft',
+  right: 'handleKeyRight',
+  select: 'handleKeySelect',
 };
-
-function isTextField(target: EventTarget | null): boolean {
-  const el = target as HTMLElement | null;
-  return !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable);
-}
 
 /**
  * Outside TV mode the arrow keys move the keyboard focus through a grid of tiles, a row of tiles
@@ -187,8 +152,9 @@ export function installRemoteKeys(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   window.addEventListener('keydown', (event) => {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || isTextField(event.target)) return;
-    const name = REMOTE_KEYS[event.key];
+    if (event.defaultPrevented) return;
+    const key = remoteKeyFor(event);
+    const name = key && REMOTE_KEYS[key];
     // The play screen takes the keyboard as the Spectrum's.
     if (!name || currentViewValue() === Views.playGame) return;
     try {
