@@ -116,6 +116,13 @@ describe('runGameBytes', () => {
     expect(log).toContain('fileFormat: ' + fileFormat);
   });
 
+  it('loads the game but leaves it paused while the menu is open', async () => {
+    const { state, services, machine } = await setup();
+    Object.assign(state, { gameBytes: sna, fileFormat: 'sna', menuVisible: true });
+    await runGameBytes(state, services);
+    expect([machine.running, machine.cpu.PC]).toEqual([false, 0x1234]);
+  });
+
   it('starts the machine from its reset state for a format that loads nothing', async () => {
     const { state, services, machine } = await setup();
     Object.assign(state, { gameBytes: sna, fileFormat: 'tap' });
@@ -175,6 +182,27 @@ describe('startGame', () => {
     services.loadGameRecord = async () => record('/x/12345.sna');
     await expect(startGame(state, 0, services)).rejects.toThrow('it is cut short');
     expect(state.busy).toBe(false);
+  });
+
+  it.each([
+    // case                   game id     files                                   reason shown
+    ['a missing file',        '12345',    {},                                     ''],
+    ['a file cut short',      '12345',    { '12345.sna': sna.subarray(0, 100) },  'it is cut short'],
+    ['a game id with a path', '../12345', { '12345.sna': sna },                   ''],
+  ])('keeps the running game, its name and its slots for %s, and says why', async (_case, gameId, files, reason) => {
+    const { state, services, machine } = await setup(files);
+    await loadRunning(machine);
+    const before = machineState(machine);
+    const slot = slotMachine();
+    Object.assign(state, { gameId: '777', title: 'Running', slotMachines: [slot], slotUsed: [true] });
+    const shown: string[] = [];
+    services.showFileNotFound = (_s, text) => shown.push(text);
+    services.loadGameRecord = async () => ({ ...record('/x/12345.sna'), gameId });
+    await startGame(state, 0, services).catch(() => undefined);
+    expect(machineState(machine)).toEqual(before);
+    expect(machine.running).toBe(true);
+    expect([state.gameId, state.title, state.slotMachines[0], state.slotUsed, state.busy]).toEqual(['777', 'Running', slot, [true], false]);
+    expect(shown).toEqual([reason === '' ? '' : expect.stringContaining(reason)]);
   });
 });
 

@@ -3,7 +3,8 @@
 //
 // A game or slot file is checked whole before the machine is stopped, so a bad file leaves the
 // game that is running as it was; the caller gets the failure as a rejected promise with a message
-// it can show, and the loading flag is always cleared again.
+// it can show, and the loading flag is always cleared again. While the in-game menu is open a game
+// that finishes loading waits there, paused, to be resumed from it.
 
 import {
   pauseEmulation, startEmulation, stopEmulation, type SpectrumMachine,
@@ -77,6 +78,16 @@ export interface GameStartServices<Preset = unknown> {
   loadGameRecord?(index: number): Promise<GameRecord<Preset>>;
   mapControllerKeys?(state: GameStartState<Preset>): void;
   openMenuPage?(state: GameStartState<Preset>, page: number): void;
+  /**
+   * Shows the "File not found" page; `reason` says why a file that is there cannot be played, ""
+   * when there is none. Without it the page is opened through `openMenuPage`.
+   */
+  showFileNotFound?(state: GameStartState<Preset>, reason: string): void;
+  /** The state has just taken over the chosen game's record: the caller's own fields follow it. */
+  gameChosen?(state: GameStartState<Preset>, record: GameRecord<Preset>): void;
+  // Used by loadSnapshot only.
+  /** Hides the in-game menu once the slot file has been checked; without it the menu is just hidden. */
+  closeMenu?(state: GameStartState<Preset>): void;
 }
 
 function errorText(e: unknown): string {
@@ -114,6 +125,7 @@ export async function getData<P>(state: GameStartState<P>, services: GameStartSe
   const { documents, log } = services;
   state.gameBytes = null;
   state.gameFilePath = '';
+  // The slots of the game before must not show while this one's are read.
   state.slotMachines = [];
   state.slotUsed = [];
   try {
@@ -121,22 +133,52 @@ export async function getData<P>(state: GameStartState<P>, services: GameStartSe
     state.gameFilePath = documents.path + '/' + name;
     state.gameBytes = await documents.readFile(name);
     log('gameBytes length: ' + state.gameBytes.length);
-    for (let i = 0; i < SLOT_COUNT; i++) {
-      const slot = services.createSlotMachine();
-      await stopEmulation(slot);
-      let used = false;
-      try {
-        await loadStateSnapshot(slot, await documents.readFile(slotFileName(name, i)));
-        used = true;
-      } catch {
-        log('Snapshot ' + i + ' not found.');
-      }
-      state.slotMachines.push(slot);
-      state.slotUsed.push(used);
-    }
+    await readSlots(state, services, name);
   } catch (e) {
     log('Error at getData: ' + errorText(e));
   }
+}
+
+/** The six slots of game file `name`, each a machine; a slot that cannot be loaded is unused. */
+async function readSlots<P>(state: GameStartState<P>, services: GameStartServices<P>, name: string): Promise<void> {
+  state.slotMachines = [];
+  state.slotUsed = [];
+  for (let i = 0; i < SLOT_COUNT; i++) {
+    const slot = services.createSlotMachine();
+    let used = false;
+    try {
+      // A slot machine that cannot even reset (no ROM) shows nothing, so it counts as empty.
+      await stopEmulation(slot);
+      await loadStateSnapshot(slot, await services.documents.readFile(slotFileName(name, i)));
+      used = true;
+    } catch {
+      services.log('Snapshot ' + i + ' not found.');
+    }
+    state.slotMachines.push(slot);
+    state.slotUsed.push(used);
+  }
+}
+
+/** The chosen game's file, read whole; null (logged) when it cannot be named or read. */
+async function readGameFile<P>(record: GameRecord<P>, services: GameStartServices<P>) {
+  try {
+    const name = gameFileName(record.gameId, record.fileFormat);
+    const bytes = await services.documents.readFile(name);
+    services.log('gameBytes length: ' + bytes.length);
+    return { name, path: services.documents.path + '/' + name, bytes };
+  } catch (e) {
+    services.log('Error at getData: ' + errorText(e));
+    return null;
+  }
+}
+
+function showFileNotFound<P>(state: GameStartState<P>, services: GameStartServices<P>, reason: string): void {
+  if (services.showFileNotFound) {
+    services.showFileNotFound(state, reason);
+    return;
+  }
+  services.openMenuPage?.(state, FILE_NOT_FOUND_PAGE);
+  state.menuVisible = true;
 }
 
 /** Checks the game's bytes as the format says; none for a format that loads nothing. */
@@ -151,6 +193,7 @@ function parseGame(format: string, bytes: Uint8Array | null, log: (text: string)
  * Stops the machine, loads the game's bytes by their format and starts it again. The bytes are
  * checked first: a bad file rejects with a `SnapshotFormatError` and the machine keeps running what
  * it ran. A format other than z80 and sna starts the machine from its reset state (the ROM boots).
+ * With the menu open the loaded game is left paused.
  */
 export async function runGameBytes<P>(state: GameStartState<P>, services: GameStartServices<P>): Promise<void> {
   const { log } = services;
@@ -167,13 +210,15 @@ export async function runGameBytes<P>(state: GameStartState<P>, services: GameSt
     await applySnapshot(machine, parsed);
   }
   machine.screen.borderSize = services.borderSize();
-  startEmulation(machine);
+  if (!state.menuVisible) startEmulation(machine);
 }
 
 /**
  * Starts the game of collection entry `index` inside the play screen: its record, its files, the
- * key mapping, then the machine. Without a game file the "File not found" page opens. The loading
- * flag is cleared however this ends; a failure to load rejects with its message.
+ * key mapping, then the machine. The chosen game's file is read and checked before the state takes
+ * anything over, so a missing or bad file leaves the running game, its slots and its name as they
+ * were. Without a readable file the "File not found" page opens; a file that cannot be played opens
+ * it with the reason and rejects with it. The loading flag is cleared however this ends.
  */
 export async function startGame<P>(state: GameStartState<P>, index: number, services: GameStartServices<P>): Promise<void> {
   state.busy = true;
@@ -182,19 +227,26 @@ export async function startGame<P>(state: GameStartState<P>, index: number, serv
     if (services.collectionLoadingPicture) state.loadingPicture = services.collectionLoadingPicture(index);
     if (!services.loadGameRecord) throw new Error('startGame needs the game records');
     const record = await services.loadGameRecord(index);
-    if (record.gameFilePath === '') {
-      services.openMenuPage?.(state, FILE_NOT_FOUND_PAGE);
-      state.menuVisible = true;
+    const file = record.gameFilePath === '' ? null : await readGameFile(record, services);
+    if (!file) {
+      showFileNotFound(state, services, '');
       return;
     }
+    parseGame(normalFormat(record.fileFormat), file.bytes, () => undefined);
     state.gameId = record.gameId;
     state.fileFormat = record.fileFormat;
     state.title = record.title;
     state.loadingPicture = record.loadingPicture;
     [state.gamePreset1, state.gamePreset2, state.userPreset1, state.userPreset2] = record.presets;
-    await getData(state, services);
+    services.gameChosen?.(state, record);
+    state.gameFilePath = file.path;
+    state.gameBytes = file.bytes;
+    await readSlots(state, services, file.name);
     services.mapControllerKeys?.(state);
     await runGameBytes(state, services);
+  } catch (e) {
+    showFileNotFound(state, services, errorText(e));
+    throw e;
   } finally {
     state.busy = false;
     services.refreshApp();
@@ -228,13 +280,15 @@ export async function loadSnapshot<P>(state: GameStartState<P>, slot: number, se
     const bytes = await services.documents.readFile(name);
     log(bytes.length + ' bytes read');
     const parsed = parseStateSnapshot(bytes);
-    state.menuVisible = false;
+    if (services.closeMenu) services.closeMenu(state);
+    else state.menuVisible = false;
     const machine = state.machine;
     pauseEmulation(machine);
     await stopEmulation(machine);
     await applySnapshot(machine, parsed);
     machine.screen.borderSize = services.borderSize();
-    startEmulation(machine);
+    // The menu opened again while the slot loaded: the game waits there.
+    if (!state.menuVisible) startEmulation(machine);
   } catch (e) {
     log('Error at getData: ' + errorText(e));
     throw e;
