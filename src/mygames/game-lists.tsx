@@ -43,9 +43,11 @@ function tvGrid(view: AppViewState, tile: (index: number) => ReactElement | null
 interface Openers {
   collectionEntry(index: number): void;
   byId(gameId: string): void;
+  /** Plays collection entry `index` straight from the list. */
+  playEntry?(index: number): void;
 }
 
-type RemoteView = AppViewState & { handleKeySelect?: () => void };
+type RemoteView = AppViewState & { handleKeySelect?: () => void; handleGamePadA?: () => void };
 
 /** The focused entry of a list view under remote control, in the section it uses. */
 function focusedIndex(view: AppViewState): number {
@@ -79,6 +81,18 @@ export function installGameListBodies(open: Openers): void {
     registerViewBody(Views.myCollection, { tile, tv: (s) => tvGrid(s, (i) => tile(s, i)) });
     if (collection.action1 === AppViewState.prototype.action1) collection.action1 = () => { void pushView(Views.addGame); };
     selectOpens(collection, (i) => { if (myCollection()[i]) open.collectionEntry(i); });
+    const playEntry = open.playEntry;
+    // A plays the focused game (its hint says "Play"). On the hint bar the focused hint alone
+    // acts, so that the bar's own "Play" does not start the game a second time.
+    if (playEntry) collection.handleGamePadA = () => {
+      if (collection.focusSections[collection.focusedSection] === TvSection.navigation) {
+        selectFocusedItem(collection);
+        return;
+      }
+      const index = focusedIndex(collection);
+      selectFocusedItem(collection);
+      if (myCollection()[index]) playEntry(index);
+    };
   }
   if (!hasViewBody(Views.mostFavoriteGames)) {
     // Loaded on every fresh entry and by the refresh action, both past the cache.

@@ -82,7 +82,11 @@ startupServices.readMyCollection = () => {
   readMyCollection();
   // Set once every screen module has registered its view states and bodies.
   myCollectionView().collection = () => myCollection();
-  installGameListBodies({ collectionEntry: (i) => { void openCollectionEntry(i); }, byId: (id) => { void openMyGameById(id); } });
+  installGameListBodies({
+    collectionEntry: (i) => { void openCollectionEntry(i); },
+    byId: (id) => { void openMyGameById(id); },
+    playEntry: (i) => { void startCollectionGame(i).catch((e) => logError('startGame', e)); },
+  });
 };
 
 setPlayStateSource(() => playGameState());

@@ -1,6 +1,7 @@
 // A TV walk through the real app against the real backend: from home to the collection, the game's
 // page, the play screen and its menu, out by Exit and back home, first with the keyboard and the
-// remote's keys alone, then with a stubbed gamepad alone. No step clicks or calls into the app.
+// remote's keys alone, then with a stubbed gamepad alone (where A in the collection plays the game
+// and Y opens its page). No step clicks or calls into the app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { routeAppToBackend } from '../backend/browser-wiring.ts';
@@ -94,18 +95,20 @@ interface Remote {
   back(): Promise<void>;
   /** Opens the in-game menu from a running game. */
   menu(): Promise<void>;
+  /** Opens the focused collection game's page. */
+  details(): Promise<void>;
 }
 
 function keyboardRemote(page: Page): Remote {
   const press = (key: string) => () => page.keyboard.press(key);
   return {
     up: press('ArrowUp'), down: press('ArrowDown'), left: press('ArrowLeft'), right: press('ArrowRight'),
-    select: press('Enter'), back: press('Escape'), menu: press('Escape'),
+    select: press('Enter'), back: press('Escape'), menu: press('Escape'), details: press('Enter'),
   };
 }
 
 // Standard-layout button indexes.
-const A = 0, B = 1, SELECT = 8, UP = 12, DOWN = 13, LEFT = 14, RIGHT = 15;
+const A = 0, B = 1, Y = 3, SELECT = 8, UP = 12, DOWN = 13, LEFT = 14, RIGHT = 15;
 
 function gamepadRemote(page: Page): Remote {
   // Pressed and released a few frames each, as a hand would: views act on the release.
@@ -115,7 +118,7 @@ function gamepadRemote(page: Page): Remote {
     await page.evaluate(() => (window as unknown as { setPad: (p: number[]) => void }).setPad([]));
     await page.waitForTimeout(80);
   };
-  return { up: tap(UP), down: tap(DOWN), left: tap(LEFT), right: tap(RIGHT), select: tap(A), back: tap(B), menu: tap(SELECT) };
+  return { up: tap(UP), down: tap(DOWN), left: tap(LEFT), right: tap(RIGHT), select: tap(A), back: tap(B), menu: tap(SELECT), details: tap(Y) };
 }
 
 const homeFocus = (page: Page) => page.evaluate(() => document.querySelector('.menu-strip [data-index]:has([data-focused])')?.textContent ?? '');
@@ -139,7 +142,7 @@ async function walkToPlayAndOut(page: Page, remote: Remote, openMenu: () => Prom
   await expect.poll(() => page.locator('.game-card[data-highlighted]').count()).toBe(0);
   await remote.up();
   await expect.poll(() => page.locator('.game-card[data-highlighted]').count()).toBe(1);
-  await remote.select();
+  await remote.details();
   await waitForView(page, 'myGame');
 
   // The game's page: Play first, the next entry below it.
@@ -156,10 +159,14 @@ async function walkToPlayAndOut(page: Page, remote: Remote, openMenu: () => Prom
   await openMenu();
   await page.waitForSelector('.in-game-menu[data-page="0"]');
   expect(await running(page)).toBe(false);
+  await exitByMenu(page, remote);
+  await waitForView(page, 'myGame');
+}
+
+async function exitByMenu(page: Page, remote: Remote): Promise<void> {
   await remote.left();
   await page.waitForSelector('.in-game-menu[data-page="0"] .menu-row[data-highlighted]:has-text("Exit")');
   await remote.select();
-  await waitForView(page, 'myGame');
 }
 
 describe('the TV walk', () => {
@@ -189,6 +196,14 @@ describe('the TV walk', () => {
     await walkToPlayAndOut(page, remote, remote.menu);
     // B takes one step back per press.
     await remote.back();
+    await waitForView(page, 'myCollection');
+    // In the collection A plays the focused game at once; Exit comes back to the collection.
+    await remote.select();
+    await waitForView(page, 'playGame');
+    await expect.poll(() => running(page), { timeout: 20000 }).toBe(true);
+    await remote.menu();
+    await page.waitForSelector('.in-game-menu[data-page="0"]');
+    await exitByMenu(page, remote);
     await waitForView(page, 'myCollection');
     await remote.back();
     await waitForView(page, 'home');
