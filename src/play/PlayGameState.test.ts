@@ -12,6 +12,7 @@ import type { PeriodicTimer } from '../emulator/machine/host.ts';
 import { keyNumber } from '../emulator/machine/keyboard-matrix.ts';
 import type { SpectrumMachine } from '../emulator/machine/machine.ts';
 import { ActionType, GamePadButton } from '../input/GamePadButton.ts';
+import { SAMPLE_REGISTERS, buildZ80v23, z80Page } from '../../tests/fixtures/snapshot-builders.ts';
 import { FileAssetReader } from '../platform/asset-reader-node.ts';
 import { memoryPreferences, preferencesStore, setPreferencesStore } from '../platform/preferences.ts';
 import { MemoryGameFiles } from './game-files.ts';
@@ -331,6 +332,48 @@ describe('in-game menu', () => {
     expect([state.menuVisible, state.menuPage, state.busy]).toEqual([true, MenuPage.fileNotFound, false]);
     state.closeMenuPage();
     expect([state.menuPage, state.menuCursor]).toEqual([MenuPage.gameBrowser, 1]);
+  });
+
+  it('keeps the running game untouched when the chosen file is cut short, then starts an upper-case "Z80" game', async () => {
+    preferencesStore().setString(COLLECTION_KEY, JSON.stringify([
+      { gameId: '1234', title: 'Test game', fileFormat: 'sna', genre: '', inlayPicture: '', loadingPicture: '' },
+      { gameId: '2', title: 'Cut', fileFormat: 'sna', genre: '', inlayPicture: '', loadingPicture: '' },
+      { gameId: '3', title: 'Three', fileFormat: 'Z80', genre: '', inlayPicture: '', loadingPicture: '' },
+    ]));
+    files.files.set('1234.sna', makeSna(0x11));
+    files.files.set('1234.sna3', new Uint8Array(STATE_SNAPSHOT_LENGTH));
+    files.files.set('2.sna', makeSna(0x22).subarray(0, 30000));
+    const ram = new Uint8Array(0xc000);
+    ram[0] = 0x33;
+    files.files.set('3.z80', buildZ80v23(SAMPLE_REGISTERS, 1, 54, 0,
+      [z80Page(8, ram.subarray(0, 0x4000), true), z80Page(4, ram.subarray(0x4000, 0x8000), true), z80Page(5, ram.subarray(0x8000), true)]));
+    const state = await startGame();
+    state.machine.memory.writeByte(0x4010, 0x42);
+    const game = saveStateSnapshot(state.machine);
+    const slots = state.slotMachines;
+    const choose = async (row: number) => {
+      state.showMenu();
+      await state.selectMenu(1);
+      state.moveMenuCursor(row - state.menuCursor);
+      await state.selectMenu();
+      for (let i = 0; i < 100 && (state.busy || !(state.menuVisible || state.machine.running)); i++) await new Promise((r) => setTimeout(r, 5));
+    };
+
+    await choose(1);
+    expect([state.menuVisible, state.menuPage, state.busy]).toEqual([true, MenuPage.fileNotFound, false]);
+    expect(state.failureText).toContain('cut short');
+    expect(saveStateSnapshot(state.machine)).toEqual(game);
+    expect([state.gameId, state.title, state.slotMachines, state.slotUsed[3]]).toEqual(['1234', 'Test game', slots, true]);
+    state.closeMenuPage();
+    state.closeMenuPage();
+    state.closeMenuPage();
+    expect([state.menuVisible, state.machine.running, state.machine.memory.readByte(0x4010)]).toEqual([false, true, 0x42]);
+
+    await choose(2);
+    expect([state.gameId, state.fileFormat, state.machine.running, state.menuVisible]).toEqual(['3', 'Z80', true, false]);
+    expect(state.machine.memory.readByte(0x4000)).toBe(0x33);
+    expect(readRegisters(state.machine).PC).toBe(SAMPLE_REGISTERS.PC);
+    expect(state.gameFilePath).toBe('/documents/3.z80');
   });
 
   it('is worked by gamepad 1: Select opens the menu and lets go of held keys, the d-pad and A choose', async () => {

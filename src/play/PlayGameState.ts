@@ -11,9 +11,8 @@ import { playSoundBack, playSoundClick, playSoundSelect } from '../app/sounds.ts
 import { setTheme } from '../app/theme.ts';
 import { PlayGameView } from '../app/views/states.ts';
 import { TvSection } from '../app/views/Views.ts';
-import { loadSnaSnapshot } from '../emulator/formats/snapshot-sna.ts';
-import { loadStateSnapshot, parseStateSnapshot, saveStateSnapshot } from '../emulator/formats/snapshot-state.ts';
-import { loadZ80SnapshotNew } from '../emulator/formats/snapshot-z80.ts';
+import * as gameStart from '../emulator/formats/game-start.ts';
+import { SLOT_COUNT, type GameFileStore, type GameStartServices } from '../emulator/formats/game-start.ts';
 import type { AssetSource, MachineHost, PcmPlayer, PeriodicTimerFactory } from '../emulator/machine/host.ts';
 import {
   initSpectrumMachine, pauseEmulation, pressMatrixKey, releaseMatrixKey, startEmulation, stopEmulation, type SpectrumMachine,
@@ -23,7 +22,6 @@ import type { GamePadEvent, GamepadKeyEvent } from '../input/GamePadEvent.ts';
 import { ControllerPreset, buildDefaultControllerPreset } from '../input/ControllerPreset.ts';
 import { initJoystickPresets, mapControllerKeys } from '../input/controller-data.ts';
 import { PlayGamepadInput, type PlayScreenPort } from '../input/PlayGamepadInput.ts';
-import { gameFileName, slotFileName, type GameFileStore } from './game-files.ts';
 import { actionTypeOf, isChooseKey, keyCodeOf, menuDeltaOf, spectrumKeyOf } from './hardware-keys.ts';
 import { MenuPage, nextIndex, pauseMenuRows } from './menu.ts';
 import { playCollection, type PlayGameRecord } from './play-collection.ts';
@@ -67,7 +65,7 @@ function playEnvironment(): PlayEnvironment {
   return environment;
 }
 
-export const SLOT_COUNT = 6;
+export { SLOT_COUNT };
 
 export class PlayGameState extends PlayGameView implements PlayScreenPort {
   readonly machine: SpectrumMachine;
@@ -93,8 +91,6 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
   busy = false;
   snapshotLoadingBlocked = false;
   gameFilePath = '';
-  /** The stored name of the game file in the documents directory. */
-  gameFileName = '';
   gameBytes: Uint8Array | null = null;
   readonly pageEntryCounts = [8, 7, 0, 6, 6, 1];
   readonly pageCursors = [0, 0, 0, 0, 0, 0];
@@ -237,13 +233,20 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
   }
 
   /**
-   * The game cannot run: the machine is reset and left stopped, and the menu says so. A file that
-   * is there but cannot be played (or a machine without its ROM) adds the reason to the page.
+   * The game the play screen was opened for cannot run: the machine is reset and left stopped, and
+   * the menu says so. A file that is there but cannot be played (or a machine without its ROM) adds
+   * the reason to the page.
    */
   private async showFileNotFound(reason?: unknown): Promise<void> {
-    this.failureText = reason === undefined ? '' : reason instanceof Error ? reason.message : String(reason);
     pauseEmulation(this.machine);
     await stopEmulation(this.machine).catch((e) => logError('stopEmulation', e));
+    this.showFileNotFoundPage(reason === undefined ? '' : reason instanceof Error ? reason.message : String(reason));
+  }
+
+  /** The "File not found" page over whatever the machine holds, paused; `reason` "" for a missing file. */
+  private showFileNotFoundPage(reason: string): void {
+    this.failureText = reason;
+    pauseEmulation(this.machine);
     this.pageCursors[this.menuPage] = this.menuCursor;
     this.menuPage = MenuPage.fileNotFound;
     this.menuCursor = 0;
@@ -251,22 +254,23 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
     refreshApp();
   }
 
+  /** What starting a game and its slots takes from the platform and the settings. */
+  private gameStartServices(): GameStartServices<ControllerPreset> {
+    const env = playEnvironment();
+    return {
+      documents: env.files,
+      createSlotMachine: () => initSpectrumMachine(this.machineHost(env, null, false)),
+      log: (text) => logDebug(text),
+      borderSize: () => appSettings().spectrumBorderSize,
+      refreshApp,
+    };
+  }
+
   /** Reads the game file and the six slot files of the game. Never fails. */
   async getData(): Promise<void> {
     const env = playEnvironment();
-    this.gameBytes = null;
-    this.gameFilePath = env.files.path + '/' + this.gameId + '.' + this.fileFormat;
-    // The slots of the game before must not show while this one's are read.
-    this.slotMachines = [];
-    this.slotUsed = [];
-    try {
-      this.gameFileName = gameFileName(this.gameId, this.fileFormat);
-      this.gameBytes = await env.files.readFile(this.gameFileName);
-      logDebug('gameBytes length: ' + this.gameBytes.length);
-      for (let slot = 0; slot < SLOT_COUNT; slot++) await this.readSlot(env, slot);
-    } catch (e) {
-      logError('getData', e);
-    }
+    await gameStart.getData(this, this.gameStartServices());
+    // The save and load pages always show six slots, even for a game whose file is missing.
     while (this.slotMachines.length < SLOT_COUNT) {
       this.slotMachines.push(await this.emptySlotMachine(env));
       this.slotUsed.push(false);
@@ -281,74 +285,50 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
     return machine;
   }
 
-  private async readSlot(env: PlayEnvironment, slot: number): Promise<void> {
-    try {
-      const bytes = await env.files.readFile(slotFileName(this.gameFileName, slot));
-      const machine = initSpectrumMachine(this.machineHost(env, null, false));
-      await stopEmulation(machine);
-      await loadStateSnapshot(machine, bytes);
-      this.slotMachines.push(machine);
-      this.slotUsed.push(true);
-    } catch {
-      logDebug('Snapshot ' + slot + ' not found.');
-      this.slotMachines.push(await this.emptySlotMachine(env));
-      this.slotUsed.push(false);
-    }
+  /**
+   * Loads the game bytes by their format and starts the machine; the menu open keeps it paused. A
+   * file no reader accepts rejects before the machine is stopped.
+   */
+  runGameBytes(): Promise<void> {
+    return gameStart.runGameBytes(this, this.gameStartServices());
   }
 
-  /** Resets the machine, loads the game bytes by their format and starts the machine. */
-  async runGameBytes(): Promise<void> {
-    const bytes = this.gameBytes;
-    if (!bytes) logDebug('gameBytes is null');
-    await stopEmulation(this.machine);
-    logDebug('fileFormat: ' + this.fileFormat);
-    // Without bytes there is no game to start: the reset machine stays stopped.
-    if (!bytes) return;
-    if (this.fileFormat === 'z80') await loadZ80SnapshotNew(this.machine, bytes);
-    else if (this.fileFormat === 'sna') await loadSnaSnapshot(this.machine, bytes);
-    this.machine.screen.borderSize = appSettings().spectrumBorderSize;
-    // The menu opened while the game was loading: the game waits there, paused, to be resumed.
-    if (!this.menuVisible) startEmulation(this.machine);
-  }
-
-  /** Starts another game of the collection, chosen in the game browser. */
+  /**
+   * Starts another game of the collection, chosen in the game browser. A missing or bad file leaves
+   * the game that was running as it was, paused under the "File not found" page, which says why.
+   */
   async startGame(index: number): Promise<void> {
-    this.busy = true;
-    const entry = playCollection().games()[index];
-    this.loadingPicture = entry?.loadingPicture ?? '';
-    refreshApp();
+    let chosen: PlayGameRecord | null = null;
+    const services: GameStartServices<ControllerPreset> = {
+      ...this.gameStartServices(),
+      collectionLoadingPicture: (i) => playCollection().games()[i]?.loadingPicture ?? '',
+      loadGameRecord: async (i) => {
+        try {
+          chosen = await playCollection().loadGame(i);
+        } catch (e) {
+          logError('startGame', e);
+        }
+        const game = chosen;
+        if (!game) return { gameId: '', title: '', fileFormat: '', loadingPicture: '', gameFilePath: '', presets: [null, null, null, null] };
+        return { ...game, gameFilePath: game.filePath, presets: [game.gamePreset1, game.gamePreset2, game.userPreset1, game.userPreset2] };
+      },
+      gameChosen: () => {
+        if (!chosen) return;
+        this.scoreMethod = chosen.scoreMethod;
+        this.scoreOffset = chosen.scoreOffset;
+        this.scoreText = '';
+        this.scoreValue = 0;
+      },
+      mapControllerKeys: () => mapControllerKeys(this),
+      showFileNotFound: (_state, reason) => this.showFileNotFoundPage(reason),
+    };
     try {
-      let record: PlayGameRecord | null = null;
-      try {
-        record = await playCollection().loadGame(index);
-      } catch (e) {
-        logError('startGame', e);
-      }
-      if (!record || record.filePath === '') {
-        this.menuPage = MenuPage.fileNotFound;
-        this.menuCursor = 0;
-        this.menuVisible = true;
-        return;
-      }
-      this.gameId = record.gameId;
-      this.fileFormat = record.fileFormat;
-      this.title = record.title;
-      this.loadingPicture = record.loadingPicture;
-      this.scoreMethod = record.scoreMethod;
-      this.scoreOffset = record.scoreOffset;
-      this.gamePreset1 = record.gamePreset1;
-      this.gamePreset2 = record.gamePreset2;
-      this.userPreset1 = record.userPreset1;
-      this.userPreset2 = record.userPreset2;
-      this.scoreText = '';
-      this.scoreValue = 0;
-      await this.getData();
-      mapControllerKeys(this);
-      if (this.gameBytes) await this.runGame();
-      else await this.showFileNotFound();
+      await gameStart.startGame(this, index, services);
+    } catch (e) {
+      // The not-found page already gives the reason.
+      logError('startGame', e);
     } finally {
-      this.busy = false;
-      refreshApp();
+      this.slotVersion++;
     }
   }
 
@@ -371,19 +351,10 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
 
   // ---- snapshot slots -------------------------------------------------------------------------
 
+  /** Saves the running game into a slot; a failed write leaves the slot showing what it showed. */
   async saveSnapshot(slot: number): Promise<void> {
-    const bytes = saveStateSnapshot(this.machine);
-    logDebug(bytes.length);
     try {
-      await playEnvironment().files.writeFile(slotFileName(this.gameFileName, slot), bytes);
-    } catch (e) {
-      // The slot keeps what it showed: nothing was saved.
-      logError('saveSnapshot', e);
-      return;
-    }
-    try {
-      await loadStateSnapshot(this.slotMachines[slot], bytes);
-      this.slotUsed[slot] = true;
+      await gameStart.saveSnapshot(this, slot, this.gameStartServices());
       this.slotVersion++;
     } catch (e) {
       logError('saveSnapshot', e);
@@ -391,26 +362,20 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
     refreshApp();
   }
 
+  /** Loads a slot into the game and resumes it; a slot that cannot be loaded leaves all as it was. */
   async loadSnapshot(slot: number): Promise<void> {
-    logDebug('loadSnapshot: ' + slot);
     this.busy = true;
     refreshApp();
     try {
-      const name = slotFileName(this.gameFileName, slot);
-      logDebug('Reading ' + this.gameFilePath + slot);
-      const bytes = await playEnvironment().files.readFile(name);
-      logDebug(bytes.length + ' bytes read');
-      // Checked before anything changes: a slot that cannot be loaded leaves the game as it was.
-      parseStateSnapshot(bytes);
-      this.closeMenuPage();
-      this.menuVisible = false;
-      pauseEmulation(this.machine);
-      await stopEmulation(this.machine);
-      await loadStateSnapshot(this.machine, bytes);
-      this.machine.screen.borderSize = appSettings().spectrumBorderSize;
-      if (!this.menuVisible) startEmulation(this.machine);
-    } catch (e) {
-      logError('getData', e);
+      await gameStart.loadSnapshot(this, slot, {
+        ...this.gameStartServices(),
+        closeMenu: () => {
+          this.closeMenuPage();
+          this.menuVisible = false;
+        },
+      });
+    } catch {
+      // Logged where it failed; the menu stays on the load page.
     } finally {
       this.busy = false;
       refreshApp();
