@@ -15,6 +15,7 @@ import type { CollectionGame } from '../catalog/CollectionGame.ts';
 import { GameDetails, getGameDetails } from '../catalog/GameDetails.ts';
 import { showDialogView } from '../catalog/view-helpers.tsx';
 import { isZxDbId } from '../catalog/zxdb-client.ts';
+import { gameFileName } from '../emulator/formats/game-start.ts';
 import { getControllerData } from '../input/controller-data.ts';
 import { getDocumentsDirectory, type DocumentsDirectory } from '../platform/documents.ts';
 import { filePicker, type PickedFile } from '../platform/file-picker.ts';
@@ -42,9 +43,12 @@ export function gameDocuments(): DocumentsDirectory {
   return documents();
 }
 
-/** The stored file's name: the game id, "." and the format. */
+/**
+ * The stored file's name, the one the play screen reads: the game id in its 7-digit form, "." and
+ * the format. An id that is no number names no file: it is refused rather than put into a path.
+ */
 export function storedGameFileName(gameId: string, format: string): string {
-  return canonicalGameId(gameId) + '.' + format;
+  return gameFileName(canonicalGameId(gameId), format);
 }
 
 /** Shows a dialog; a picture replaces the kind's animation. */
