@@ -2,6 +2,7 @@
 // page, the play screen and its menu, out by Exit and back home, first with the keyboard and the
 // remote's keys alone, then with a stubbed gamepad alone (where A in the collection plays the game
 // and Y opens its page). No step clicks or calls into the app.
+import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { routeAppToBackend } from '../backend/browser-wiring.ts';
@@ -12,8 +13,12 @@ import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE, buildRedScreenZ80 } from './mygam
 let browser: Browser;
 let backend: BackendInfo;
 
+// Each view of the keyboard walk with its focus drawn, for a person to look at.
+const SHOTS = 'test-results/screenshots';
+
 beforeAll(async () => {
   [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
+  mkdirSync(SHOTS, { recursive: true });
 }, 120000);
 afterAll(async () => {
   await browser?.close();
@@ -126,13 +131,19 @@ const highlighted = (page: Page, label: string) => page.locator(`[data-label="${
 const running = (page: Page) => page.evaluate(() => (window as unknown as { orvandelPlay?: { state(): { machine: { running: boolean } } } }).orvandelPlay?.state().machine.running ?? false);
 
 /** Home -> My collection -> the game's page -> play -> menu -> Exit -> the game's page; returns there. */
-async function walkToPlayAndOut(page: Page, remote: Remote, openMenu: () => Promise<void>): Promise<void> {
+async function walkToPlayAndOut(page: Page, remote: Remote, openMenu: () => Promise<void>, shots = false): Promise<void> {
+  const shot = async (name: string) => {
+    if (!shots) return;
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/remote-walk-${name}.png` });
+  };
   // Home's TV menu: the focus moves sideways over its entries; My collection comes first.
   await expect.poll(() => homeFocus(page)).toContain('My collection');
   await remote.right();
   await expect.poll(() => homeFocus(page)).toContain('Scan');
   await remote.left();
   await expect.poll(() => homeFocus(page)).toContain('My collection');
+  await shot('home');
   await remote.select();
   await waitForView(page, 'myCollection');
 
@@ -142,6 +153,7 @@ async function walkToPlayAndOut(page: Page, remote: Remote, openMenu: () => Prom
   await expect.poll(() => page.locator('.game-card[data-highlighted]').count()).toBe(0);
   await remote.up();
   await expect.poll(() => page.locator('.game-card[data-highlighted]').count()).toBe(1);
+  await shot('collection');
   await remote.details();
   await waitForView(page, 'myGame');
 
@@ -151,6 +163,7 @@ async function walkToPlayAndOut(page: Page, remote: Remote, openMenu: () => Prom
   await expect.poll(() => highlighted(page, 'Customize controls')).toBe(1);
   await remote.up();
   await expect.poll(() => highlighted(page, `Play ${RED_SCREEN_TITLE}`)).toBe(1);
+  await shot('game-page');
   await remote.select();
   await waitForView(page, 'playGame');
   await expect.poll(() => running(page), { timeout: 20000 }).toBe(true);
@@ -159,13 +172,14 @@ async function walkToPlayAndOut(page: Page, remote: Remote, openMenu: () => Prom
   await openMenu();
   await page.waitForSelector('.in-game-menu[data-page="0"]');
   expect(await running(page)).toBe(false);
-  await exitByMenu(page, remote);
+  await exitByMenu(page, remote, () => shot('play-menu'));
   await waitForView(page, 'myGame');
 }
 
-async function exitByMenu(page: Page, remote: Remote): Promise<void> {
+async function exitByMenu(page: Page, remote: Remote, onExit = async () => {}): Promise<void> {
   await remote.left();
   await page.waitForSelector('.in-game-menu[data-page="0"] .menu-row[data-highlighted]:has-text("Exit")');
+  await onExit();
   await remote.select();
 }
 
@@ -176,7 +190,7 @@ describe('the TV walk', () => {
     // The menu opens with the Tizen remote's Return key, a key event that only has its code.
     await walkToPlayAndOut(page, remote, () => page.evaluate(() => {
       window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Unidentified', keyCode: 10009, bubbles: true } as KeyboardEventInit));
-    }));
+    }), true);
     // The focus is where it was left, and Backspace goes back a view.
     await expect.poll(() => highlighted(page, `Play ${RED_SCREEN_TITLE}`)).toBe(1);
     await page.keyboard.press('Backspace');
