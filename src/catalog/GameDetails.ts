@@ -1,6 +1,7 @@
 // The app's one game record, its small parts, and the reader of a game's full database answer.
 import { logDebug } from '../app/log.ts';
 import { catalogEndpoints, isHttpUrl } from './catalog-endpoints.ts';
+import { asObject, integer, list, objectAt, present, real, text, type Json } from './json-fields.ts';
 import { getZxDb, isZxDbId, sameGameId } from './zxdb-client.ts';
 
 /** One downloadable file of a game. */
@@ -161,52 +162,6 @@ export function videoIdOf(url: string, shortLinkPrefix = catalogEndpoints().vide
   return amp >= 0 ? id.slice(0, amp) : id;
 }
 
-// Typed reads of the answer. Absent (or null) values give the default; a value of the wrong type
-// throws, which stops the reading at that key as the record's contract says.
-type Json = Record<string, unknown>;
-
-function present(object: Json, key: string): boolean {
-  return object[key] !== undefined && object[key] !== null;
-}
-
-function text(object: Json, key: string): string {
-  const value = object[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function integer(object: Json, key: string): number {
-  const value = object[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
-  return value;
-}
-
-function real(object: Json, key: string): number {
-  const value = object[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
-  return value;
-}
-
-function objectAt(object: Json, key: string): Json | undefined {
-  const value = object[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`"${key}" is not an object`);
-  return value as Json;
-}
-
-function list(object: Json, key: string): Json[] {
-  const value = object[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((element) => {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) throw new TypeError(`an element of "${key}" is not an object`);
-    return element as Json;
-  });
-}
-
 function decimalText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'string') return String(value);
   throw new TypeError('not a number');
@@ -224,10 +179,15 @@ function readLinks(source: Json, key: string, withVideoId: boolean): WebLink[] {
   return links;
 }
 
+/** A download or screen entry whose database path is under `pathKey`. */
+function readMediaFile(element: Json, pathKey: string): MediaFile {
+  const path = text(element, pathKey);
+  return new MediaFile(path, mapMediaUrl(path), text(element, 'type'), text(element, 'format'), '', integer(element, 'size'));
+}
+
 /** Fills `record` from the full answer of one game. Throws where the answer cannot be read. */
 export function readGameDetails(record: GameDetails, answer: unknown): void {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new TypeError('answer is not an object');
-  const top = answer as Json;
+  const top = asObject(answer, 'answer is not an object');
   record.gameId = text(top, '_id');
   record.numericId = toNumericId(record.gameId);
   const source = objectAt(top, '_source');
@@ -290,16 +250,13 @@ export function readGameDetails(record: GameDetails, answer: unknown): void {
   };
   for (const element of list(source, 'additionalDownloads')) {
     if (!present(element, 'path')) continue;
-    const path = text(element, 'path');
-    const file = new MediaFile(path, mapMediaUrl(path), text(element, 'type'), text(element, 'format'), '', integer(element, 'size'));
+    const file = readMediaFile(element, 'path');
     (byFormat[file.format.toLowerCase()] ?? otherDownloads).push(file);
   }
 
   const screens: MediaFile[] = [];
   for (const element of list(source, 'screens')) {
-    if (!present(element, 'url')) continue;
-    const path = text(element, 'url');
-    screens.push(new MediaFile(path, mapMediaUrl(path), text(element, 'type'), text(element, 'format'), '', integer(element, 'size')));
+    if (present(element, 'url')) screens.push(readMediaFile(element, 'url'));
   }
   const loading = screens.find((f) => f.type.toLowerCase().includes('loading screen'));
   const running = screens.find((f) => f.type.toLowerCase().includes('running screen'));

@@ -9,6 +9,7 @@ import { getControllerData, getUserControllerData } from '../input/controller-da
 import { isHttpUrl } from './catalog-endpoints.ts';
 import { CollectionGame, scoreMethodByName } from './CollectionGame.ts';
 import { GameDetails, getGameDetails } from './GameDetails.ts';
+import { asObject, integer, text, type Json } from './json-fields.ts';
 import { getCachedHttp } from './zxdb-client.ts';
 
 /** The fields of the my-game page state that the loader fills. */
@@ -56,15 +57,6 @@ export function configureGameInfoServices(next: Partial<GameInfoServices>): void
   services = { ...noServices, ...next };
 }
 
-type Json = Record<string, unknown>;
-
-function text(entry: Json, key: string): string {
-  const value = entry[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
 /** A picture member: an object whose "url" is a web address; "" otherwise. */
 function pictureUrl(entry: Json, key: string): string {
   const value = entry[key];
@@ -73,20 +65,12 @@ function pictureUrl(entry: Json, key: string): string {
   return typeof url === 'string' && isHttpUrl(url) ? url : '';
 }
 
-function integer(entry: Json, key: string): number {
-  const value = entry[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
-  return value;
-}
-
 /**
  * One answer entry of "getGameInfo" as a CollectionGame. The fallbacks for the id and the title,
  * and the file format, are the caller's. Throws on a score method that names no method.
  */
 export function readGameInfoEntry(entry: unknown, fallback: { gameId: string; title: string; fileFormat: string }, details: GameDetails): CollectionGame {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError('game info entry is not an object');
-  const record = entry as Json;
+  const record = asObject(entry, 'game info entry is not an object');
   const game = new CollectionGame();
   game.title = text(record, 'title') || fallback.title;
   game.gameId = text(record, 'zxdbId') || fallback.gameId;
