@@ -18,6 +18,7 @@ import type { SpectrumMachine } from '../emulator/machine/machine.ts';
 import { fullScreenLayers, geometryLogLines, landscapeGeometry, portraitGeometry, selectPlayLayout, type PlayGeometry, type PlayLayer, type PlayLayoutName } from './layout.ts';
 import { FILE_NOT_FOUND_TEXT, MENU_TITLES, MenuPage, padMenuTitle, pauseMenuRows, settingsMenuRows, type MenuRow } from './menu.ts';
 import { keyCodeOf, spectrumKeyOf } from './hardware-keys.ts';
+import { keyNameOf } from '../input/remote/remote-keys.ts';
 import { playCollection } from './play-collection.ts';
 import type { PlayGameState } from './PlayGameState.ts';
 
@@ -316,10 +317,12 @@ function useKeyboard(state: PlayGameState): void {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' || event.key === 'BrowserBack' || event.key === 'GoBack') return;
-      const code = keyCodeOf(event.code, event.key);
+      // Some TV browsers give their remote's arrows and OK key by key code alone.
+      const key = keyNameOf(event);
+      const code = keyCodeOf(event.code, key);
       // Keys the game or the menu takes do not also scroll the page or press a focused button.
       if (state.menuVisible ? code.startsWith('Arrow') : spectrumKeyOf(code) !== '') event.preventDefault();
-      void state.onHardwareKeyEvent({ type: event.type, code: event.code, key: event.key, repeat: event.repeat });
+      void state.onHardwareKeyEvent({ type: event.type, code: event.code, key, repeat: event.repeat });
     };
     const release = () => state.releaseAllKeys();
     const onVisibility = () => { if (document.visibilityState === 'hidden') release(); };

@@ -104,11 +104,22 @@ interface Remote {
   details(): Promise<void>;
 }
 
+/** A TV browser's remote key that comes with its key code only, pressed and released. */
+function tvKey(page: Page, keyCode: number): () => Promise<void> {
+  return () => page.evaluate((code) => {
+    const target = document.activeElement ?? document.body;
+    for (const type of ['keydown', 'keyup']) {
+      target.dispatchEvent(new KeyboardEvent(type, { key: 'Unidentified', keyCode: code, bubbles: true, cancelable: true } as KeyboardEventInit));
+    }
+  }, keyCode);
+}
+
+/** The keyboard's arrows, Enter and Escape, with Left and OK from a TV remote that sends codes only. */
 function keyboardRemote(page: Page): Remote {
   const press = (key: string) => () => page.keyboard.press(key);
   return {
-    up: press('ArrowUp'), down: press('ArrowDown'), left: press('ArrowLeft'), right: press('ArrowRight'),
-    select: press('Enter'), back: press('Escape'), menu: press('Escape'), details: press('Enter'),
+    up: press('ArrowUp'), down: press('ArrowDown'), left: tvKey(page, 37), right: press('ArrowRight'),
+    select: tvKey(page, 13), back: press('Escape'), menu: press('Escape'), details: press('Enter'),
   };
 }
 
@@ -188,9 +199,7 @@ describe('the TV walk', () => {
     const { page, context, errors } = await openTv(false);
     const remote = keyboardRemote(page);
     // The menu opens with the Tizen remote's Return key, a key event that only has its code.
-    await walkToPlayAndOut(page, remote, () => page.evaluate(() => {
-      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Unidentified', keyCode: 10009, bubbles: true } as KeyboardEventInit));
-    }), true);
+    await walkToPlayAndOut(page, remote, tvKey(page, 10009), true);
     // The focus is where it was left, and Backspace goes back a view.
     await expect.poll(() => highlighted(page, `Play ${RED_SCREEN_TITLE}`)).toBe(1);
     await page.keyboard.press('Backspace');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TvSection } from '../../app/views/Views.ts';
 import { columnsDown, columnsLeft, columnsRight, columnsUp, type ColumnsFocus, type ColumnsLayout } from './detail-columns.ts';
 import { focusDown, focusLeft, focusRight, focusUp, selectTarget, type RemoteFocus } from './focus-model.ts';
-import { remoteKeyFor, remoteKeyOf } from './remote-keys.ts';
+import { keyNameOf, remoteKeyFor, remoteKeyOf } from './remote-keys.ts';
 
 const { content: C, grid: G, navigation: N } = TvSection;
 
@@ -171,6 +171,15 @@ describe('remote keys from keyboards and TV browsers', () => {
     ['a named key wins over its code', { key: 'F5', keyCode: 13 }, undefined],
   ])('%s', (_, event, key) => {
     expect(remoteKeyOf(event)).toBe(key);
+  });
+
+  it.each<[Parameters<typeof keyNameOf>[0], string]>([
+    [{ key: 'Unidentified', keyCode: 38 }, 'ArrowUp'],
+    [{ keyCode: 13 }, 'Enter'],
+    [{ key: 'a', keyCode: 65 }, 'a'],
+    [{ key: 'Unidentified', keyCode: 65 }, 'Unidentified'],
+  ])('names the key of %o %s', (event, name) => {
+    expect(keyNameOf(event)).toBe(name);
   });
 
   const field = (tagName: string, type?: string) => ({ tagName, type }) as unknown as EventTarget;

@@ -36,6 +36,16 @@ export function remoteKeyOf(event: KeyLike): RemoteKey | undefined {
   return event.keyCode !== undefined ? BY_KEY_CODE[event.keyCode] : undefined;
 }
 
+const KEY_NAMES: Readonly<Record<RemoteKey, string>> = { up: 'ArrowUp', down: 'ArrowDown', left: 'ArrowLeft', right: 'ArrowRight', select: 'Enter', back: 'Escape' };
+
+/** The event's key name; for a remote key that came with its code only, the standard name of that key. */
+export function keyNameOf(event: KeyLike): string {
+  const key = event.key ?? '';
+  if (key !== '' && key !== 'Unidentified') return key;
+  const remote = remoteKeyOf(event);
+  return remote ? KEY_NAMES[remote] : key;
+}
+
 /** Fields where the keys type and edit text: no key of theirs moves the focus or goes back. */
 export function isTextField(target: EventTarget | null): boolean {
   const el = target as { tagName?: string; isContentEditable?: boolean; type?: string } | null;
