@@ -16,6 +16,8 @@ import { focusRing, buildKeyedGrid, withAlpha, unitOf } from '../lists/KeyedGrid
 import { focusedSectionOf, moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../lists/remote-focus.ts';
 import { buildHomeTiles, buildMainMenu, openView, type HomeEntry } from './home-entries.ts';
 import { shareApp } from './share.ts';
+import { restartFocusAnimation } from '../../input/remote/focus-animation.ts';
+import { FocusFade } from '../../input/remote/FocusFade.tsx';
 
 /** What the accounts part tells the home view about the signed-in user. */
 export const homeServices = {
@@ -38,8 +40,16 @@ export class HomeScreenState extends HomeView {
 
   handleKeyUp(): void { moveUp(this); }
   handleKeyDown(): void { moveDown(this); }
-  handleKeyLeft(): void { moveLeft(this); }
-  handleKeyRight(): void { moveRight(this); }
+  // A move of the entry focus brings the new entry's picture in anew.
+  handleKeyLeft(): void {
+    if (focusedSectionOf(this) === TvSection.content) restartFocusAnimation();
+    moveLeft(this);
+  }
+
+  handleKeyRight(): void {
+    if (focusedSectionOf(this) === TvSection.content) restartFocusAnimation();
+    moveRight(this);
+  }
 
   handleKeySelect(): void {
     if (focusedSectionOf(this) === TvSection.content) {
@@ -221,7 +231,7 @@ function tv(state: HomeScreenState): ReactElement {
   const u = unitOf(state);
   return (
     <div className="home" data-layout="tv" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: '1 1 0', minHeight: 0, padding: `${u}px ${u}px 0` }}>{buildHomePreview(state)}</div>
+      <div style={{ flex: '1 1 0', minHeight: 0, padding: `${u}px ${u}px 0` }}><FocusFade>{buildHomePreview(state)}</FocusFade></div>
       <MenuStrip state={state} />
     </div>
   );

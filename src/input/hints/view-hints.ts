@@ -7,6 +7,7 @@ import { handleBackDefault } from '../../app/navigation.ts';
 import { refreshApp } from '../../app/refresh.ts';
 import { playSoundClick } from '../../app/sounds.ts';
 import { autoScrollToFocus } from '../../app/lists/remote-focus.ts';
+import { restartFocusAnimation } from '../remote/focus-animation.ts';
 import type { AppViewState } from '../../app/views/AppViewState.ts';
 import type { MenuItem } from '../../app/views/states.ts';
 import { Views, type ChoiceButton } from '../../app/views/Views.ts';
@@ -94,6 +95,7 @@ function stepEntry(state: AppViewState, delta: number): void {
   const count = state.contentEntries.length;
   if (count === 0) return;
   state.focusedContent = (((state.focusedContent + delta) % count) + count) % count;
+  restartFocusAnimation();
   refreshApp();
 }
 
