@@ -3,16 +3,14 @@
 // the emulation takes (it must stay well under half), the display frames and the pictures painted
 // per second, and the emulated frames per second (1600 when every tick keeps up).
 
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { SNA_48K_LENGTH } from '../src/emulator/formats/snapshot-sna.ts';
-import { saveStateSnapshot } from '../src/emulator/formats/snapshot-state.ts';
-import { initSpectrumMachine, stopEmulation } from '../src/emulator/machine/machine.ts';
 import { runFrames, typeKeys } from '../src/emulator/machine/testing.ts';
-import { FileAssetReader } from '../src/platform/asset-reader-node.ts';
+import { bootedBasicSna } from '../tests/browser/basic-sna.ts';
+import { launchBrowser, newAppContext, openPage, storeFile, waitForView } from '../tests/browser/browser.ts';
 import { benches } from './registry.ts';
 
 const TICK_MS = 19.968;
@@ -36,27 +34,12 @@ const PROGRAMS: readonly { name: string; keys: Keys }[] = [
 ];
 
 /** A program typed into the real ROM and RUN, saved as a 48K SNA while it loops. */
-async function basicLoopSna(keys: Keys): Promise<Uint8Array> {
-  const machine = initSpectrumMachine({ assets: new FileAssetReader(), settings: { spectrumClockSpeed: 0, spectrumSoundVolume: 0, spectrumAlternateEmulator: false } });
-  await stopEmulation(machine);
-  await runFrames(machine, 120);
-  // K mode: G is GO TO, R is RUN.
-  await typeKeys(machine, [...keys, ['R'], ['ENTER']]);
-  await runFrames(machine, 20);
-  const cpu = machine.cpu;
-  cpu.SP = (cpu.SP - 2) & 0xffff;
-  machine.memory.writeByte(cpu.SP, cpu.PC & 0xff);
-  machine.memory.writeByte((cpu.SP + 1) & 0xffff, cpu.PC >> 8);
-  const state = saveStateSnapshot(machine);
-  const sna = new Uint8Array(SNA_48K_LENGTH);
-  sna.set(state.subarray(0, 27));
-  sna.set(state.subarray(29), 27);
-  return sna;
-}
-
-function chromiumPath(): string {
-  for (const path of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) if (path && existsSync(path)) return path;
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+function basicLoopSna(keys: Keys): Promise<Uint8Array> {
+  return bootedBasicSna(async (machine) => {
+    // K mode: G is GO TO, R is RUN.
+    await typeKeys(machine, [...keys, ['R'], ['ENTER']]);
+    await runFrames(machine, 20);
+  });
 }
 
 interface Measurement {
@@ -68,11 +51,8 @@ interface Measurement {
 }
 
 async function measureGame(page: Page, gameId: string, sna: Uint8Array): Promise<Measurement> {
+  await storeFile(page, gameId + '.sna', sna);
   await page.evaluate(`(async () => {
-    const root = await navigator.storage.getDirectory();
-    const writable = await (await root.getFileHandle('${gameId}.sna', { create: true })).createWritable();
-    await writable.write(new Uint8Array(${JSON.stringify(Array.from(sna))}));
-    await writable.close();
     if (window.orvandelPlay.state().machine.running) window.orvandelPlay.state().exitGame();
     await window.orvandel.idle();
     await window.orvandelPlay.open({ gameId: '${gameId}', fileFormat: 'sna', title: 'Bench' });
@@ -126,25 +106,14 @@ async function measureAll(): Promise<string[]> {
     console.log = log;
   }
   const server = await preview({ logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await launchBrowser();
   try {
     const address = server.httpServer.address();
     if (!address || typeof address === 'string') throw new Error('preview server has no port');
     const base = `http://127.0.0.1:${address.port}`;
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    await context.addInitScript(() => {
-      (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
-      localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
-      localStorage.setItem('orvandel.pref.spectrumSkin', '{"t":"int","v":8}');
-      localStorage.setItem('orvandel.pref.spectrumClockSpeed', '{"t":"int","v":5}');
-    });
-    await context.route((url) => !url.href.startsWith(base), (route) => route.abort('internetdisconnected'));
-    const page = await context.newPage();
-    await page.goto(base + '/');
-    await page.waitForSelector('main[data-view="home"]', { timeout: 30000 });
+    const context = await newAppContext(browser, { base, viewport: { width: 1280, height: 720 }, prefs: { showTutorial: false, spectrumSkin: 8, spectrumClockSpeed: 5 } });
+    const { page } = await openPage(context, '/', { base });
+    await waitForView(page, 'home', { timeout: 30000 });
     const lines: string[] = [];
     let id = 9000;
     for (const program of PROGRAMS) {

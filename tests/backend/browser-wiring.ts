@@ -22,10 +22,20 @@ export function catalogPreferenceEntries(info: BackendInfo): Record<string, stri
   return entries;
 }
 
-export async function routeAppToBackend(context: BrowserContext, info: BackendInfo): Promise<void> {
+/** The origins of the test servers, for the browser tests that keep every other address offline. */
+export function backendOrigins(info: BackendInfo): string[] {
+  return [new URL(info.parseServerUrl).origin, info.zxdbOrigin];
+}
+
+/** Answers the app's environment file with the test servers' Parse address. */
+export async function routeEnvironment(context: BrowserContext, info: BackendInfo): Promise<void> {
   const env = appEnvironmentText(info);
   await context.route(/\/assets\/app\.env(\.example)?(\?.*)?$/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: env }));
+}
+
+export async function routeAppToBackend(context: BrowserContext, info: BackendInfo): Promise<void> {
+  await routeEnvironment(context, info);
   await context.addInitScript((entries: Record<string, string>) => {
     for (const [key, value] of Object.entries(entries)) {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, value);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser } from './browser.ts';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openAppHome, waitForView, type OpenedPage } from './browser.ts';
 import { version } from '../../package.json';
 
 const TV_AGENT = 'Mozilla/5.0 (Linux; Android 12; SHIELD Android TV Build/SR1A) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
@@ -9,42 +9,16 @@ let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
 afterAll(async () => { await browser?.close(); });
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
 // Opens the app with its test handle; every address off the app's own server fails, as offline.
-async function open(options: { width?: number; height?: number; userAgent?: string; init?: () => void; route?: boolean; colorScheme?: 'light' | 'dark' } = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: options.width ?? 390, height: options.height ?? 844 }, userAgent: options.userAgent, colorScheme: options.colorScheme });
-  await context.addInitScript(() => {
-    (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
-    // These tests look at the frame around home; the first-start pages would open over it.
-    if (!localStorage.getItem('orvandel.pref.showTutorial')) localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
+// These tests look at the frame around home; the first-start pages would open over it.
+async function open(options: { width?: number; height?: number; userAgent?: string; init?: () => void; route?: boolean; colorScheme?: 'light' | 'dark' } = {}): Promise<OpenedPage> {
+  return openAppHome(browser, {
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 }, userAgent: options.userAgent, colorScheme: options.colorScheme,
+    defaultPrefs: { showTutorial: false },
+    init: options.init,
+    // Routing takes requests past the service worker, so the offline start goes without it.
+    reachable: options.route === false ? false : [],
   });
-  if (options.init) await context.addInitScript(options.init);
-  // Routing takes requests past the service worker, so the offline start goes without it.
-  if (options.route !== false) await context.route((url) => !url.href.startsWith(baseUrl()), (route) => route.abort('internetdisconnected'));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(baseUrl() + '/');
-  await waitForView(page, 'home');
-  return { context, page, errors };
-}
-
-async function waitForView(page: Page, view: string): Promise<void> {
-  try {
-    await page.waitForSelector(`main[data-view="${view}"]`, { timeout: 20000 });
-  } catch (e) {
-    // Say where the app was instead, with the end of its log.
-    const where = await page.evaluate(() => ({
-      view: document.querySelector('main')?.dataset.view ?? document.body.innerHTML.slice(0, 200),
-      log: ((window as unknown as { orvandel?: { log: string[] } }).orvandel?.log ?? []).slice(-15),
-    })).catch(() => 'page gone');
-    throw new Error(`view ${view} not shown: ${JSON.stringify(where)}`, { cause: e });
-  }
 }
 
 type Handle = {

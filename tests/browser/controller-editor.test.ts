@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser } from './browser.ts';
+import { launchBrowser, newAppContext, openPage, waitForView, type OpenedPage } from './browser.ts';
 
 const GAME_ID = '0002259';
 const GAME_RECORD = readFileSync(join(import.meta.dirname, '..', 'backend', 'fixtures', 'zxdb', 'games', GAME_ID + '.json'), 'utf8');
@@ -15,35 +15,21 @@ let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
 afterAll(async () => { await browser?.close(); });
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-async function open(options: { tv?: boolean; context?: BrowserContext } = {}): Promise<Opened> {
-  const viewport = options.tv ? { width: 1920, height: 1080 } : { width: 1024, height: 640 };
-  const context = options.context ?? await browser.newContext({ viewport });
-  if (!options.context) {
-    await context.addInitScript(({ collection, tv }) => {
-      (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
-      localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
-      if (tv) localStorage.setItem('orvandel.pref.tvMode', '{"t":"bool","v":true}');
-      if (tv) localStorage.setItem('orvandel.pref.theme', '{"t":"string","v":"dark"}');
-      if (!localStorage.getItem('orvandel.pref.myCollection')) localStorage.setItem('orvandel.pref.myCollection', JSON.stringify({ t: 'string', v: collection }));
-    }, { collection: JSON.stringify([{ gameId: GAME_ID, title: 'Test game', fileFormat: 'sna', genre: '', inlayPicture: '', loadingPicture: '' }]), tv: options.tv ?? false });
-    // The games database answers for the one game, shaped as the real API answers; all else is offline.
-    await context.route((url) => !url.href.startsWith(baseUrl()), (route) => {
-      if (route.request().url().startsWith('https://api.zxinfo.dk/v3/games/' + GAME_ID)) return route.fulfill({ contentType: 'application/json', body: GAME_RECORD });
-      return route.abort('internetdisconnected');
+async function open(options: { tv?: boolean; context?: BrowserContext } = {}): Promise<OpenedPage> {
+  let context = options.context;
+  if (!context) {
+    const collection = JSON.stringify([{ gameId: GAME_ID, title: 'Test game', fileFormat: 'sna', genre: '', inlayPicture: '', loadingPicture: '' }]);
+    context = await newAppContext(browser, {
+      viewport: options.tv ? { width: 1920, height: 1080 } : { width: 1024, height: 640 },
+      prefs: { showTutorial: false, ...(options.tv ? { tvMode: true, theme: 'dark' } : {}) },
+      defaultPrefs: { myCollection: collection },
     });
+    // The games database answers for the one game, shaped as the real API answers; all else is offline.
+    await context.route((url) => url.href.startsWith('https://api.zxinfo.dk/v3/games/' + GAME_ID), (route) => route.fulfill({ contentType: 'application/json', body: GAME_RECORD }));
   }
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(baseUrl() + '/');
-  await page.waitForSelector('main[data-view="home"]', { timeout: 20000 });
-  return { context, page, errors };
+  const opened = await openPage(context);
+  await waitForView(opened.page, 'home');
+  return opened;
 }
 
 async function openEditor(page: Page): Promise<void> {

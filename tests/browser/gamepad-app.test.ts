@@ -1,9 +1,10 @@
 // Stubbed pads drive the real gamepad bridge in the real app: navigation in a view, keys held on
 // the play screen, the in-game menu, the clock-speed trigger, the second gamepad and unplugging.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { SNA_48K_LENGTH } from '../../src/emulator/formats/snapshot-sna.ts';
-import { baseUrl, launchBrowser } from './browser.ts';
+import { launchBrowser, openAppHome, storeFile, type OpenedPage, type Prefs } from './browser.ts';
+import { GAMEPAD_STUB, setPad } from './gamepad-stub.ts';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -14,49 +15,8 @@ const A = 0, SELECT = 8, START = 9, RT = 7, LEFT = 14, RIGHT = 15;
 const PAD1 = 'Pad One (STANDARD GAMEPAD Vendor: 045e Product: 028e)';
 const PAD2 = 'Pad Two (STANDARD GAMEPAD Vendor: 054c Product: 09cc)';
 
-// navigator.getGamepads lists the pads the test puts in window.testPads, each with the 17 buttons
-// of the standard layout and four axes.
-const STUB = () => {
-  const w = window as unknown as { testPads: unknown[]; setPad: (index: number, state: unknown) => void };
-  w.testPads = [];
-  w.setPad = (index, state) => {
-    if (state === null) { w.testPads[index] = null; return; }
-    const s = state as { id: string; pressed?: number[]; values?: Record<number, number>; axes?: number[] };
-    w.testPads[index] = {
-      id: s.id, index, connected: true, mapping: 'standard', timestamp: performance.now(),
-      axes: s.axes ?? [0, 0, 0, 0],
-      buttons: Array.from({ length: 17 }, (_, i) => ({
-        pressed: (s.pressed ?? []).includes(i), touched: false, value: s.values?.[i] ?? ((s.pressed ?? []).includes(i) ? 1 : 0),
-      })),
-    };
-  };
-  Object.defineProperty(navigator, 'getGamepads', { value: () => w.testPads.slice(), configurable: true });
-};
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-async function open(prefs: Record<string, { t: string; v: unknown }>, viewport = { width: 1024, height: 640 }): Promise<Opened> {
-  const context = await browser.newContext({ viewport });
-  await context.addInitScript(STUB);
-  await context.addInitScript((stored: string) => {
-    (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
-    for (const [key, value] of Object.entries(JSON.parse(stored) as Record<string, unknown>)) localStorage.setItem('orvandel.pref.' + key, JSON.stringify(value));
-  }, JSON.stringify({ showTutorial: { t: 'bool', v: false }, ...prefs }));
-  await context.route((url) => !url.href.startsWith(baseUrl()), (route) => route.abort('internetdisconnected'));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(baseUrl() + '/');
-  await page.waitForSelector('main[data-view="home"]', { timeout: 20000 });
-  return { context, page, errors };
-}
-
-async function setPad(page: Page, index: number, state: { id: string; pressed?: number[]; values?: Record<number, number> } | null): Promise<void> {
-  await page.evaluate(([i, s]) => (window as unknown as { setPad: (i: number, s: unknown) => void }).setPad(i as number, s), [index, state] as const);
+function open(prefs: Prefs, viewport = { width: 1024, height: 640 }): Promise<OpenedPage> {
+  return openAppHome(browser, { viewport, prefs: { showTutorial: false, ...prefs }, init: GAMEPAD_STUB });
 }
 
 /** Presses and releases a button, a few animation frames each, as a hand would. */
@@ -75,12 +35,7 @@ const heldKeys = (page: Page) => play<string[]>(page, "['1','2','5','8','0'].fil
 
 async function openGame(page: Page): Promise<void> {
   // A blank 48K snapshot is enough: the keys are watched on the play state, not on the screen.
-  await page.evaluate(async (length) => {
-    const root = await navigator.storage.getDirectory();
-    const writable = await (await root.getFileHandle('4242.sna', { create: true })).createWritable();
-    await writable.write(new Uint8Array(length));
-    await writable.close();
-  }, SNA_48K_LENGTH);
+  await storeFile(page, '4242.sna', new Uint8Array(SNA_48K_LENGTH));
   await page.evaluate(() => window.orvandelPlay!.open({ gameId: '4242', fileFormat: 'sna', title: 'BASIC' }));
   await page.waitForSelector('main[data-view="playGame"] #play-canvas');
   await expect.poll(() => play<boolean>(page, 's.machine.running')).toBe(true);
@@ -88,7 +43,7 @@ async function openGame(page: Page): Promise<void> {
 
 describe('gamepads in the app', () => {
   it('moves the remote focus of a view with the d-pad, on release', async () => {
-    const { page, context, errors } = await open({ tvMode: { t: 'bool', v: true }, theme: { t: 'string', v: 'dark' } }, { width: 1920, height: 1080 });
+    const { page, context, errors } = await open({ tvMode: true, theme: 'dark' }, { width: 1920, height: 1080 });
     const focused = () => page.evaluate(() => Number(document.querySelector('.menu-strip [data-index]:has([data-focused])')?.getAttribute('data-index') ?? -1));
     expect(await focused()).toBe(0);
     await setPad(page, 0, { id: PAD1, pressed: [RIGHT] });
@@ -106,7 +61,7 @@ describe('gamepads in the app', () => {
 
   it('holds the mapped Spectrum key exactly as long as the d-pad is held, and Select opens the menu', async () => {
     // Gamepad 1 on the cursor layout: left is 5, fire is 0.
-    const { page, context, errors } = await open({ spectrumController1: { t: 'int', v: 2 } });
+    const { page, context, errors } = await open({ spectrumController1: 2 });
     await openGame(page);
     await setPad(page, 0, { id: PAD1, pressed: [LEFT] });
     await expect.poll(() => heldKeys(page)).toEqual(['5']);
@@ -128,7 +83,7 @@ describe('gamepads in the app', () => {
   });
 
   it('steps the clock speed with the right trigger and shows its label', async () => {
-    const { page, context } = await open({ spectrumController1: { t: 'int', v: 2 } });
+    const { page, context } = await open({ spectrumController1: 2 });
     await openGame(page);
     const label = () => page.evaluate(() => {
       const box = document.querySelector<HTMLElement>('.play-overlay');
@@ -148,9 +103,9 @@ describe('gamepads in the app', () => {
   it('lets the second pad play player 2 only, and unplugging releases every key', async () => {
     // Gamepad 2 on the Sinclair 2 layout: left is 1.
     const { page, context, errors } = await open({
-      spectrumController1: { t: 'int', v: 2 },
-      spectrumController2: { t: 'int', v: 4 },
-      spectrumSecondController: { t: 'string', v: PAD2 + '#1' },
+      spectrumController1: 2,
+      spectrumController2: 4,
+      spectrumSecondController: PAD2 + '#1',
     });
     await setPad(page, 0, { id: PAD1 });
     await setPad(page, 1, { id: PAD2 });
@@ -172,7 +127,7 @@ describe('gamepads in the app', () => {
   });
 
   it('works the preset editor: A tests, a held button lights its row, Select ends the test, Y switches, B leaves', async () => {
-    const { page, context, errors } = await open({ tvMode: { t: 'bool', v: true }, theme: { t: 'string', v: 'dark' } }, { width: 1920, height: 1080 });
+    const { page, context, errors } = await open({ tvMode: true, theme: 'dark' }, { width: 1920, height: 1080 });
     // The editor opened with a game preset whose d-pad right plays P.
     await page.evaluate(async () => {
       type Editor = { gamePreset1: { buttons: { key: string }[] }; updateButtons(): void };

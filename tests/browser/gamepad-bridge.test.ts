@@ -1,33 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser } from './browser.ts';
+import { launchBrowser, openPage } from './browser.ts';
+import { GAMEPAD_STUB, setPad } from './gamepad-stub.ts';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
 afterAll(async () => { await browser?.close(); });
-
-// navigator.getGamepads is replaced before the page runs: it lists the pads the test puts in
-// window.testPads, each with 17 buttons in the standard layout and four axes.
-const STUB = () => {
-  const w = window as unknown as { testPads: unknown[]; setPad: (index: number, state: unknown) => void };
-  w.testPads = [];
-  w.setPad = (index, state) => {
-    if (state === null) { w.testPads[index] = null; return; }
-    const s = state as { id: string; pressed?: number[]; values?: Record<number, number>; axes?: number[] };
-    w.testPads[index] = {
-      id: s.id, index, connected: true, mapping: 'standard', timestamp: performance.now(),
-      axes: s.axes ?? [0, 0, 0, 0],
-      buttons: Array.from({ length: 17 }, (_, i) => ({
-        pressed: (s.pressed ?? []).includes(i), touched: false, value: s.values?.[i] ?? ((s.pressed ?? []).includes(i) ? 1 : 0),
-      })),
-    };
-  };
-  Object.defineProperty(navigator, 'getGamepads', { value: () => w.testPads.slice(), configurable: true });
-};
-
-async function setPad(page: Page, index: number, state: object | null) {
-  await page.evaluate(([i, s]) => (window as unknown as { setPad: (i: number, s: unknown) => void }).setPad(i as number, s), [index, state]);
-}
 
 async function waitForLines(page: Page, list: 'records' | 'events', count: number): Promise<string[]> {
   await page.waitForFunction(([l, n]) => window.gamepadBridge?.[l as 'records'].length >= (n as number), [list, count]);
@@ -37,12 +15,8 @@ async function waitForLines(page: Page, list: 'records' | 'events', count: numbe
 describe('gamepad bridge in the page', () => {
   it('turns stubbed pads into the bridge\'s lines, and the service decodes them', async () => {
     const context = await browser.newContext();
-    await context.addInitScript(STUB);
-    const tab = await context.newPage();
-    const errors: string[] = [];
-    tab.on('pageerror', (e) => errors.push(String(e)));
-    tab.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
-    await tab.goto(baseUrl() + '/gamepad-test.html');
+    await context.addInitScript(GAMEPAD_STUB);
+    const { page: tab, errors } = await openPage(context, '/gamepad-test.html', { consoleErrors: true });
     await tab.waitForFunction(() => window.gamepadBridge !== undefined);
 
     const id = 'Test Pad (STANDARD GAMEPAD Vendor: 045e Product: 028e)';

@@ -3,9 +3,10 @@
 // open its page, play it, favour it, remove its file and the game, and reload in between.
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { backendOrigins, routeEnvironment } from '../backend/browser-wiring.ts';
 import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
-import { baseUrl, launchBrowser } from './browser.ts';
+import { launchBrowser, newAppContext, openPage, waitForView as waitForAppView, type OpenedPage } from './browser.ts';
 import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE, buildGameZip, buildPatchedZ80, buildRedScreenZ80 } from './mygames-files.ts';
 
 let browser: Browser;
@@ -19,54 +20,24 @@ afterAll(async () => {
   await stopBackend();
 });
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
 type Lists = { collection: { gameId: string; title: string; fileFormat: string }[]; favorites: { gameId: string; title: string }[] };
 
-async function openApp(options: { internalPicker?: boolean; tv?: boolean; collection?: string } = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: options.tv ? { width: 1280, height: 720 } : { width: 420, height: 900 } });
-  await context.addInitScript(({ zxdb, internal, tv, collection }) => {
-    (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
-    localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
-    localStorage.setItem('orvandel.pref.zxDbBaseUrl', JSON.stringify({ t: 'string', v: zxdb }));
-    if (internal) localStorage.setItem('orvandel.pref.useInternalPickFile', '{"t":"bool","v":true}');
-    if (tv) localStorage.setItem('orvandel.tvDevice', '1');
-    if (collection && !sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('orvandel.pref.myCollection', JSON.stringify({ t: 'string', v: collection }));
-    }
-  }, { zxdb: backend.zxdbBaseUrl, internal: options.internalPicker ?? false, tv: options.tv ?? false, collection: options.collection ?? '' });
-  const parseOrigin = new URL(backend.parseServerUrl).origin;
+async function openApp(options: { internalPicker?: boolean; tv?: boolean; collection?: string } = {}): Promise<OpenedPage> {
+  const context = await newAppContext(browser, {
+    viewport: options.tv ? { width: 1280, height: 720 } : { width: 420, height: 900 },
+    prefs: { showTutorial: false, zxDbBaseUrl: backend.zxdbBaseUrl, ...(options.internalPicker ? { useInternalPickFile: true } : {}) },
+    firstLoadPrefs: options.collection ? { myCollection: options.collection } : undefined,
+    init: options.tv ? () => localStorage.setItem('orvandel.tvDevice', '1') : undefined,
+    reachable: backendOrigins(backend),
+  });
   // The environment file points the app at the test backend; every other outside address fails.
-  await context.route((url) => url.pathname.endsWith('/assets/app.env'), (route) => route.fulfill({
-    contentType: 'text/plain',
-    body: `parseApplicationId=${backend.parseApplicationId}\nparseServerUrl=${backend.parseServerUrl}\n`,
-  }));
-  await context.route((url) => !url.href.startsWith(baseUrl()) && !url.href.startsWith(parseOrigin) && !url.href.startsWith(backend.zxdbOrigin),
-    (route) => route.abort('internetdisconnected'));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(baseUrl() + '/');
-  await waitForView(page, 'home');
-  return { context, page, errors };
+  await routeEnvironment(context, backend);
+  const opened = await openPage(context);
+  await waitForView(opened.page, 'home');
+  return opened;
 }
 
-async function waitForView(page: Page, view: string): Promise<void> {
-  try {
-    await page.waitForSelector(`main[data-view="${view}"]:not([data-busy])`, { timeout: 20000 });
-  } catch (e) {
-    const where = await page.evaluate(() => ({
-      view: document.querySelector('main')?.dataset.view,
-      log: ((window as unknown as { orvandel?: { log: string[] } }).orvandel?.log ?? []).slice(-20),
-    })).catch(() => 'page gone');
-    throw new Error(`view ${view} not shown: ${JSON.stringify(where)}`, { cause: e });
-  }
-}
+const waitForView = (page: Page, view: string) => waitForAppView(page, view, { idle: true });
 
 async function push(page: Page, view: string): Promise<void> {
   await page.evaluate((v) => (window as unknown as { orvandel: { push(v: string): Promise<void> } }).orvandel.push(v), view);

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { SNA_48K_LENGTH } from '../../src/emulator/formats/snapshot-sna.ts';
-import { saveStateSnapshot } from '../../src/emulator/formats/snapshot-state.ts';
-import { initSpectrumMachine, stopEmulation } from '../../src/emulator/machine/machine.ts';
-import { rgbaTextRow, romGlyphs, runFrames } from '../../src/emulator/machine/testing.ts';
+import type { Browser, Page } from 'playwright-core';
+import { rgbaTextRow, romGlyphs } from '../../src/emulator/machine/testing.ts';
 import { FileAssetReader } from '../../src/platform/asset-reader-node.ts';
-import { baseUrl, launchBrowser } from './browser.ts';
+import { bootedBasicSna } from './basic-sna.ts';
+import { clearStoredFiles, launchBrowser, openAppHome, storeFile, type OpenedPage } from './browser.ts';
+import { GAMEPAD_STUB, setPad } from './gamepad-stub.ts';
 
 const COPYRIGHT = '\u00a9 1982 Sinclair Research Ltd';
 const GAME_ID = '4242';
@@ -13,23 +12,6 @@ const GAME_ID = '4242';
 let browser: Browser;
 let glyphs: Map<string, string>;
 let basicSna: Uint8Array;
-
-// The real ROM booted to BASIC in Node, saved as a 48K SNA: the saved state's header, with the PC
-// pushed onto the stack as an SNA keeps it.
-async function bootedBasicSna(): Promise<Uint8Array> {
-  const machine = initSpectrumMachine({ assets: new FileAssetReader(), settings: { spectrumClockSpeed: 0, spectrumSoundVolume: 0, spectrumAlternateEmulator: false } });
-  await stopEmulation(machine);
-  await runFrames(machine, 120);
-  const cpu = machine.cpu;
-  cpu.SP = (cpu.SP - 2) & 0xffff;
-  machine.memory.writeByte(cpu.SP, cpu.PC & 0xff);
-  machine.memory.writeByte((cpu.SP + 1) & 0xffff, cpu.PC >> 8);
-  const state = saveStateSnapshot(machine);
-  const sna = new Uint8Array(SNA_48K_LENGTH);
-  sna.set(state.subarray(0, 27));
-  sna.set(state.subarray(29), 27);
-  return sna;
-}
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -39,40 +21,21 @@ beforeAll(async () => {
 });
 afterAll(async () => { await browser?.close(); });
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
 // The app with its test handle and one game in the collection, its file in the documents directory.
-async function openWithGame(file: Uint8Array | null = basicSna, score: { scoreMethod?: string; scoreOffset?: number } = {}, init?: () => void): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 640 } });
-  if (init) await context.addInitScript(init);
-  await context.addInitScript((collection: string) => {
-    (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
-    localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
-    localStorage.setItem('orvandel.pref.spectrumSkin', '{"t":"int","v":8}');
-    localStorage.setItem('orvandel.pref.myCollection', JSON.stringify({ t: 'string', v: collection }));
-  }, JSON.stringify([{ gameId: GAME_ID, title: 'BASIC', fileFormat: 'sna', genre: '', inlayPicture: '', loadingPicture: '' }]));
-  await context.route((url) => !url.href.startsWith(baseUrl()), (route) => route.abort('internetdisconnected'));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(baseUrl() + '/');
-  await page.waitForSelector('main[data-view="home"]', { timeout: 20000 });
-  await page.evaluate(async ({ name, bytes }) => {
-    const root = await navigator.storage.getDirectory();
-    for await (const key of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(key);
-    if (bytes) {
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    }
-  }, { name: GAME_ID + '.sna', bytes: file ? Array.from(file) : null });
+async function openWithGame(file: Uint8Array | null = basicSna, score: { scoreMethod?: string; scoreOffset?: number } = {}, gamepad = false): Promise<OpenedPage> {
+  const collection = JSON.stringify([{ gameId: GAME_ID, title: 'BASIC', fileFormat: 'sna', genre: '', inlayPicture: '', loadingPicture: '' }]);
+  const opened = await openAppHome(browser, {
+    viewport: { width: 1024, height: 640 },
+    // The gamepad plays through the Cursor preset.
+    prefs: { showTutorial: false, spectrumSkin: 8, myCollection: collection, ...(gamepad ? { spectrumController1: 2 } : {}) },
+    init: gamepad ? GAMEPAD_STUB : undefined,
+  });
+  const { page } = opened;
+  await clearStoredFiles(page);
+  if (file) await storeFile(page, GAME_ID + '.sna', file);
   await page.evaluate(({ id, score }) => window.orvandelPlay!.open({ gameId: id, fileFormat: 'sna', title: 'BASIC', ...score } as Parameters<NonNullable<typeof window.orvandelPlay>['open']>[0]), { id: GAME_ID, score });
   await page.waitForSelector('main[data-view="playGame"]');
-  return { context, page, errors };
+  return opened;
 }
 
 async function canvasRow(page: Page, selector: string, row: number): Promise<string> {
@@ -97,29 +60,18 @@ async function typeKey(page: Page, key: string): Promise<void> {
 
 const screenRow = (page: Page, row: number) => canvasRow(page, '#play-canvas', row);
 
-// navigator.getGamepads lists the pads a test puts in window.testPads (standard layout: 0 A,
-// 1 B, 8 Select, 12 to 15 the d-pad up, down, left, right).
-const PAD_STUB = () => {
-  const w = window as unknown as { testPads: unknown[]; setPad: (pressed: number[]) => void };
-  w.testPads = [];
-  w.setPad = (pressed) => {
-    w.testPads[0] = {
-      id: 'Test Pad (STANDARD GAMEPAD Vendor: 045e Product: 028e)', index: 0, connected: true, mapping: 'standard', timestamp: performance.now(),
-      axes: [0, 0, 0, 0], buttons: Array.from({ length: 17 }, (_, i) => ({ pressed: pressed.includes(i), touched: false, value: pressed.includes(i) ? 1 : 0 })),
-    };
-  };
-  Object.defineProperty(navigator, 'getGamepads', { value: () => w.testPads.slice(), configurable: true });
-  localStorage.setItem('orvandel.pref.spectrumController1', '{"t":"int","v":2}');
-};
+// The pad in the stub's first slot (standard layout: 0 A, 1 B, 8 Select, 12 to 15 the d-pad up,
+// down, left, right).
+const TEST_PAD = 'Test Pad (STANDARD GAMEPAD Vendor: 045e Product: 028e)';
 
 async function padButtons(page: Page, ...pressed: number[]): Promise<void> {
-  await page.evaluate((p) => (window as unknown as { setPad: (p: number[]) => void }).setPad(p), pressed);
+  await setPad(page, 0, { id: TEST_PAD, pressed });
   await page.waitForTimeout(150);
 }
 
 describe('play screen', () => {
   it('plays the gamepad through the Cursor preset; its Select opens the menu and B closes it', async () => {
-    const { page, context } = await openWithGame(basicSna, {}, PAD_STUB);
+    const { page, context } = await openWithGame(basicSna, {}, true);
     await expect.poll(() => screenRow(page, 23), { timeout: 20000 }).toBe(COPYRIGHT);
     await padButtons(page);
     await padButtons(page, 14);

@@ -4,37 +4,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { SNA_48K_LENGTH } from '../../src/emulator/formats/snapshot-sna.ts';
-import { saveStateSnapshot } from '../../src/emulator/formats/snapshot-state.ts';
-import { initSpectrumMachine, stopEmulation } from '../../src/emulator/machine/machine.ts';
-import { rgbaTextRow, runFrames } from '../../src/emulator/machine/testing.ts';
-import { FileAssetReader } from '../../src/platform/asset-reader-node.ts';
-import { baseUrl } from './browser.ts';
+import { rgbaTextRow } from '../../src/emulator/machine/testing.ts';
+import { openAppHome, storeFile, type OpenedPage } from './browser.ts';
 
 export const GAME_ID = '4343';
 export const COPYRIGHT = '\u00a9 1982 Sinclair Research Ltd';
-
-/** The ROM booted to BASIC in Node, saved as a 48K SNA (the PC pushed onto the stack). */
-export async function bootedBasicSna(): Promise<Uint8Array> {
-  const machine = initSpectrumMachine({ assets: new FileAssetReader(), settings: { spectrumClockSpeed: 0, spectrumSoundVolume: 0, spectrumAlternateEmulator: false } });
-  await stopEmulation(machine);
-  await runFrames(machine, 120);
-  const cpu = machine.cpu;
-  cpu.SP = (cpu.SP - 2) & 0xffff;
-  machine.memory.writeByte(cpu.SP, cpu.PC & 0xff);
-  machine.memory.writeByte((cpu.SP + 1) & 0xffff, cpu.PC >> 8);
-  const state = saveStateSnapshot(machine);
-  const sna = new Uint8Array(SNA_48K_LENGTH);
-  sna.set(state.subarray(0, 27));
-  sna.set(state.subarray(29), 27);
-  return sna;
-}
-
-export interface PlayPage {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
 
 export interface PlayPageOptions {
   skin: number;
@@ -45,30 +19,16 @@ export interface PlayPageOptions {
   swap?: boolean;
 }
 
-export async function openPlayPage(browser: Browser, sna: Uint8Array, options: PlayPageOptions): Promise<PlayPage> {
-  const context = await browser.newContext({ viewport: { width: options.width, height: options.height }, hasTouch: options.touch ?? false, isMobile: false });
-  await context.addInitScript((o: { skin: number; dark: boolean; swap: boolean }) => {
-    (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
-    localStorage.setItem('orvandel.pref.showTutorial', '{"t":"bool","v":false}');
-    localStorage.setItem('orvandel.pref.spectrumSkin', JSON.stringify({ t: 'int', v: o.skin }));
-    localStorage.setItem('orvandel.pref.spectrumSwapButtons', JSON.stringify({ t: 'bool', v: o.swap }));
-    localStorage.setItem('orvandel.pref.theme', JSON.stringify({ t: 'string', v: o.dark ? 'dark' : 'light' }));
-  }, { skin: options.skin, dark: options.dark ?? false, swap: options.swap ?? false });
-  await context.route((url) => !url.href.startsWith(baseUrl()), (route) => route.abort('internetdisconnected'));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(baseUrl() + '/');
-  await page.waitForSelector('main[data-view="home"]', { timeout: 20000 });
-  await page.evaluate(async ({ name, bytes }) => {
-    const root = await navigator.storage.getDirectory();
-    const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-    await writable.write(new Uint8Array(bytes));
-    await writable.close();
-  }, { name: GAME_ID + '.sna', bytes: Array.from(sna) });
+export async function openPlayPage(browser: Browser, sna: Uint8Array, options: PlayPageOptions): Promise<OpenedPage> {
+  const opened = await openAppHome(browser, {
+    viewport: { width: options.width, height: options.height }, hasTouch: options.touch ?? false, isMobile: false,
+    prefs: { showTutorial: false, spectrumSkin: options.skin, spectrumSwapButtons: options.swap ?? false, theme: options.dark ? 'dark' : 'light' },
+  });
+  const { page } = opened;
+  await storeFile(page, GAME_ID + '.sna', sna);
   await page.evaluate((id) => window.orvandelPlay!.open({ gameId: id, fileFormat: 'sna', title: 'BASIC' }), GAME_ID);
   await page.waitForSelector('main[data-view="playGame"] .play-screen:not([data-busy])', { timeout: 20000 });
-  return { context, page, errors };
+  return opened;
 }
 
 /** Switches the skin in the running page and waits for its layout. */

@@ -3,7 +3,8 @@ import type { Browser } from 'playwright-core';
 import { landscapeGeometry, portraitGeometry, type PlayGeometry } from '../../src/play/layout.ts';
 import { bodyDesign, skinBuilderOf, type UnitRect } from '../../src/play/skins/skin-tables.ts';
 import { launchBrowser } from './browser.ts';
-import { bootedBasicSna, layerBoxes, layerNames, openPlayPage, saveScreenshot, showSkin, type Box } from './skins-page.ts';
+import { layerBoxes, layerNames, openPlayPage, saveScreenshot, showSkin, type Box } from './skins-page.ts';
+import { bootedBasicSna } from './basic-sna.ts';
 
 let browser: Browser;
 let sna: Uint8Array;
