@@ -128,6 +128,6 @@ export async function storeFile(page: Page, name: string, bytes: Uint8Array): Pr
 export async function clearStoredFiles(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    for await (const key of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(key);
+    for await (const key of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(key, { recursive: true });
   });
 }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { backendOrigins, routeEnvironment } from '../backend/browser-wiring.ts';
 import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
-import { launchBrowser, newAppContext, openPage, waitForView as waitForAppView, type OpenedPage } from './browser.ts';
+import { clearStoredFiles, launchBrowser, newAppContext, openPage, storeFile, waitForView as waitForAppView, type OpenedPage } from './browser.ts';
 import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE, buildGameZip, buildPatchedZ80, buildRedScreenZ80 } from './mygames-files.ts';
 
 let browser: Browser;
@@ -200,13 +200,8 @@ describe('my games in the app', () => {
   it('takes game files from the app\'s own file browser; a check that cannot be made keeps nothing', async () => {
     await fetch(`${backend.zxdbOrigin}/_fixture/reset`);
     const { context, page, errors } = await openApp({ internalPicker: true });
-    await page.evaluate(async (bytes) => {
-      const root = await navigator.storage.getDirectory();
-      for await (const key of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(key, { recursive: true });
-      const writable = await (await root.getFileHandle('Dizzy.zip', { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    }, [...buildGameZip()]);
+    await clearStoredFiles(page);
+    await storeFile(page, 'Dizzy.zip', buildGameZip());
 
     const chooseInBrowser = async () => {
       await waitForView(page, 'pickFile');
@@ -255,13 +250,8 @@ describe('my games in the app', () => {
   it('on a TV the remote alone opens a collection game and plays it', async () => {
     const collection = JSON.stringify([{ gameId: RED_SCREEN_GAME_ID, title: RED_SCREEN_TITLE, fileFormat: 'z80', genre: '', inlayPicture: '', loadingPicture: '' }]);
     const { context, page, errors } = await openApp({ tv: true, collection });
-    await page.evaluate(async (bytes) => {
-      const root = await navigator.storage.getDirectory();
-      for await (const key of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(key, { recursive: true });
-      const writable = await (await root.getFileHandle('0009335.z80', { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    }, [...buildRedScreenZ80()]);
+    await clearStoredFiles(page);
+    await storeFile(page, '0009335.z80', buildRedScreenZ80());
     await push(page, 'myCollection');
     await expect.poll(() => page.locator('.game-card[data-highlighted]').count()).toBe(1);
     await page.keyboard.press('Enter');
