@@ -9,19 +9,10 @@ import { getGameDetails } from '../src/catalog/GameDetails.ts';
 import { getZxDb } from '../src/catalog/zxdb-client.ts';
 import { memoryPreferences, setPreferencesStore } from '../src/platform/preferences.ts';
 import { benches } from './registry.ts';
+import { bestMicrosPerCall, withoutLog } from './timing.ts';
 
 const BASE = 'http://127.0.0.1:9/v3/';
 const record = readFileSync(new URL('../tests/backend/fixtures/zxdb/games/0009335.json', import.meta.url), 'utf8');
-
-async function timePerCall(calls: number, work: () => Promise<unknown>): Promise<number> {
-  let best = Infinity;
-  for (let round = 0; round < 5; round++) {
-    const started = performance.now();
-    for (let i = 0; i < calls; i++) await work();
-    best = Math.min(best, (performance.now() - started) / calls);
-  }
-  return best * 1000;
-}
 
 benches.push({
   name: 'catalog reads from the cache',
@@ -35,16 +26,11 @@ benches.push({
     await store.setString('zxDbCacheTime ' + BASE + 'games/0009335?mode=full', now);
     await store.setString('parseCloud getGameInfo {gameId: 0009335}', JSON.stringify([{ title: 'Fantasy World Dizzy', zxdbId: '0009335' }]));
     await store.setString('parseCloudTime getGameInfo {gameId: 0009335}', now);
-    // The readers' debug lines would dominate the figures.
-    const log = console.log;
-    console.log = () => {};
-    try {
-      const zxdb = await timePerCall(2000, () => getZxDb('games/0009335?mode=full'));
-      const cloud = await timePerCall(2000, () => getCachedParseCloud('getGameInfo', { params: { gameId: '0009335' } }));
-      const details = await timePerCall(500, () => getGameDetails('0009335'));
+    return withoutLog(async () => {
+      const zxdb = await bestMicrosPerCall(2000, () => getZxDb('games/0009335?mode=full'));
+      const cloud = await bestMicrosPerCall(2000, () => getCachedParseCloud('getGameInfo', { params: { gameId: '0009335' } }));
+      const details = await bestMicrosPerCall(500, () => getGameDetails('0009335'));
       return `getZxDb hit ${zxdb.toFixed(1)} us, getCachedParseCloud hit ${cloud.toFixed(1)} us, getGameDetails of an 8 KB record ${details.toFixed(0)} us`;
-    } finally {
-      console.log = log;
-    }
+    });
   },
 });

@@ -7,34 +7,25 @@ import { sha512Hex } from '../src/platform/digest.ts';
 import { pickedFromBytes } from '../src/platform/file-picker.ts';
 import { buildGameZip } from '../tests/browser/mygames-files.ts';
 import { benches } from './registry.ts';
+import { bestMicrosPerCall, withoutLog } from './timing.ts';
 
-async function microsPerFile(archive: Uint8Array, rounds = 5, files = 50): Promise<number> {
-  let best = Infinity;
-  for (let round = 0; round < rounds; round++) {
-    const started = performance.now();
-    for (let i = 0; i < files; i++) {
-      const result = await extractGameFile(pickedFromBytes('game.zip', archive));
-      if (!result.ok) throw new Error('the bench archive holds no snapshot');
-      await sha512Hex(result.bytes);
-    }
-    best = Math.min(best, (performance.now() - started) / files);
-  }
-  return best * 1000;
+function microsPerFile(archive: Uint8Array, rounds = 5, files = 50): Promise<number> {
+  return bestMicrosPerCall(files, async () => {
+    const result = await extractGameFile(pickedFromBytes('game.zip', archive));
+    if (!result.ok) throw new Error('the bench archive holds no snapshot');
+    await sha512Hex(result.bytes);
+  }, rounds);
 }
 
 benches.push({
   name: 'game file unpack and digest',
   async run() {
-    const log = console.log;
-    console.log = () => {};
-    try {
+    return withoutLog(async () => {
       const small = await microsPerFile(buildGameZip());
       const big = new Uint8Array(1024 * 1024);
       for (let i = 0; i < big.length; i++) big[i] = (i * 7919) >>> 3;
       const large = await microsPerFile(zipSync({ 'big.z80': big }), 3, 5);
       return `48K Z80 from a ZIP ${small.toFixed(0)} us, 1 MB entry ${large.toFixed(0)} us`;
-    } finally {
-      console.log = log;
-    }
+    });
   },
 });

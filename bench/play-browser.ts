@@ -12,6 +12,7 @@ import { runFrames, typeKeys } from '../src/emulator/machine/testing.ts';
 import { bootedBasicSna } from '../tests/browser/basic-sna.ts';
 import { launchBrowser, newAppContext, openPage, storeFile, waitForView } from '../tests/browser/browser.ts';
 import { benches } from './registry.ts';
+import { withoutLog } from './timing.ts';
 
 const TICK_MS = 19.968;
 const MEASURE_MS = 6000;
@@ -98,13 +99,7 @@ function describeMeasurement(m: Measurement): string {
 
 async function measureAll(): Promise<string[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'orvandel-bench-'));
-  const log = console.log;
-  console.log = () => {};
-  try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false } });
-  } finally {
-    console.log = log;
-  }
+  await withoutLog(() => build({ logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false } }));
   const server = await preview({ logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const browser = await launchBrowser();
   try {

@@ -3,6 +3,7 @@ import { AudioFilterType, CLOCK_RATE, TapeAudioRenderer, measureTape } from '../
 import { initTapeFile, parseTape } from '../src/emulator/formats/tape.ts';
 import { standardProgram, tapFile } from '../tests/fixtures/tape-builders.ts';
 import { benches } from './registry.ts';
+import { bestMicrosPerCall, withoutLog } from './timing.ts';
 
 async function fiveMinuteTape() {
   const parts: Uint8Array[] = [];
@@ -17,15 +18,8 @@ benches.push({
   async run() {
     const blocks = await fiveMinuteTape();
     const seconds = measureTape(blocks).tStates / CLOCK_RATE;
-    const log = console.log;
-    let best = Infinity;
-    for (let i = 0; i < 5; i++) {
-      console.log = () => {};
-      const start = performance.now();
-      new TapeAudioRenderer(blocks, () => {}, AudioFilterType.heuristic).renderTapeToWav();
-      best = Math.min(best, (performance.now() - start) / 1000);
-      console.log = log;
-    }
+    const micros = await withoutLog(() => bestMicrosPerCall(1, () => new TapeAudioRenderer(blocks, () => {}, AudioFilterType.heuristic).renderTapeToWav()));
+    const best = micros / 1e6;
     return `${seconds.toFixed(0)} s of tape in ${(best * 1000).toFixed(0)} ms: ${(seconds / best).toFixed(0)}x its playing time`;
   },
 });
