@@ -3,7 +3,7 @@
 // before any page script runs. For browser tests that start the servers with startBackend().
 import type { BrowserContext } from 'playwright-core';
 import { PREFERENCES_PREFIX } from '../../src/platform/preferences.ts';
-import type { BackendInfo } from './start-backend.ts';
+import { fixtureCatalogEndpoints, type BackendInfo } from './start-backend.ts';
 
 export function appEnvironmentText(info: BackendInfo): string {
   return [`parseApplicationId=${info.parseApplicationId}`, `parseServerUrl=${info.parseServerUrl}`, ''].join('\n');
@@ -11,14 +11,8 @@ export function appEnvironmentText(info: BackendInfo): string {
 
 /** The preferences entries (in the store's stored form) that send catalog requests to the fixture. */
 export function catalogPreferenceEntries(info: BackendInfo): Record<string, string> {
-  const values: Record<string, string> = {
-    zxDbBaseUrl: info.zxdbBaseUrl,
-    zxDbMediaBaseUrl: info.zxdbOrigin + '/media',
-    nvgArchiveUrl: info.zxdbOrigin + '/archive/nvg.zip',
-    wosArchiveUrl: info.zxdbOrigin + '/archive/wos/',
-  };
   const entries: Record<string, string> = {};
-  for (const [name, value] of Object.entries(values)) entries[PREFERENCES_PREFIX + name] = JSON.stringify({ t: 'string', v: value });
+  for (const [name, value] of Object.entries(fixtureCatalogEndpoints(info))) entries[PREFERENCES_PREFIX + name] = JSON.stringify({ t: 'string', v: value });
   return entries;
 }
 

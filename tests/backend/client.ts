@@ -6,6 +6,7 @@ import { wireBackendServices } from '../../src/backend/wiring.ts';
 import { configureCatalogEndpoints } from '../../src/catalog/catalog-endpoints.ts';
 import { memoryPreferences, setPreferencesStore, type TypedPreferences } from '../../src/platform/preferences.ts';
 import { backend } from './helpers.ts';
+import { fixtureCatalogEndpoints } from './start-backend.ts';
 
 let initialised = false;
 
@@ -19,12 +20,7 @@ export function useTestServers(policy = 3): TypedPreferences {
     wireBackendServices();
     initialised = true;
   }
-  configureCatalogEndpoints({
-    zxDbBaseUrl: info.zxdbBaseUrl,
-    zxDbMediaBaseUrl: info.zxdbOrigin + '/media',
-    nvgArchiveUrl: info.zxdbOrigin + '/archive/nvg.zip',
-    wosArchiveUrl: info.zxdbOrigin + '/archive/wos/',
-  });
+  configureCatalogEndpoints(fixtureCatalogEndpoints(info));
   const store = memoryPreferences();
   setPreferencesStore(store);
   appSettings().cacheExpirationPolicy = policy;

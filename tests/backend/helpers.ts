@@ -1,6 +1,7 @@
 // Helpers of the backend tests: the control APIs of the test cloud code and the fixture server.
 import { inject } from 'vitest';
 import type { BackendInfo } from './start-backend.ts';
+import type { FixtureRequest } from './zxdb-fixture.ts';
 
 export function backend(): BackendInfo {
   return inject('backend');
@@ -37,12 +38,6 @@ export const cloud = {
   createUser: (username: string, password: string, role = 'member') =>
     master('testCreateUser', { username, password, role }) as Promise<string>,
 };
-
-export interface FixtureRequest {
-  method: string;
-  url: string;
-  userAgent: string;
-}
 
 export const zxdb = {
   reset: () => fetch(`${backend().zxdbOrigin}/_fixture/reset`).then((r) => r.json()),

@@ -25,6 +25,16 @@ export interface BackendInfo {
   databaseUri: string;
 }
 
+/** The games-database endpoints of the app, pointed at the fixture server. */
+export function fixtureCatalogEndpoints(info: BackendInfo): { zxDbBaseUrl: string; zxDbMediaBaseUrl: string; nvgArchiveUrl: string; wosArchiveUrl: string } {
+  return {
+    zxDbBaseUrl: info.zxdbBaseUrl,
+    zxDbMediaBaseUrl: info.zxdbOrigin + '/media',
+    nvgArchiveUrl: info.zxdbOrigin + '/archive/nvg.zip',
+    wosArchiveUrl: info.zxdbOrigin + '/archive/wos/',
+  };
+}
+
 interface Running {
   info: BackendInfo;
   pgDir: string;
