@@ -31,13 +31,18 @@ export function myGamePage(): MyGamePageState {
   return viewState<MyGamePageState>(Views.myGame);
 }
 
-/** Opens the page of collection entry `index`; the game is held by its id from here on. */
-export function openCollectionEntry(index: number): Promise<void> {
+/** Points the my-game page at collection entry `index`; the game is held by its id from here on. */
+function pageOfCollectionEntry(index: number): MyGamePageState {
   const page = myGamePage();
-  const entry = myCollection()[index];
   page.collectionIndex = index;
-  page.gameId = entry?.gameId ?? '';
+  page.gameId = myCollection()[index]?.gameId ?? '';
   page.fromCollection = true;
+  return page;
+}
+
+/** Opens the page of collection entry `index`. */
+export function openCollectionEntry(index: number): Promise<void> {
+  pageOfCollectionEntry(index);
   return pushView(Views.myGame);
 }
 
@@ -95,10 +100,7 @@ setPlayStateSource(() => playGameState());
 export async function startCollectionGame(index: number): Promise<void> {
   const entry = myCollection()[index];
   if (!entry) return;
-  const page = myGamePage();
-  page.collectionIndex = index;
-  page.gameId = entry.gameId;
-  page.fromCollection = true;
+  const page = pageOfCollectionEntry(index);
   await loadGameInfo(page);
   // Without a stored file the game's page opens, where a file can be provided.
   if (!page.hasGameFile()) {
@@ -115,12 +117,8 @@ hintServices.playCollectionGame = (index) => { void startCollectionGame(index).c
 const collectionForPlay: PlayCollection = {
   games: () => myCollection().map((g) => ({ gameId: g.gameId, title: g.title, fileFormat: g.fileFormat, loadingPicture: g.loadingPicture })),
   async loadGame(index) {
-    const entry = myCollection()[index];
-    if (!entry) return null;
-    const page = myGamePage();
-    page.collectionIndex = index;
-    page.gameId = entry.gameId;
-    page.fromCollection = true;
+    if (!myCollection()[index]) return null;
+    const page = pageOfCollectionEntry(index);
     try {
       await loadGameInfo(page);
     } catch (e) {
