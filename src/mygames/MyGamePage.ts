@@ -260,24 +260,20 @@ export class MyGamePageState extends MyGameViewBase implements GameInfoPage {
     refreshApp();
   }
 
-  async toggleFavourite(vibrateFirst = false): Promise<void> {
-    if (vibrateFirst) void vibrate();
-    this.details.isFavorite = true;
-    setAppBusy(true);
-    try {
-      await addToFavoriteGames(this.game.gameId, this.game.title, this.details.genreType, this.game.coverPicture, true);
-    } finally {
-      this.buildMyGameContent();
-      setAppBusy(false);
-    }
+  toggleFavourite(vibrateFirst = false): Promise<void> {
+    return this.storeFavourite(true, this.details.genreType, vibrateFirst);
   }
 
-  async removeFromFavorites(vibrateFirst = false): Promise<void> {
+  removeFromFavorites(vibrateFirst = false): Promise<void> {
+    return this.storeFavourite(false, this.details.genre, vibrateFirst);
+  }
+
+  private async storeFavourite(favorite: boolean, genre: string, vibrateFirst: boolean): Promise<void> {
     if (vibrateFirst) void vibrate();
-    this.details.isFavorite = false;
+    this.details.isFavorite = favorite;
     setAppBusy(true);
     try {
-      await addToFavoriteGames(this.game.gameId, this.game.title, this.details.genre, this.game.coverPicture, false);
+      await addToFavoriteGames(this.game.gameId, this.game.title, genre, this.game.coverPicture, favorite);
     } finally {
       this.buildMyGameContent();
       setAppBusy(false);
