@@ -19,6 +19,13 @@ function pixel(bmp: Uint8Array, x: number, y: number): number[] {
 
 const renderer = new ScreenRenderer();
 
+/** The first index at which two pictures differ, or -1 when they are the same. */
+function firstDifference(a: ArrayLike<number>, b: ArrayLike<number>): number {
+  if (a.length !== b.length) return Math.min(a.length, b.length);
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return i;
+  return -1;
+}
+
 describe('screen picture', () => {
   it.each([
     // border size, width, height, file size
@@ -110,5 +117,33 @@ describe('screen picture', () => {
     screen.recordBorder();
     expect(screen.borderPerLine[300]).toBe(2);
     expect(screen.borderIndex).toBe(0);
+  });
+
+  it('draws each picture as a fresh renderer would, whatever changed since the last one', () => {
+    // One renderer for files, one for pixels into a buffer it keeps drawing into.
+    const keptFiles = new ScreenRenderer();
+    const keptPixels = new ScreenRenderer();
+    let out = new Uint32Array(0);
+    const memory = blankMemory();
+    const screen = new ScreenState();
+    screen.borderSize = 1;
+    const changes: [string, () => void][] = [
+      ['nothing', () => {}],
+      ['a display byte', () => memory.writeByte(0x4821, 0x5a)],
+      ['an attribute', () => memory.writeByte(0x5a3f, 0x16)],
+      ['a FLASH attribute', () => memory.writeByte(0x5800, 0xb9)],
+      ['the FLASH phase', () => screen.toggleFlashPhase()],
+      ['border lines above, beside and below the display', () => [0, 30, 215].forEach((line) => (screen.borderPerLine[line] = 3))],
+      ['the border size', () => (screen.borderSize = 2)],
+      ['the memory map', () => memory.setSlotBank(1, 2, true)],
+    ];
+    for (const [what, change] of changes) {
+      change();
+      const fresh = new ScreenRenderer();
+      expect(firstDifference(keptFiles.renderBitmap(screen, memory), fresh.renderBitmap(screen, memory)), what).toBe(-1);
+      const expected = fresh.renderPixels(screen, memory, 'rgba');
+      if (out.length !== screen.pictureWidth * screen.pictureHeight) out = new Uint32Array(screen.pictureWidth * screen.pictureHeight);
+      expect(firstDifference(keptPixels.renderPixels(screen, memory, 'rgba', out), expected.subarray(0, out.length)), what).toBe(-1);
+    }
   });
 });
