@@ -6,6 +6,9 @@ import { initSpectrumMachine, stopEmulation, type SpectrumMachine } from '../../
 import { runFrames } from '../../src/emulator/machine/testing.ts';
 import { FileAssetReader } from '../../src/platform/asset-reader-node.ts';
 
+/** The ROM's bottom line at its BASIC prompt. */
+export const COPYRIGHT = '\u00a9 1982 Sinclair Research Ltd';
+
 /**
  * The ROM run to its BASIC prompt (then `prepare`, such as a program typed and run), saved as the
  * saved state's header with the PC pushed onto the stack, as an SNA keeps it.

@@ -1,8 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { romGlyphs, rgbaTextRow } from '../../src/emulator/machine/testing.ts';
+import { romGlyphs } from '../../src/emulator/machine/testing.ts';
 import { launchBrowser, openApp } from './browser.ts';
+import { canvasTextRow } from './canvas-text.ts';
 
 let browser: Browser;
 let glyphs: Map<string, string>;
@@ -12,14 +13,7 @@ beforeAll(async () => {
 });
 afterAll(async () => { await browser?.close(); });
 
-async function canvasRow(page: Page, row: number): Promise<string> {
-  const { width, height, data } = await page.evaluate(() => {
-    const canvas = document.getElementById('screen') as HTMLCanvasElement;
-    const image = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: image.width, height: image.height, data: Array.from(image.data) };
-  });
-  return rgbaTextRow(data, width, height, glyphs, row);
-}
+const canvasRow = (page: Page, row: number) => canvasTextRow(page, '#screen', glyphs, row);
 
 describe('machine page', () => {
   it('boots the ROM and paints its copyright line on the canvas, with sound at the true rate', async () => {

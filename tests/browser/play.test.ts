@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { rgbaTextRow, romGlyphs } from '../../src/emulator/machine/testing.ts';
+import { romGlyphs } from '../../src/emulator/machine/testing.ts';
 import { FileAssetReader } from '../../src/platform/asset-reader-node.ts';
-import { bootedBasicSna } from './basic-sna.ts';
+import { COPYRIGHT, bootedBasicSna } from './basic-sna.ts';
 import { clearStoredFiles, launchBrowser, openAppHome, storeFile, type OpenedPage } from './browser.ts';
+import { canvasTextRow } from './canvas-text.ts';
 import { GAMEPAD_STUB, setPad } from './gamepad-stub.ts';
 
-const COPYRIGHT = '\u00a9 1982 Sinclair Research Ltd';
 const GAME_ID = '4242';
 
 let browser: Browser;
@@ -38,14 +38,7 @@ async function openWithGame(file: Uint8Array | null = basicSna, score: { scoreMe
   return opened;
 }
 
-async function canvasRow(page: Page, selector: string, row: number): Promise<string> {
-  const { width, height, data } = await page.evaluate((selector) => {
-    const canvas = document.querySelector(selector) as HTMLCanvasElement;
-    const image = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: image.width, height: image.height, data: Array.from(image.data) };
-  }, selector);
-  return rgbaTextRow(data, width, height, glyphs, row);
-}
+const canvasRow = (page: Page, selector: string, row: number) => canvasTextRow(page, selector, glyphs, row);
 
 function playState<T>(page: Page, read: string): Promise<T> {
   return page.evaluate(`(() => { const s = window.orvandelPlay.state(); return ${read}; })()`) as Promise<T>;

@@ -4,11 +4,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { rgbaTextRow } from '../../src/emulator/machine/testing.ts';
 import { openAppHome, storeFile, type OpenedPage } from './browser.ts';
+import { canvasTextRow } from './canvas-text.ts';
 
 export const GAME_ID = '4343';
-export const COPYRIGHT = '\u00a9 1982 Sinclair Research Ltd';
 
 export interface PlayPageOptions {
   skin: number;
@@ -80,13 +79,8 @@ export async function layerNames(page: Page): Promise<string[]> {
 }
 
 /** The text of one of the 24 character rows of the emulated screen. */
-export async function screenRow(page: Page, glyphs: Map<string, string>, row: number): Promise<string> {
-  const { width, height, data } = await page.evaluate(() => {
-    const canvas = document.querySelector('#play-canvas') as HTMLCanvasElement;
-    const image = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: image.width, height: image.height, data: Array.from(image.data) };
-  });
-  return rgbaTextRow(data, width, height, glyphs, row);
+export function screenRow(page: Page, glyphs: Map<string, string>, row: number): Promise<string> {
+  return canvasTextRow(page, '#play-canvas', glyphs, row);
 }
 
 /** Touches through the DevTools protocol: several fingers, each down and up on its own. */

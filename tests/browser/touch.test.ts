@@ -4,8 +4,8 @@ import { MATRIX_KEY_NAMES } from '../../src/emulator/machine/keyboard-matrix.ts'
 import { romGlyphs } from '../../src/emulator/machine/testing.ts';
 import { FileAssetReader } from '../../src/platform/asset-reader-node.ts';
 import { launchBrowser } from './browser.ts';
-import { COPYRIGHT, Fingers, centre, layerBoxes, openPlayPage, screenRow, type Box } from './skins-page.ts';
-import { bootedBasicSna } from './basic-sna.ts';
+import { Fingers, centre, layerBoxes, openPlayPage, screenRow, type Box } from './skins-page.ts';
+import { COPYRIGHT, bootedBasicSna } from './basic-sna.ts';
 
 let browser: Browser;
 let sna: Uint8Array;
