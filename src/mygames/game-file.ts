@@ -3,6 +3,7 @@
 // caller has decided that the bytes are a game it keeps.
 
 import { logDebug } from '../app/log.ts';
+import { isZxDbId } from '../catalog/zxdb-client.ts';
 import type { PickedFile } from '../platform/file-picker.ts';
 import { ZipFormatError, ZipLimitError, extractFirstEntry } from '../platform/zip.ts';
 
@@ -76,5 +77,5 @@ export function isAcceptedSnapshot(format: string, length: number): boolean {
 
 /** Ids with up to 7 digits are written with 7 ("9335" is stored as "0009335"), as the database does. */
 export function canonicalGameId(gameId: string): string {
-  return /^\d{1,7}$/.test(gameId) ? gameId.padStart(7, '0') : gameId;
+  return isZxDbId(gameId) ? gameId.padStart(7, '0') : gameId;
 }
