@@ -55,7 +55,8 @@ export function decodeUtf8OrLatin1(bytes: Uint8Array): string {
   }
 }
 
-interface CacheSlot {
+/** A stored answer of one URL, its store keys and whether it is still fresh. */
+export interface CacheSlot {
   store: PreferencesStore;
   answerKey: string;
   timeKey: string;
@@ -72,9 +73,22 @@ function openSlot(answerPrefix: string, timePrefix: string, url: string): CacheS
   return { store, answerKey, timeKey, stored, fresh: isFresh(storedAt, nowMillis(), cacheAgeLimit()) };
 }
 
-async function keep(slot: CacheSlot, answer: string): Promise<void> {
+/** Stores a new answer and its time. */
+export async function keepAnswer(slot: CacheSlot, answer: string): Promise<void> {
   // A full store keeps the old answer; it must not get a fresh time.
   if (await slot.store.setString(slot.answerKey, answer)) await slot.store.setString(slot.timeKey, String(nowMillis()));
+}
+
+/** The stored games-database answer of a full URL; throws where the store cannot be read. */
+export function openZxDbSlot(url: string): CacheSlot {
+  return openSlot('zxDbCache ', 'zxDbCacheTime ', url);
+}
+
+/** One games-database request with the client's user agent, its text decoded by the answer's charset. Throws where no answer came. */
+export async function requestZxDb(url: string): Promise<{ ok: boolean; status: number; text: string }> {
+  // Browsers drop a page's user-agent header silently; Node and native shells send it.
+  const reply = await fetchBytes(url, { 'user-agent': ZXDB_USER_AGENT });
+  return { ok: reply.ok, status: reply.status, text: decodeByContentType(reply.body, reply.contentType) };
 }
 
 /**
@@ -88,22 +102,20 @@ export async function getZxDb(path: string, options: CacheOptions = {}): Promise
   logDebug('fullUrl: ' + url);
   let slot: CacheSlot;
   try {
-    slot = openSlot('zxDbCache ', 'zxDbCacheTime ', url);
+    slot = openZxDbSlot(url);
   } catch (e) {
     logDebug('Error at getZxDb: ' + String(e));
     return '';
   }
   if (useCache && slot.fresh && slot.stored !== '') return slot.stored;
   try {
-    // Browsers drop a page's user-agent header silently; Node and native shells send it.
-    const reply = await fetchBytes(url, { 'user-agent': ZXDB_USER_AGENT });
+    const reply = await requestZxDb(url);
     if (!reply.ok) {
       logDebug('Error at getZxDb: HTTP ' + reply.status + ' for ' + url);
       return slot.stored;
     }
-    const answer = decodeByContentType(reply.body, reply.contentType);
-    await keep(slot, answer);
-    return answer;
+    await keepAnswer(slot, reply.text);
+    return reply.text;
   } catch (e) {
     logDebug('Error at getZxDb: ' + String(e));
     return slot.stored;
@@ -139,7 +151,7 @@ export async function getCachedHttp(url: string, options: CacheOptions = {}): Pr
       return slot.stored;
     }
     const answer = decodeUtf8OrLatin1(reply.body);
-    await keep(slot, answer);
+    await keepAnswer(slot, answer);
     return answer;
   } catch (e) {
     logDebug('Error at getCachedHttp: ' + String(withoutCredential(String(e))));

@@ -5,21 +5,15 @@
 // a server error) are different outcomes, and only the first may tell the user the game is unknown.
 
 import { logDebug } from '../app/log.ts';
-import { nowMillis } from '../app/settings/index.ts';
-import { cacheAgeLimit, isFresh, readStoredTime } from '../backend/cache-policy.ts';
 import { catalogEndpoints } from '../catalog/catalog-endpoints.ts';
-import { ZXDB_USER_AGENT, decodeByContentType, sameGameId } from '../catalog/zxdb-client.ts';
+import { keepAnswer, openZxDbSlot, requestZxDb, sameGameId, type CacheSlot } from '../catalog/zxdb-client.ts';
 import { sha512Hex } from '../platform/digest.ts';
 import { getDocumentsDirectory } from '../platform/documents.ts';
-import { preferencesStore } from '../platform/preferences.ts';
 
 export type FileCheckOutcome =
   | { kind: 'identified'; gameId: string }
   | { kind: 'unknown' }
   | { kind: 'unchecked'; reason: string };
-
-const ANSWER_PREFIX = 'zxDbCache ';
-const TIME_PREFIX = 'zxDbCacheTime ';
 
 /** The id in a file-check answer text, "" when the answer names none. Throws on text that is no JSON object. */
 export function readFileCheckAnswer(text: string): string {
@@ -40,34 +34,30 @@ function outcomeOf(text: string): FileCheckOutcome {
 export async function checkDigest(digest: string, useCache = true): Promise<FileCheckOutcome> {
   const url = catalogEndpoints().zxDbBaseUrl + 'filecheck/' + digest;
   logDebug('fullUrl: ' + url);
-  const store = preferencesStore();
-  const stored = store.getString(ANSWER_PREFIX + url) ?? '';
+  let slot: CacheSlot;
   try {
-    const storedAt = readStoredTime(store.getString(TIME_PREFIX + url));
-    if (useCache && stored !== '' && isFresh(storedAt, nowMillis(), cacheAgeLimit())) return outcomeOf(stored);
+    slot = openZxDbSlot(url);
+    if (useCache && slot.fresh && slot.stored !== '') return outcomeOf(slot.stored);
   } catch (e) {
     return { kind: 'unchecked', reason: String(e) };
   }
-  let status = 0;
-  let text = '';
+  let reply: { ok: boolean; status: number; text: string };
   try {
-    const response = await fetch(url, { headers: { 'user-agent': ZXDB_USER_AGENT } });
-    status = response.status;
-    text = decodeByContentType(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type') ?? '');
+    reply = await requestZxDb(url);
   } catch (e) {
     logDebug('Error at getZxDb: ' + String(e));
-    return stored !== '' ? outcomeOf(stored) : { kind: 'unchecked', reason: String(e) };
+    return slot.stored !== '' ? outcomeOf(slot.stored) : { kind: 'unchecked', reason: String(e) };
   }
   try {
-    if (status >= 200 && status < 300) {
-      const outcome = outcomeOf(text);
-      await store.setString(ANSWER_PREFIX + url, text);
-      await store.setString(TIME_PREFIX + url, String(nowMillis()));
+    if (reply.ok) {
+      // An answer that cannot be read is not kept.
+      const outcome = outcomeOf(reply.text);
+      await keepAnswer(slot, reply.text);
       return outcome;
     }
-    logDebug('Error at getZxDb: HTTP ' + status + ' for ' + url);
-    if (status === 404) return { kind: 'unknown' };
-    return stored !== '' ? outcomeOf(stored) : { kind: 'unchecked', reason: 'HTTP ' + status };
+    logDebug('Error at getZxDb: HTTP ' + reply.status + ' for ' + url);
+    if (reply.status === 404) return { kind: 'unknown' };
+    return slot.stored !== '' ? outcomeOf(slot.stored) : { kind: 'unchecked', reason: 'HTTP ' + reply.status };
   } catch (e) {
     logDebug('Error at identifyGameFile: ' + String(e));
     return { kind: 'unchecked', reason: String(e) };
