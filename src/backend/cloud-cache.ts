@@ -5,7 +5,7 @@ import { logDebug } from '../app/log.ts';
 import { nowMillis } from '../app/settings/index.ts';
 import { preferencesStore, type PreferencesStore } from '../platform/preferences.ts';
 import { backendClient, type CloudParams } from './backend-client.ts';
-import { cacheAgeLimit, isFresh, readStoredTime } from './cache-policy.ts';
+import { cacheAgeLimit, isFresh, readStoredTime, storeAnswer } from './cache-policy.ts';
 
 export const CLOUD_ANSWER_PREFIX = 'parseCloud ';
 export const CLOUD_TIME_PREFIX = 'parseCloudTime ';
@@ -77,10 +77,7 @@ export async function getCachedParseCloud(name: string, options: CloudCallOption
     }
     const response = await client.runCloud(name, params ?? undefined);
     if (response.success) {
-      // Answer first, time second: a time never stamps an answer that was not written.
-      if (await store.setString(CLOUD_ANSWER_PREFIX + key, JSON.stringify(response.result ?? null))) {
-        await store.setString(CLOUD_TIME_PREFIX + key, String(nowMillis()));
-      }
+      await storeAnswer(store, CLOUD_ANSWER_PREFIX + key, CLOUD_TIME_PREFIX + key, JSON.stringify(response.result ?? null));
       return response.result ?? undefined;
     }
     logDebug('Error at getCachedParseCloud ' + name);

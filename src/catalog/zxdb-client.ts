@@ -3,7 +3,7 @@
 // request is answered with the stored text of any age. Both readers return text and never throw.
 import { logDebug } from '../app/log.ts';
 import { nowMillis } from '../app/settings/index.ts';
-import { cacheAgeLimit, isFresh, readStoredTime } from '../backend/cache-policy.ts';
+import { cacheAgeLimit, isFresh, readStoredTime, storeAnswer } from '../backend/cache-policy.ts';
 import { preferencesStore, type PreferencesStore } from '../platform/preferences.ts';
 import { catalogEndpoints } from './catalog-endpoints.ts';
 
@@ -74,9 +74,8 @@ function openSlot(answerPrefix: string, timePrefix: string, url: string): CacheS
 }
 
 /** Stores a new answer and its time. */
-export async function keepAnswer(slot: CacheSlot, answer: string): Promise<void> {
-  // A full store keeps the old answer; it must not get a fresh time.
-  if (await slot.store.setString(slot.answerKey, answer)) await slot.store.setString(slot.timeKey, String(nowMillis()));
+export function keepAnswer(slot: CacheSlot, answer: string): Promise<void> {
+  return storeAnswer(slot.store, slot.answerKey, slot.timeKey, answer);
 }
 
 /** The stored games-database answer of a full URL; throws where the store cannot be read. */
