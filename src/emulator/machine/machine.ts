@@ -70,6 +70,8 @@ export class SpectrumMachine implements Z80Machine {
   // Built last: the processor keeps the clock and page map it finds here.
   readonly cpu: Z80Cpu;
   private tickRunning = false;
+  /** Where the four stages of a frame end: interrupt, top border, screen (border recorded), bottom. */
+  private readonly stageLimits: Int32Array;
 
   constructor(host: MachineHost) {
     this.host = host;
@@ -82,6 +84,8 @@ export class SpectrumMachine implements Z80Machine {
     this.screen = new ScreenState();
     this.beeper = new BeeperSound(host.pcmPlayer ?? null, (text) => this.log(text));
     this.timing = new MachineTiming();
+    const t = this.timing;
+    this.stageLimits = Int32Array.of(t.interruptLength, t.screenStart, t.screenEnd, t.frameLength);
     this.cpu = new Z80Cpu(this, (text) => this.log(text));
     // The memory starts out as placeholders; its reset runs once construction is over.
     this.startup = Promise.resolve().then(() => resetMachine(this, MachineType.spectrum48k));
@@ -101,33 +105,30 @@ export class SpectrumMachine implements Z80Machine {
     portOut(this, port, value);
   }
 
-  /** Steps instructions until the counter reaches `limit`, sampling the beeper after each one. */
-  private stepUntil(limit: number): void {
+  /**
+   * Steps instructions until the counter reaches `limit`, sampling the beeper after each one that
+   * ends more than 72 T-states past the last sampler call and, in the screen stage
+   * (`recording`), recording the border after every 36th instruction, before that instruction's
+   * beeper gate. The last sampler call only ever moves later (a port write makes one too), so no
+   * instruction that ends at or before 72 T-states past it as it stood can open the gate: those
+   * run in a tight loop, and the gate is tested only where it may open. One loop serves every
+   * stage, so the instruction step is compiled into it once.
+   */
+  private stepUntil(limit: number, recording: boolean): void {
     const cpu = this.cpu;
     const clock = this.clock;
     const beeper = this.beeper;
+    // Instructions still to run before the next border record; outside the screen stage it
+    // counts down from -1 and so never reaches the record.
+    let left = recording ? INSTRUCTIONS_PER_BORDER_LINE : -1;
     while (clock.tStates < limit) {
-      cpu.executeInstruction();
-      const t = clock.tStates;
-      if (t - beeper.lastCallTState > T_STATES_PER_SAMPLE) {
-        beeper.lastCallTState = t;
-        beeper.sampleBeeper(t);
-      }
-    }
-  }
-
-  /** The screen stage: as `stepUntil`, recording the border after every 36th instruction. */
-  private stepRecordingBorder(limit: number): void {
-    const cpu = this.cpu;
-    const clock = this.clock;
-    const beeper = this.beeper;
-    const screen = this.screen;
-    let n = 0;
-    while (clock.tStates < limit) {
-      cpu.executeInstruction();
-      if (++n === INSTRUCTIONS_PER_BORDER_LINE) {
-        n = 0;
-        screen.recordBorder();
+      const gate = beeper.lastCallTState + T_STATES_PER_SAMPLE + 1;
+      const end = gate < limit ? gate : limit;
+      do cpu.executeInstruction();
+      while (--left !== 0 && clock.tStates < end);
+      if (left === 0) {
+        left = INSTRUCTIONS_PER_BORDER_LINE;
+        this.screen.recordBorder();
       }
       const t = clock.tStates;
       if (t - beeper.lastCallTState > T_STATES_PER_SAMPLE) {
@@ -143,16 +144,15 @@ export class SpectrumMachine implements Z80Machine {
    * frame's length.
    */
   executeFrame(): void {
-    const timing = this.timing;
     const alternate = this.host.settings.spectrumAlternateEmulator;
     // INT is held for the first 32 T-states; an instruction boundary inside that window with
     // interrupts enabled takes it, and a request not taken then is lost.
     if (!alternate) this.cpu.intLine = true;
-    this.stepUntil(timing.interruptLength);
-    this.cpu.intLine = false;
-    this.stepUntil(timing.screenStart);
-    this.stepRecordingBorder(timing.screenEnd);
-    this.stepUntil(timing.frameLength);
+    const limits = this.stageLimits;
+    for (let stage = 0; stage < 4; stage++) {
+      if (stage === 1) this.cpu.intLine = false;
+      this.stepUntil(limits[stage], stage === 2);
+    }
     if (alternate) this.cpu.acceptInterrupt();
   }
 
