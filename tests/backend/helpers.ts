@@ -7,8 +7,8 @@ export function backend(): BackendInfo {
   return inject('backend');
 }
 
-async function master(name: string, params: Record<string, unknown> = {}): Promise<unknown> {
-  const info = backend();
+/** A master-key call of the test cloud code's controls; for set-up and the call log only. */
+export async function masterCall(info: BackendInfo, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
   const response = await fetch(`${info.parseServerUrl}/functions/${name}`, {
     method: 'POST',
     headers: {
@@ -22,6 +22,8 @@ async function master(name: string, params: Record<string, unknown> = {}): Promi
   if (!response.ok) throw new Error(`${name}: ${body.error}`);
   return body.result;
 }
+
+const master = (name: string, params: Record<string, unknown> = {}) => masterCall(backend(), name, params);
 
 export interface LoggedCall {
   name: string;

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { backendOrigins, routeEnvironment } from '../backend/browser-wiring.ts';
+import { masterCall, type LoggedCall } from '../backend/helpers.ts';
 import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
 import { clearStoredFiles, launchBrowser, newAppContext, openPage, storeFile, waitForView as waitForAppView, type OpenedPage } from './browser.ts';
 import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE, buildGameZip, buildPatchedZ80, buildRedScreenZ80 } from './mygames-files.ts';
@@ -95,13 +96,8 @@ async function canvasColour(page: Page, fx: number, fy: number): Promise<string>
 }
 
 /** The backend's log of calls to a cloud function (a master-key control of the test cloud code). */
-async function cloudCalls(name: string): Promise<{ params: Record<string, unknown> }[]> {
-  const response = await fetch(`${backend.parseServerUrl}/functions/testCallLog`, {
-    method: 'POST',
-    headers: { 'X-Parse-Application-Id': backend.parseApplicationId, 'X-Parse-Master-Key': backend.parseMasterKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name }),
-  });
-  return ((await response.json()) as { result: { params: Record<string, unknown> }[] }).result;
+async function cloudCalls(name: string): Promise<LoggedCall[]> {
+  return (await masterCall(backend, 'testCallLog', { name })) as LoggedCall[];
 }
 
 const sha512 = (bytes: Uint8Array) => createHash('sha512').update(bytes).digest('hex');
