@@ -131,3 +131,8 @@ export async function clearStoredFiles(page: Page): Promise<void> {
     for await (const key of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(key, { recursive: true });
   });
 }
+
+/** An expression over the running play state `s`, read in the page. */
+export function playState<T>(page: Page, read: string): Promise<T> {
+  return page.evaluate(`(() => { const s = window.orvandelPlay.state(); return ${read}; })()`) as Promise<T>;
+}

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { SNA_48K_LENGTH } from '../../src/emulator/formats/snapshot-sna.ts';
-import { launchBrowser, openAppHome, storeFile, type OpenedPage, type Prefs } from './browser.ts';
+import { launchBrowser, openAppHome, playState as play, storeFile, type OpenedPage, type Prefs } from './browser.ts';
 import { GAMEPAD_STUB, setPad } from './gamepad-stub.ts';
 
 let browser: Browser;
@@ -25,10 +25,6 @@ async function tap(page: Page, index: number, id: string, button: number): Promi
   await page.waitForTimeout(80);
   await setPad(page, index, { id });
   await page.waitForTimeout(80);
-}
-
-function play<T>(page: Page, read: string): Promise<T> {
-  return page.evaluate(`(() => { const s = window.orvandelPlay.state(); return ${read}; })()`) as Promise<T>;
 }
 
 const heldKeys = (page: Page) => play<string[]>(page, "['1','2','5','8','0'].filter((k) => s.isKeyHeld(k))");

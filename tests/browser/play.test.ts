@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { romGlyphs } from '../../src/emulator/machine/testing.ts';
 import { FileAssetReader } from '../../src/platform/asset-reader-node.ts';
 import { COPYRIGHT, bootedBasicSna } from './basic-sna.ts';
-import { clearStoredFiles, launchBrowser, openAppHome, storeFile, type OpenedPage } from './browser.ts';
+import { clearStoredFiles, launchBrowser, openAppHome, playState, storeFile, type OpenedPage } from './browser.ts';
 import { canvasTextRow } from './canvas-text.ts';
 import { GAMEPAD_STUB, setPad } from './gamepad-stub.ts';
 
@@ -39,10 +39,6 @@ async function openWithGame(file: Uint8Array | null = basicSna, score: { scoreMe
 }
 
 const canvasRow = (page: Page, selector: string, row: number) => canvasTextRow(page, selector, glyphs, row);
-
-function playState<T>(page: Page, read: string): Promise<T> {
-  return page.evaluate(`(() => { const s = window.orvandelPlay.state(); return ${read}; })()`) as Promise<T>;
-}
 
 async function typeKey(page: Page, key: string): Promise<void> {
   await page.keyboard.down(key);
