@@ -202,11 +202,20 @@ Parse.Cloud.define('testSetAccess', (request) => {
   return true;
 });
 
-Parse.Cloud.define('testReset', (request) => {
+// Back to the seeded state: what a test submitted (a controller, a game's changed preset ids) must
+// not reach the next test file.
+Parse.Cloud.define('testReset', async (request) => {
   requireMaster(request);
   calls.length = 0;
   behaviours = new Map();
   access = new Map(Object.entries(defaultAccess));
+  await seeding;
+  for (const className of ['GameInfo', 'Controller']) {
+    const objects = await new Parse.Query(className).limit(1000).find({ useMasterKey: true });
+    await Parse.Object.destroyAll(objects, { useMasterKey: true });
+  }
+  seeding = undefined;
+  await seed();
   return true;
 });
 
