@@ -3,7 +3,7 @@
 // onto a canvas on every display frame that has a new emulated frame; React only rebuilds the
 // page when the menu, the layout or the game changes.
 
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { logDebug } from '../app/log.ts';
 import { isLandscapeSize } from '../app/metrics.ts';
 import { isAppBusy } from '../app/refresh.ts';
@@ -60,8 +60,40 @@ function skinScale(): number {
   return isLandscapeSize(window.innerWidth, window.innerHeight) ? skin.menuScaleLandscape : skin.menuScalePortrait;
 }
 
+/**
+ * The title style is sized from the window's short side, the panel from the play area, so in a
+ * skin's screen window the padded title can be wider than the panel: there it shrinks to fit.
+ */
+function MenuTitle({ title }: { title: string }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  const css = textCss(appStyles().title, skinScale());
+  const size = css.fontSize as number;
+  useLayoutEffect(() => {
+    const p = ref.current;
+    if (!p) return;
+    p.style.fontSize = size + 'px';
+    if (p.scrollWidth > p.clientWidth && p.clientWidth > 0) p.style.fontSize = Math.floor(size * p.clientWidth / p.scrollWidth) + 'px';
+  });
+  return <p ref={ref} className="menu-title" style={{ ...css, margin: 0, whiteSpace: 'pre', textAlign: 'center' }}>{padMenuTitle(title)}</p>;
+}
+
 function buildMenuTitle(title: string): ReactElement {
-  return <p className="menu-title" style={{ ...textCss(appStyles().title, skinScale()), margin: 0, whiteSpace: 'pre', textAlign: 'center' }}>{padMenuTitle(title)}</p>;
+  return <MenuTitle title={title} />;
+}
+
+/** The rows of a menu page, scrolled so that the highlighted row stays in view. */
+function MenuRows({ cursor, children }: { cursor: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = ref.current;
+    const row = box?.querySelector('[data-highlighted]');
+    if (!box || !row) return;
+    const outer = box.getBoundingClientRect();
+    const inner = row.getBoundingClientRect();
+    if (inner.top < outer.top) box.scrollTop -= outer.top - inner.top;
+    else if (inner.bottom > outer.bottom) box.scrollTop += inner.bottom - outer.bottom;
+  }, [cursor]);
+  return <div ref={ref} className="menu-rows" style={{ overflowY: 'auto', minHeight: 0 }}>{children}</div>;
 }
 
 function unitOf(state: PlayGameState): number {
@@ -113,7 +145,7 @@ function menuFrame(state: PlayGameState, children: ReactNode, inset: [number, nu
 function buildRowsMenu(state: PlayGameState, rows: MenuRow[]): ReactElement {
   return menuFrame(state, <>
     {buildMenuTitle(MENU_TITLES[state.menuPage] ?? MENU_TITLES[0])}
-    <div style={{ overflowY: 'auto', minHeight: 0 }}>{rows.map((row, i) => buildMenuRow(state, row, i))}</div>
+    <MenuRows key={state.menuPage} cursor={state.menuCursor}>{rows.map((row, i) => buildMenuRow(state, row, i))}</MenuRows>
     {buildExpandedSpacer()}
     {buildButtonHints(state)}
   </>);

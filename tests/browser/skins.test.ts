@@ -147,6 +147,17 @@ describe.each(VIEWPORTS)('layouts at $name', (viewport) => {
     await page.evaluate(() => window.orvandelPlay!.state().showMenu());
     await page.waitForSelector('.in-game-menu');
     await saveScreenshot(page, `skin-yellow-menu-${viewport.name}`);
+    const title = await page.$eval('.menu-title', (p) => ({ scroll: p.scrollWidth, client: p.clientWidth }));
+    expect(title.scroll, 'menu title fits its box').toBeLessThanOrEqual(title.client);
+    // From the first row up wraps to the last, which the list scrolls into view.
+    await page.evaluate(() => window.orvandelPlay!.state().moveMenuCursor(-1));
+    await page.waitForSelector('.menu-row[data-row="7"][data-highlighted]');
+    const shown = await page.$eval('.menu-rows', (box) => {
+      const outer = box.getBoundingClientRect();
+      const row = box.querySelector('[data-highlighted]')!.getBoundingClientRect();
+      return row.top >= outer.top - 0.5 && row.bottom <= outer.bottom + 0.5;
+    });
+    expect(shown, 'highlighted row in view').toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
