@@ -124,6 +124,9 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Settings' }).first().click();
     await waitForView(page, 'settings');
     await shot(page, 'settings-tablet-light');
+    // The header's two-line text stays below the title bar.
+    const [bar, text] = await Promise.all(['.picture-header .title-bar', '.header-subtitle'].map((s) => page.$eval(s, (e) => e.getBoundingClientRect().toJSON() as DOMRect)));
+    expect(text.top).toBeGreaterThanOrEqual(bar.bottom - 0.5);
     // Theme: adaptive, then light, then dark.
     await (await row(page, 'Theme')).click();
     await (await row(page, 'Theme')).click();

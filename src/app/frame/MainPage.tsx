@@ -133,12 +133,17 @@ function PictureHeaderPage({ state, body, landscape }: { state: AppViewState; bo
     <ScrollArea controller={state.scroller} className="picture-header-page" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }} onScroll={setScrollTop}>
       <div className="picture-header" style={{ position: 'sticky', top: 0, height, overflow: 'hidden', zIndex: 1, background: styles.backgroundColor }}>
         <div className="header-background" style={{ position: 'absolute', inset: 0, transform: `scale(${zoom})`, display: 'flex', justifyContent: 'center' }}>{background}</div>
-        {state.subtitle !== '' && height > collapsed + 4 * u && (
-          <div className="header-subtitle" style={{ position: 'absolute', left: '20%', right: '20%', bottom: 2 * u, background: withAlpha(styles.backgroundColor, 0.6), borderRadius: 20, padding: u }}>
-            {buildStyledText(state.subtitle, { style: styles.bold, alignment: 'center' })}
+        {/* The text sits at the header's foot but below the bar: a low header pushes it down into the clip, not over the bar. */}
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          {buildTitleBar(state, landscape, true)}
+          <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'safe flex-end', padding: `0 20% ${2 * u}px` }}>
+            {state.subtitle !== '' && height > collapsed + 4 * u && (
+              <div className="header-subtitle" style={{ flex: 'none', background: withAlpha(styles.backgroundColor, 0.6), borderRadius: 20, padding: u }}>
+                {buildStyledText(state.subtitle, { style: styles.bold, alignment: 'center' })}
+              </div>
+            )}
           </div>
-        )}
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>{buildTitleBar(state, landscape, true)}</div>
+        </div>
       </div>
       <div style={{ height: expanded - height }} />
       <div className="header-content" style={{ padding: u }}>
