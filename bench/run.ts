@@ -5,12 +5,21 @@ import './z80-core.ts';
 import './machine.ts';
 import './tape-render.ts';
 import './catalog-reads.ts';
-import './play-browser.ts';
 import './game-file.ts';
 
 const filter = process.argv[2];
-for (const bench of benches) {
-  if (filter && !bench.name.includes(filter)) continue;
-  const line = await bench.run();
-  console.log(`${bench.name}: ${line}`);
+
+async function runFrom(first: number): Promise<void> {
+  for (const bench of benches.slice(first)) {
+    if (filter && !bench.name.includes(filter)) continue;
+    const line = await bench.run();
+    console.log(`${bench.name}: ${line}`);
+  }
 }
+
+await runFrom(0);
+// The browser bench brings in the build tool and the browser driver. With that much code loaded
+// the emulator's own figures come out about a tenth lower, so it is loaded after the others ran.
+const loaded = benches.length;
+await import('./play-browser.ts');
+await runFrom(loaded);
