@@ -173,7 +173,7 @@ function buildGameBrowserMenu(state: PlayGameState): ReactElement {
     <div className="game-browser" style={{ display: 'flex', alignItems: 'center', flex: '1 1 0', minHeight: 0 }}>
       {buildAssetImage(iconPath('left-arrow.png'), { width: 5 * u })}
       {buildSpacer(u)}
-      <div style={{ flex: '1 1 0', height: '100%', minWidth: 0 }}>
+      <div style={{ flex: '1 1 0', height: '100%', minWidth: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}>
         {game ? wrapWithHapticTap(<div style={{ height: '100%' }}>{picture}</div>, () => { void state.selectMenu(state.menuCursor); }, game.title) : picture}
       </div>
       {buildSpacer(u)}
@@ -209,7 +209,8 @@ function buildSnapshotSlot(state: PlayGameState, slot: number): ReactElement {
     </div>
   );
   const action = isAppBusy() ? undefined : () => { void state.selectMenu(slot); };
-  return <div key={slot} style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>{wrapWithHapticTap(panel, action, 'Slot ' + slot)}</div>;
+  // A grid cell stretches the tap target to the slot's height, so the picture is fitted inside the slot.
+  return <div key={slot} style={{ flex: '1 1 0', minWidth: 0, height: '100%', display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}>{wrapWithHapticTap(panel, action, 'Slot ' + slot)}</div>;
 }
 
 function buildSnapshotSlots(state: PlayGameState): ReactElement {

@@ -123,6 +123,8 @@ describe('play screen', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await page.waitForSelector('.in-game-menu[data-page="2"] img.browser-picture[alt="BASIC"]');
+    const [picture, hints] = await Promise.all(['img.browser-picture', '.button-hints'].map((s) => page.$eval(s, (e) => e.getBoundingClientRect().toJSON() as DOMRect)));
+    expect(picture.bottom, 'picture above the footer').toBeLessThanOrEqual(hints.top + 0.5);
     await page.keyboard.press('Escape');
     await page.waitForSelector('.in-game-menu[data-page="0"] .menu-row[data-row="1"][data-highlighted]');
     await page.keyboard.press('Escape');

@@ -158,6 +158,17 @@ describe.each(VIEWPORTS)('layouts at $name', (viewport) => {
       return row.top >= outer.top - 0.5 && row.bottom <= outer.bottom + 0.5;
     });
     expect(shown, 'highlighted row in view').toBe(true);
+    // The slot pictures stay inside their slots, above the footer.
+    await page.evaluate(() => window.orvandelPlay!.state().openMenuPage(3));
+    await page.waitForSelector('.in-game-menu[data-page="3"] .snapshot-slot img');
+    const slots = await page.$$eval('.snapshot-slot', (cells) => cells.map((c) => {
+      const cell = c.getBoundingClientRect();
+      const picture = c.querySelector('img, canvas')!.getBoundingClientRect();
+      return picture.bottom <= cell.bottom + 0.5 && picture.right <= cell.right + 0.5;
+    }));
+    expect(slots).toEqual([true, true, true, true, true, true]);
+    const [last, hints] = await Promise.all(['.snapshot-slot[data-slot="5"]', '.button-hints'].map((s) => page.$eval(s, (e) => e.getBoundingClientRect().toJSON() as DOMRect)));
+    expect(last.bottom).toBeLessThanOrEqual(hints.top + 0.5);
     expect(errors).toEqual([]);
     await context.close();
   });
