@@ -57,9 +57,11 @@ export function configureGameInfoServices(next: Partial<GameInfoServices>): void
   services = { ...noServices, ...next };
 }
 
-/** A picture member: an object whose "url" is a web address; "" otherwise. */
-function pictureUrl(entry: Json, key: string): string {
-  const value = entry[key];
+/**
+ * A backend picture member: an object whose "url" is a web address; "" otherwise. Outside data
+ * names no other kind of address: a script or inline address is dropped before it reaches a page.
+ */
+export function pictureUrl(value: unknown): string {
   if (typeof value !== 'object' || value === null) return '';
   const url = (value as Json).url;
   return typeof url === 'string' && isHttpUrl(url) ? url : '';
@@ -74,9 +76,9 @@ export function readGameInfoEntry(entry: unknown, fallback: { gameId: string; ti
   const game = new CollectionGame();
   game.title = text(record, 'title') || fallback.title;
   game.gameId = text(record, 'zxdbId') || fallback.gameId;
-  game.coverPicture = pictureUrl(record, 'coverPicture');
-  game.marqueePicture = pictureUrl(record, 'marqueePicture');
-  game.loadingPicture = pictureUrl(record, 'loadingScreenPicture');
+  game.coverPicture = pictureUrl(record.coverPicture);
+  game.marqueePicture = pictureUrl(record.marqueePicture);
+  game.loadingPicture = pictureUrl(record.loadingScreenPicture);
   game.text = text(record, 'text');
   game.instructions = text(record, 'instructions');
   game.controller1 = text(record, 'controller1');

@@ -33,12 +33,15 @@ class MemoryDocuments implements DocumentsDirectory {
   async hasFile(name: string) { return this.files.has(name); }
 }
 
+const webPictures = { loadingScreenPicture: { url: 'https://p.test/load.png' }, coverPicture: { url: 'https://p.test/cover.jpg' } };
+
 class GameInfoBackend implements BackendClient {
+  pictures: Record<string, unknown> = webPictures;
   currentUserId() { return ''; }
   async logOut() {}
   async runCloud(name: string, params?: CloudParams): Promise<CloudResponse> {
     if (name === 'getGameInfo' && params?.gameId === '0009335') {
-      return { success: true, result: [{ zxdbId: '0009335', title: 'Fantasy World Dizzy', loadingScreenPicture: { url: 'https://p.test/load.png' }, coverPicture: { url: 'https://p.test/cover.jpg' } }] };
+      return { success: true, result: [{ zxdbId: '0009335', title: 'Fantasy World Dizzy', ...this.pictures }] };
     }
     return { success: true, result: [] };
   }
@@ -46,6 +49,7 @@ class GameInfoBackend implements BackendClient {
 
 const fixture = new ZxDbFixture();
 let documents: MemoryDocuments;
+let backend: GameInfoBackend;
 
 beforeAll(async () => { await fixture.start(0); });
 afterAll(async () => { await fixture.stop(); });
@@ -54,7 +58,8 @@ beforeEach(() => {
   resetGlobals();
   resetNavigationForTests();
   setPreferencesStore(memoryPreferences());
-  setBackendClient(new GameInfoBackend());
+  backend = new GameInfoBackend();
+  setBackendClient(backend);
   configureCatalogEndpoints({ zxDbBaseUrl: fixture.baseUrl });
   documents = new MemoryDocuments();
   setGameFileDocuments(() => documents);
@@ -80,6 +85,19 @@ describe('adding a game from its file', () => {
     ]);
     expect(lastDialog()).toEqual({ title: 'Game added', message: 'Fantasy World Dizzy has been added to your collection.' });
     expect(dialogView().picture).toBe('https://p.test/load.png');
+  });
+
+  it.each([
+    // label, picture address from the backend
+    ['a script address', 'javascript:alert(1)'],
+    ['an inline address', 'data:image/svg+xml,<svg onload="alert(1)"/>'],
+  ])('%s for a picture from the backend is not stored with the game', async (_label, hostile) => {
+    backend.pictures = { loadingScreenPicture: { url: hostile }, coverPicture: { url: hostile } };
+    await addGameFromFile(pickedFromBytes('FWD.z80', buildRedScreenZ80()));
+    const [game] = myCollection();
+    expect(game.title).toBe('Fantasy World Dizzy');
+    expect([game.loadingPicture, game.inlayPicture]).not.toContain(hostile);
+    expect(dialogView().picture).not.toBe(hostile);
   });
 
   it('the same game again updates its file and format, without a second entry', async () => {

@@ -13,6 +13,7 @@ import { DialogType, type BoxFit } from '../app/views/Views.ts';
 import { getCachedParseCloud } from '../backend/cloud-cache.ts';
 import type { CollectionGame } from '../catalog/CollectionGame.ts';
 import { GameDetails, getGameDetails } from '../catalog/GameDetails.ts';
+import { pictureUrl } from '../catalog/game-info.ts';
 import { showDialogView } from '../catalog/view-helpers.tsx';
 import { isZxDbId } from '../catalog/zxdb-client.ts';
 import { gameFileName } from '../emulator/formats/game-start.ts';
@@ -68,12 +69,6 @@ interface GameInfoPictures {
   loadingPicture: string;
   coverPicture: string;
   title: string;
-}
-
-function pictureUrl(value: unknown): string {
-  if (typeof value !== 'object' || value === null) return '';
-  const url = (value as Record<string, unknown>).url;
-  return typeof url === 'string' ? url : '';
 }
 
 function textOf(value: unknown): string {
