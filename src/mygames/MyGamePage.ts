@@ -7,11 +7,11 @@ import { logDebug, logError } from '../app/log.ts';
 import { popView, pushView } from '../app/navigation.ts';
 import { refreshApp, setAppBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
-import { playSoundSelect, vibrate } from '../app/sounds.ts';
+import { vibrate } from '../app/sounds.ts';
 import { controllerView, gameDetailView } from '../app/views/view-table.ts';
 import { MyGameView as MyGameViewBase, type MenuItem } from '../app/views/states.ts';
 import { DialogType, TvSection, Views } from '../app/views/Views.ts';
-import { selectFocusedItem } from '../app/lists/remote-focus.ts';
+import { selectFocusedEntry } from '../app/lists/remote-focus.ts';
 import { CollectionGame } from '../catalog/CollectionGame.ts';
 import { loadGameInfo, type GameInfoPage } from '../catalog/game-info.ts';
 import { GameDetails } from '../catalog/GameDetails.ts';
@@ -190,15 +190,7 @@ export class MyGamePageState extends MyGameViewBase implements GameInfoPage {
   }
 
   /** The remote's select key: the focused entry in the content section, the default elsewhere. */
-  handleKeySelect(): void {
-    if (this.focusSections[this.focusedSection] === TvSection.content) {
-      void playSoundSelect();
-      this.contentEntries[this.focusedContent]?.onTap?.();
-      refreshApp();
-      return;
-    }
-    selectFocusedItem(this);
-  }
+  handleKeySelect(): void { selectFocusedEntry(this); }
 
   /** True when the button at this entry position has the remote's focus. */
   isFocused(entry: number): boolean {

@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactElement, type Re
 import { registerViewBody } from '../frame/view-bodies.ts';
 import { refreshApp } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
-import { playSoundSelect, playSoundClick } from '../sounds.ts';
+import { playSoundClick } from '../sounds.ts';
 import { appStyles } from '../theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../ui/builders.tsx';
 import { imageUrl } from '../ui/assets.ts';
@@ -13,7 +13,7 @@ import { registerViewState } from '../views/view-table.ts';
 import { HomeView } from '../views/states.ts';
 import { TvSection, Views } from '../views/Views.ts';
 import { focusRing, buildKeyedGrid, withAlpha, unitOf } from '../lists/KeyedGrid.tsx';
-import { focusedSectionOf, moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../lists/remote-focus.ts';
+import { focusedSectionOf, moveDown, moveLeft, moveRight, moveUp, selectFocusedEntry } from '../lists/remote-focus.ts';
 import { buildHomeTiles, buildMainMenu, openView, type HomeEntry } from './home-entries.ts';
 import { shareApp } from './share.ts';
 import { restartFocusAnimation } from '../../input/remote/focus-animation.ts';
@@ -51,15 +51,7 @@ export class HomeScreenState extends HomeView {
     moveRight(this);
   }
 
-  handleKeySelect(): void {
-    if (focusedSectionOf(this) === TvSection.content) {
-      void playSoundSelect();
-      this.contentEntries[this.focusedContent]?.onTap?.();
-      refreshApp();
-      return;
-    }
-    selectFocusedItem(this);
-  }
+  handleKeySelect(): void { selectFocusedEntry(this); }
 }
 
 function icon(name: string, size: number, label: string, action: () => void): ReactElement {

@@ -85,6 +85,20 @@ export function selectFocusedItem(state: AppViewState): void {
   refreshApp();
 }
 
+/**
+ * Select on a view whose content section holds entries with taps: the focused entry runs there,
+ * the default Select elsewhere.
+ */
+export function selectFocusedEntry(state: AppViewState): void {
+  if (focusedSectionOf(state) === TvSection.content) {
+    void playSoundSelect();
+    (state.contentEntries[state.focusedContent] as MenuItem | undefined)?.onTap?.();
+    refreshApp();
+    return;
+  }
+  selectFocusedItem(state);
+}
+
 /** The default handlers of a view, for views that have none of their own. */
 export function defaultRemoteKeys(state: AppViewState): RemoteKeyHandlers {
   return {

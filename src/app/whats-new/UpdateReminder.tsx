@@ -5,17 +5,16 @@ import type { ReactElement } from 'react';
 import { registerViewBody } from '../frame/view-bodies.ts';
 import { logDebug, logError } from '../log.ts';
 import { popView } from '../navigation.ts';
-import { refreshApp } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { saveSetting } from '../settings/persistence.ts';
-import { playSoundSelect, playSoundClick } from '../sounds.ts';
+import { playSoundClick } from '../sounds.ts';
 import { screenMetrics } from '../metrics.ts';
 import { appStyles } from '../theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildIconButton, buildSpacer, buildStyledText, buildText } from '../ui/builders.tsx';
 import { registerViewState } from '../views/view-table.ts';
 import { UpdateReminderView, type MenuItem } from '../views/states.ts';
 import { TvSection, Views } from '../views/Views.ts';
-import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../lists/remote-focus.ts';
+import { moveDown, moveLeft, moveRight, moveUp, selectFocusedEntry } from '../lists/remote-focus.ts';
 import { openStorePage } from '../links/external-links.ts';
 import { unitOf } from '../lists/KeyedGrid.tsx';
 
@@ -74,15 +73,7 @@ export class UpdateReminderState extends UpdateReminderView {
   handleKeyLeft(): void { moveLeft(this); }
   handleKeyRight(): void { moveRight(this); }
 
-  handleKeySelect(): void {
-    if (this.focusSections[this.focusedSection] === TvSection.content) {
-      void playSoundSelect();
-      this.contentEntries[this.focusedContent]?.onTap?.();
-      refreshApp();
-      return;
-    }
-    selectFocusedItem(this);
-  }
+  handleKeySelect(): void { selectFocusedEntry(this); }
 }
 
 function versionList(state: UpdateReminderState, onlyFirst: boolean): ReactElement {
