@@ -13,6 +13,7 @@ import type { GamePadEvent } from './GamePadEvent.ts';
 import type { ControllerPreset } from './ControllerPreset.ts';
 import { isSecondGamepad } from './GamepadChannel.ts';
 import { describeEvent } from './gamepad-listeners.ts';
+import { HoldCount } from './hold-count.ts';
 
 export const CLOCK_SPEED_LABELS: readonly string[] = ['3.5 MHz', '7 MHz', '14 MHz', '28 MHz', '56 MHz', '112 MHz'];
 
@@ -54,7 +55,7 @@ export class PlayGamepadInput {
   /** "source|button" -> the Spectrum key that press holds. */
   private readonly held = new Map<string, string>();
   /** Spectrum key -> how many buttons hold it. */
-  private readonly holders = new Map<string, number>();
+  private readonly holders = new HoldCount<string>();
 
   constructor(
     private readonly play: PlayScreenPort,
@@ -131,24 +132,21 @@ export class PlayGamepadInput {
 
   /** Lets go of every key the gamepads hold, for when the game stops or input is lost. */
   releaseAllKeys(): void {
-    const keys = [...this.holders.keys()];
+    const keys = this.holders.clear();
     this.held.clear();
-    this.holders.clear();
     for (const key of keys) this.play.routeGamePadEvent(key, ActionType.buttonUp);
   }
 
   /** True while some gamepad button holds the Spectrum key. */
   isKeyHeld(key: string): boolean {
-    return this.holders.has(key);
+    return this.holders.isHeld(key);
   }
 
   private press(source: string, button: GamePadButton, key: string): void {
     const id = source + '|' + button;
     if (key === '' || this.held.has(id)) return;
     this.held.set(id, key);
-    const count = this.holders.get(key) ?? 0;
-    this.holders.set(key, count + 1);
-    if (count === 0) this.play.routeGamePadEvent(key, ActionType.buttonDown);
+    if (this.holders.hold(key)) this.play.routeGamePadEvent(key, ActionType.buttonDown);
   }
 
   private release(source: string, button: GamePadButton): void {
@@ -156,12 +154,6 @@ export class PlayGamepadInput {
     const key = this.held.get(id);
     if (key === undefined) return;
     this.held.delete(id);
-    const count = (this.holders.get(key) ?? 1) - 1;
-    if (count > 0) {
-      this.holders.set(key, count);
-      return;
-    }
-    this.holders.delete(key);
-    this.play.routeGamePadEvent(key, ActionType.buttonUp);
+    if (this.holders.letGo(key)) this.play.routeGamePadEvent(key, ActionType.buttonUp);
   }
 }

@@ -3,6 +3,8 @@
 // target stays pressed while any finger holds it, so two fingers on one key, or on a button and
 // its letter, press it once and release it once.
 
+import { HoldCount } from '../../input/hold-count.ts';
+
 export interface TouchTargets<T> {
   press(target: T): void;
   release(target: T): void;
@@ -10,7 +12,7 @@ export interface TouchTargets<T> {
 
 export class TouchHub<T> {
   private readonly pointers = new Map<number, T>();
-  private readonly holders = new Map<T, number>();
+  private readonly holders = new HoldCount<T>();
 
   constructor(private readonly targets: TouchTargets<T>) {}
 
@@ -18,9 +20,7 @@ export class TouchHub<T> {
     // A pointer id seen again without its up (a lost event) first lets go of what it held.
     if (this.pointers.has(pointerId)) this.up(pointerId);
     this.pointers.set(pointerId, target);
-    const count = this.holders.get(target) ?? 0;
-    this.holders.set(target, count + 1);
-    if (count === 0) this.targets.press(target);
+    if (this.holders.hold(target)) this.targets.press(target);
   }
 
   /** Lifts one pointer; an unknown pointer (already lifted or cancelled) does nothing. */
@@ -28,13 +28,7 @@ export class TouchHub<T> {
     const target = this.pointers.get(pointerId);
     if (target === undefined) return;
     this.pointers.delete(pointerId);
-    const count = (this.holders.get(target) ?? 1) - 1;
-    if (count > 0) {
-      this.holders.set(target, count);
-      return;
-    }
-    this.holders.delete(target);
-    this.targets.release(target);
+    if (this.holders.letGo(target)) this.targets.release(target);
   }
 
   /** Lets go of everything, as when the layout goes away under the fingers. */
@@ -43,6 +37,6 @@ export class TouchHub<T> {
   }
 
   isHeld(target: T): boolean {
-    return this.holders.has(target);
+    return this.holders.isHeld(target);
   }
 }
