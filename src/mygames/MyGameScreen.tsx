@@ -5,6 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { registerViewBody } from '../app/frame/view-bodies.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { buildAssetImage, buildContainer, buildExpandedSpacer, buildIconButton, buildRoundedPanel, buildSpacer, buildStyledText, buildText } from '../app/ui/builders.tsx';
+import { themedAssetPath } from '../app/ui/assets.ts';
 import { screenMetrics } from '../app/metrics.ts';
 import { Views } from '../app/views/Views.ts';
 import { buildImageWithFallback, withRoundedCorners } from '../catalog/view-helpers.tsx';
@@ -57,7 +58,7 @@ function buildScreens(state: MyGamePageState): ReactElement {
 function buildControlsSheet(state: MyGamePageState): ReactElement {
   const u = unit(state);
   const mapped = state.gamePreset1.listedButtons;
-  const folder = appSettings().isDarkTheme ? 'dark' : 'light';
+  const dark = appSettings().isDarkTheme;
   const body = mapped.length === 0
     ? buildText('No controller preset available for this game. You may define your controller by pressing button at the below.')
     : (
@@ -67,7 +68,7 @@ function buildControlsSheet(state: MyGamePageState): ReactElement {
             {buildSpacer(u)}
             <div style={{ width: 16 * u }}>{buildStyledText(b.text)}</div>
             <div style={{ width: 14 * u }}>{buildText(b.key)}</div>
-            <div style={{ width: 10 * u }}>{buildAssetImage(folder + '/' + b.picture, { height: 8 * u })}</div>
+            <div style={{ width: 10 * u }}>{buildAssetImage(themedAssetPath(b.picture, dark), { height: 8 * u })}</div>
             {buildSpacer(u)}
           </div>
         ))}

@@ -11,3 +11,8 @@ export function assetUrl(key: string): string {
 export function imageUrl(name: string): string {
   return assetUrl('assets/images/' + name);
 }
+
+/** The name in the theme's picture folder: "dark/" or "light/", then the name. */
+export function themedAssetPath(name: string, dark: boolean): string {
+  return (dark ? 'dark/' : 'light/') + name;
+}

@@ -6,6 +6,7 @@ import { logDebug } from '../../app/log.ts';
 import { screenMetrics } from '../../app/metrics.ts';
 import { appSettings } from '../../app/settings/AppSettings.ts';
 import { appStyles } from '../../app/theme.ts';
+import { themedAssetPath } from '../../app/ui/assets.ts';
 import { buildAssetImage, buildExpandedSpacer, buildIconButton, buildRoundedPanel, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../../app/ui/builders.tsx';
 import { textCss } from '../../app/ui/styles.ts';
 import type { PresetButton } from '../ControllerPreset.ts';
@@ -15,12 +16,6 @@ import { KEY_TABLE } from './key-table.ts';
 type Layout = 'tv' | 'landscape' | 'portrait';
 
 const unitOf = (state: ControllerEditorState) => state.unit || screenMetrics.screenUnit;
-
-/** "dark/" or "light/" by the theme in effect, exchanged by `swap`, then the name. */
-export function themedAssetPath(name: string, swap = false): string {
-  const dark = appSettings().isDarkTheme !== swap;
-  return (dark ? 'dark' : 'light') + '/' + name;
-}
 
 const column = (children: ReactNode, style: CSSProperties = {}, className = ''): ReactElement =>
   <div className={className} style={{ display: 'flex', flexDirection: 'column', minWidth: 0, minHeight: 0, ...style }}>{children}</div>;
@@ -94,7 +89,8 @@ function buttonRow(state: ControllerEditorState, button: PresetButton, index: nu
   const inner = row(
     <>
       {buildSpacer(u)}
-      {buildAssetImage(themedAssetPath(button.picture, highlighted), { width: 8 * u, height: 8 * u })}
+      {/* A highlighted row is drawn in inverse colours, so it takes the other theme's picture. */}
+      {buildAssetImage(themedAssetPath(button.picture, appSettings().isDarkTheme !== highlighted), { width: 8 * u, height: 8 * u })}
       {buildSpacer(u)}
       {mapped && <div style={{ flex: '1 1 0', minWidth: 0 }}>{buildStyledText(button.text, { style: highlighted ? styles.normalInverse : styles.normal, maxLines: 1, ellipsis: true })}</div>}
       {!mapped && buildExpandedSpacer()}

@@ -4,6 +4,7 @@
 
 import { GamePadButton } from '../../input/GamePadButton.ts';
 import type { PlaySkin } from '../../app/settings/AppSettings.ts';
+import { themedAssetPath } from '../../app/ui/assets.ts';
 import { overlayLayer, type PlayGeometry } from '../layout.ts';
 import { KEYBOARD_HALF_WIDTH, KEYBOARD_HEIGHT, KEYBOARD_WIDTH, KEY_GRID, keyboardHalf, type KeySpot } from '../touch/keyboard-grid.ts';
 import {
@@ -130,11 +131,6 @@ export function skinnedLayers(skinValue: number, skin: PlaySkin, g: PlayGeometry
 /** "icon/" or "icon-dark/" + name: the pictures that follow the theme. */
 export function themedIcon(file: string, dark: boolean): string {
   return (dark ? 'icon-dark/' : 'icon/') + file;
-}
-
-/** "light/" or "dark/" + name. */
-export function themedAssetPath(file: string, dark: boolean): string {
-  return (dark ? 'dark/' : 'light/') + file;
 }
 
 function faceButtons(swap: boolean): [GamePadButton, string][] {
