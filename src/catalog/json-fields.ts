@@ -20,6 +20,11 @@ export function text(object: Json, key: string): string {
   return value;
 }
 
+/** A value read leniently: a text as it is, anything else as "". */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 export function integer(object: Json, key: string): number {
   const value = object[key];
   if (value === undefined || value === null) return 0;

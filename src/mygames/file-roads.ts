@@ -14,6 +14,7 @@ import { getCachedParseCloud } from '../backend/cloud-cache.ts';
 import type { CollectionGame } from '../catalog/CollectionGame.ts';
 import { GameDetails, getGameDetails } from '../catalog/GameDetails.ts';
 import { pictureUrl } from '../catalog/game-info.ts';
+import { textOf } from '../catalog/json-fields.ts';
 import { showDialogView } from '../catalog/view-helpers.tsx';
 import { isZxDbId } from '../catalog/zxdb-client.ts';
 import { gameFileName } from '../emulator/formats/game-start.ts';
@@ -69,10 +70,6 @@ interface GameInfoPictures {
   loadingPicture: string;
   coverPicture: string;
   title: string;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The backend's game info, the last entry winning; its presets are fetched once into the cache. */

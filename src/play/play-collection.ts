@@ -3,6 +3,7 @@
 // here and a game's file is looked for under its stored name.
 
 import { logError } from '../app/log.ts';
+import { textOf } from '../catalog/json-fields.ts';
 import { ControllerPreset, buildDefaultControllerPreset } from '../input/ControllerPreset.ts';
 import { getUserControllerData } from '../input/controller-data.ts';
 import { preferencesStore } from '../platform/preferences.ts';
@@ -39,10 +40,6 @@ export interface PlayCollection {
 }
 
 export const COLLECTION_KEY = 'myCollection';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** The stored collection list; entries that are not game summaries are left out. */
 export function readStoredCollection(): PlayCollectionEntry[] {
