@@ -14,7 +14,7 @@ import { registerViewState } from '../views/view-table.ts';
 import { IntroView } from '../views/states.ts';
 import { Views } from '../views/Views.ts';
 import { infoPage, type InfoPage } from './InfoPage.ts';
-import { nextPage, Pager, pageTitle, type PagerActions } from './Pager.tsx';
+import { arrowPage, nextPage, Pager, pageTitle, type PagerActions } from './Pager.tsx';
 import { unitOf } from '../lists/KeyedGrid.tsx';
 
 export function buildIntroPages(): InfoPage[] {
@@ -66,11 +66,11 @@ export class TutorialState extends IntroView {
   };
 
   handleKeyLeft(): void {
-    if (this.focusedContent > 0) { void playSoundClick(); this.showTutorialPage(this.focusedContent - 1); }
+    arrowPage(this.focusedContent, this.contentEntries.length, -1, this.actions);
   }
 
   handleKeyRight(): void {
-    if (this.focusedContent < this.contentEntries.length - 1) { void playSoundClick(); this.showTutorialPage(this.focusedContent + 1); }
+    arrowPage(this.focusedContent, this.contentEntries.length, 1, this.actions);
   }
 
   /** The left and right arrows turn the pages outside TV mode too. */

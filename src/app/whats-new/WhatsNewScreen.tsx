@@ -16,7 +16,7 @@ import { newVersionView, registerViewState } from '../views/view-table.ts';
 import { NewVersionView } from '../views/states.ts';
 import { UpdateStatus, Views } from '../views/Views.ts';
 import type { InfoPage } from '../intro/InfoPage.ts';
-import { nextPage, Pager, pageTitle, type PagerActions } from '../intro/Pager.tsx';
+import { arrowPage, nextPage, Pager, pageTitle, type PagerActions } from '../intro/Pager.tsx';
 import { openStorePage } from '../links/external-links.ts';
 import { checkAppVersion, whatsNewBuilders } from './whats-new.ts';
 import { unitOf } from '../lists/KeyedGrid.tsx';
@@ -55,11 +55,11 @@ export class WhatsNewState extends NewVersionView {
   };
 
   handleKeyLeft(): void {
-    if (this.focusedContent > 0) { void playSoundClick(); this.showNewVersionPage(this.focusedContent - 1); }
+    arrowPage(this.focusedContent, this.contentEntries.length, -1, this.actions);
   }
 
   handleKeyRight(): void {
-    if (this.focusedContent < this.contentEntries.length - 1) { void playSoundClick(); this.showNewVersionPage(this.focusedContent + 1); }
+    arrowPage(this.focusedContent, this.contentEntries.length, 1, this.actions);
   }
 
   /** The left and right arrows turn the pages outside TV mode too. */
