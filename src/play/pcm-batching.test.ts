@@ -27,6 +27,19 @@ describe('TickBatchingPcmPlayer', () => {
     expect(inner.chunks.length).toBe(2);
   });
 
+  it('keeps its own copy of each frame, as the beeper packs every frame into one buffer', async () => {
+    const { inner, player, runTasks } = batching();
+    await player.initialize(PCM_STREAM_CONFIG);
+    await player.play();
+    const reused = new Uint8Array(2);
+    for (let frame = 1; frame <= 3000; frame++) {
+      reused.set(pcm(frame));
+      await player.feed(reused);
+    }
+    await runTasks();
+    expect(inner.recordedSamples()).toEqual(Int16Array.from({ length: 3000 }, (_, i) => i + 1));
+  });
+
   it('sends what it holds before a pause, and drops it on release', async () => {
     const { inner, player, runTasks } = batching();
     await player.initialize(PCM_STREAM_CONFIG);

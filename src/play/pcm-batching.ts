@@ -11,7 +11,8 @@ export type AfterTask = (task: () => void) => void;
 const afterTask: AfterTask = (task) => { setTimeout(task, 0); };
 
 export class TickBatchingPcmPlayer implements PcmPlayer {
-  private pending: Uint8Array[] = [];
+  /** The tick's samples so far, copied: the beeper packs every frame into the same buffer. */
+  private pending = new Uint8Array(4096);
   private pendingBytes = 0;
   private scheduled = false;
 
@@ -25,13 +26,7 @@ export class TickBatchingPcmPlayer implements PcmPlayer {
   flush(): Promise<void> {
     this.scheduled = false;
     if (this.pendingBytes === 0) return Promise.resolve();
-    const block = new Uint8Array(this.pendingBytes);
-    let at = 0;
-    for (const part of this.pending) {
-      block.set(part, at);
-      at += part.length;
-    }
-    this.pending = [];
+    const block = this.pending.slice(0, this.pendingBytes);
     this.pendingBytes = 0;
     return this.inner.feed(block).catch(() => undefined);
   }
@@ -39,8 +34,14 @@ export class TickBatchingPcmPlayer implements PcmPlayer {
   feed(bytes: Uint8Array): Promise<void> {
     // A stream that is not open refuses the samples at once, as the stream itself would.
     if (this.inner.state === 'closed') return this.inner.feed(bytes);
-    this.pending.push(bytes);
-    this.pendingBytes += bytes.length;
+    const needed = this.pendingBytes + bytes.length;
+    if (needed > this.pending.length) {
+      const grown = new Uint8Array(Math.max(needed, 2 * this.pending.length));
+      grown.set(this.pending.subarray(0, this.pendingBytes));
+      this.pending = grown;
+    }
+    this.pending.set(bytes, this.pendingBytes);
+    this.pendingBytes = needed;
     if (!this.scheduled) {
       this.scheduled = true;
       this.schedule(() => { void this.flush(); });
@@ -70,7 +71,6 @@ export class TickBatchingPcmPlayer implements PcmPlayer {
   }
 
   private drop(): void {
-    this.pending = [];
     this.pendingBytes = 0;
   }
 }

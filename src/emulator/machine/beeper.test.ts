@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingPcmPlayer } from '../../platform/pcm-output-recording.ts';
 import { BeeperSound, PCM_STREAM_CONFIG, applyVolume, samplesToPcm16 } from './beeper.ts';
+import { FRAMES_PER_TICK } from './machine.ts';
 
 describe('volume and packing', () => {
   it.each([
@@ -124,5 +125,55 @@ describe('feeding the stream', () => {
     await beeper.feedSound(10);
     await beeper.pauseSound();
     expect(beeper.sampleCount).toBe(1);
+  });
+});
+
+describe('changing the clock speed', () => {
+  // A frame of a square tone: the level flips every 440 T-states, as BEEP's loop does.
+  function playToneFrame(beeper: BeeperSound, phase: { on: boolean }): void {
+    for (let t = 440; t < 69888; t += 440) {
+      phase.on = !phase.on;
+      beeper.portWrite(phase.on ? 0x10 : 0x00, t);
+      for (let g = t + 80; g < t + 440; g += 80) beeper.sampleGate(g);
+    }
+    beeper.shiftTimeBase(69888);
+  }
+
+  async function feedFrames(beeper: BeeperSound, player: RecordingPcmPlayer, factor: number, frames: number, phase: { on: boolean }) {
+    const counts: number[] = [];
+    const silent: boolean[] = [];
+    for (let i = 0; i < frames; i++) {
+      player.clearRecording();
+      playToneFrame(beeper, phase);
+      await beeper.feedSound(10, factor);
+      beeper.clearSoundSamples();
+      const fed = player.recordedSamples();
+      counts.push(fed.length);
+      silent.push(fed.every((s) => s === 0));
+    }
+    return { counts, silent };
+  }
+
+  it('keeps the sound of every frame bounded and audible through every change between two speeds', async () => {
+    const player = new RecordingPcmPlayer();
+    const beeper = new BeeperSound(player);
+    await beeper.initSound();
+    const phase = { on: false };
+    const faults: string[] = [];
+    // One machine through every ordered pair in turn, as the menu's speed row steps and wraps.
+    for (const from of FRAMES_PER_TICK) {
+      for (const to of FRAMES_PER_TICK) {
+        if (to === from) continue;
+        await feedFrames(beeper, player, from, 2 * from + 3, phase);
+        const { counts, silent } = await feedFrames(beeper, player, to, 2 * to + 3, phase);
+        // Each frame is its share of one real-time frame (971 samples), and a tick adds up to it.
+        const most = Math.max(...counts);
+        const tick = counts.slice(-to).reduce((a, b) => a + b, 0);
+        if (most > Math.ceil(972 / to) + 1) faults.push(`${from} to ${to}: ${most} samples in a frame`);
+        if (Math.abs(tick - 971) > 3) faults.push(`${from} to ${to}: ${tick} samples in a tick`);
+        if (silent.slice(-to).every((s) => s)) faults.push(`${from} to ${to}: silent`);
+      }
+    }
+    expect(faults).toEqual([]);
   });
 });

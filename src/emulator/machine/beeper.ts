@@ -68,6 +68,11 @@ export class BeeperSound {
   // Box-filter state carried between frames while samples are decimated for the faster clock speeds.
   private decimateSum = 0;
   private decimateCount = 0;
+  /** The group size the box filter's state belongs to. */
+  private decimateFactor = 1;
+  /** The packed sound of the last frame fed, and the view of it that was handed to the stream. */
+  private pcm = new Uint8Array(2 * 8192 + 2);
+  private pcmView = this.pcm.subarray(0, 0);
   private readonly log: Log;
 
   constructor(player: PcmPlayer | null = null, log: Log = () => {}) {
@@ -136,38 +141,64 @@ export class BeeperSound {
   /**
    * Scales, packs and feeds the frame's samples. When the clock runs `speedFactor` frames per
    * real-time frame, groups of that many samples are averaged into one, so a tick's sound still
-   * lasts one real-time frame and never queues up behind the picture. A failed feed loses this
-   * frame's sound only.
+   * lasts one real-time frame and never queues up behind the picture. The bytes are packed into a
+   * buffer the beeper keeps: the stream must have taken them by the time its feed settles. A
+   * failed feed loses this frame's sound only.
    */
   async feedSound(volumeIndex: number, speedFactor = 1): Promise<void> {
     const player = this.player;
     if (!player) return;
-    const source = speedFactor > 1 ? this.decimate(speedFactor) : this.frameSamples();
-    const bytes = samplesToPcm16(applyVolume(source, volumeIndex));
+    const bytes = this.packFrame(volumeFactor(volumeIndex), speedFactor);
     try {
-      await player.feed(bytes.slice());
+      await player.feed(bytes);
     } catch (e) {
       this.log(`Error at player.feed: ${errorText(e)}`);
     }
   }
 
-  private decimate(factor: number): Int32Array {
-    const input = this.frameSamples();
-    const out = new Int32Array(Math.floor((this.decimateCount + input.length) / factor));
-    let n = 0;
-    let sum = this.decimateSum;
-    let count = this.decimateCount;
-    for (let i = 0; i < input.length; i++) {
-      sum += input[i];
-      if (++count === factor) {
-        out[n++] = Math.trunc(sum / factor);
-        sum = 0;
-        count = 0;
-      }
+  /**
+   * The frame's samples averaged in groups of `speedFactor` (the group begun in the last frame
+   * carried on), times the gain, as 16-bit PCM in the kept buffer. A group begun at another speed
+   * is dropped: its count may lie beyond the new group's size, and carried on it would never
+   * close.
+   */
+  private packFrame(gain: number, speedFactor: number): Uint8Array {
+    const group = speedFactor > 1 ? Math.trunc(speedFactor) : 1;
+    if (group !== this.decimateFactor) {
+      this.decimateFactor = group;
+      this.decimateSum = 0;
+      this.decimateCount = 0;
     }
-    this.decimateSum = sum;
-    this.decimateCount = count;
-    return out;
+    const input = this.samples;
+    const length = this.sampleCount;
+    if (this.pcm.length < 2 * length + 2) this.pcm = new Uint8Array(2 * input.length + 2);
+    const out = this.pcm;
+    let at = 0;
+    if (group === 1) {
+      for (let i = 0; i < length; i++) {
+        const v = Math.trunc(input[i] * gain) & 0xffff;
+        out[at++] = v & 0xff;
+        out[at++] = v >> 8;
+      }
+    } else {
+      let sum = this.decimateSum;
+      let count = this.decimateCount;
+      for (let i = 0; i < length; i++) {
+        sum += input[i];
+        if (++count === group) {
+          const v = Math.trunc(Math.trunc(sum / group) * gain) & 0xffff;
+          out[at++] = v & 0xff;
+          out[at++] = v >> 8;
+          sum = 0;
+          count = 0;
+        }
+      }
+      this.decimateSum = sum;
+      this.decimateCount = count;
+    }
+    // Frames at one speed nearly always give the same number of bytes: their view is kept too.
+    if (this.pcmView.buffer !== out.buffer || this.pcmView.length !== at) this.pcmView = out.subarray(0, at);
+    return this.pcmView;
   }
 
   async initSound(): Promise<void> {

@@ -39,7 +39,10 @@ export interface PcmPlayer {
   initialize(config: PcmStreamConfig): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Queues signed 16-bit samples; resolves once the stream has taken them. */
+  /**
+   * Queues signed 16-bit samples; resolves once the stream has taken them. The caller may reuse
+   * the bytes as soon as the feed has settled, so a stream that keeps them longer copies them.
+   */
   feed(bytes: Uint8Array): Promise<void>;
   /** Stops playback and closes the stream. */
   release(): Promise<void>;
