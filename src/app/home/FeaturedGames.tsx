@@ -8,12 +8,11 @@ import { registerViewBody } from '../frame/view-bodies.ts';
 import { logDebug, logError } from '../log.ts';
 import { pushView } from '../navigation.ts';
 import { refreshApp, runBusy } from '../refresh.ts';
-import { buildImageWithFallback, buildStyledText, wrapWithHapticTap } from '../ui/builders.tsx';
-import { appStyles } from '../theme.ts';
+import { appSettings } from '../settings/AppSettings.ts';
 import { registerViewState, viewState } from '../views/view-table.ts';
 import { FeaturedGamesView, type MenuItem } from '../views/states.ts';
 import { ContentState, TvSection, Views } from '../views/Views.ts';
-import { buildPictureCard, focusRing, tileFocused, unitOf } from '../lists/KeyedGrid.tsx';
+import { buildPictureCard, tileFocused } from '../lists/KeyedGrid.tsx';
 import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../lists/remote-focus.ts';
 import { openView } from './home-entries.ts';
 import { playSoundClick } from '../sounds.ts';
@@ -126,25 +125,14 @@ export class FeaturedScreenState extends FeaturedGamesView {
   }
 }
 
-function gameTile(state: FeaturedScreenState, game: FeaturedGame, index: number): ReactElement {
-  const u = unitOf(state);
-  const styles = appStyles();
-  const card = (
-    <div className="featured-game" data-game-id={game.gameId} style={{ position: 'relative', aspectRatio: String(state.tileAspect), borderRadius: 16, overflow: 'hidden', background: styles.panelColor, ...focusRing(tileFocused(state, index), u) }}>
-      {buildImageWithFallback(game.picture, { width: '100%', height: '100%', fit: 'cover', alignment: 'start' })}
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: u / 2, background: styles.panelColor }}>
-        {buildStyledText(game.title, { style: styles.bold, alignment: 'center', maxLines: 1, ellipsis: true })}
-      </div>
-    </div>
-  );
-  return <div className="fill">{wrapWithHapticTap(card, () => openGameById(game.gameId), game.title)}</div>;
-}
-
 function tile(state: FeaturedScreenState, index: number): ReactElement | null {
   const item = state.items[index];
   if (!item) return null;
-  if ('gameId' in item) return gameTile(state, item, index);
-  return <div style={{ aspectRatio: String(state.tileAspect) }}>{buildPictureCard(item, { unit: unitOf(state), focused: tileFocused(state, index) })}</div>;
+  const focused = tileFocused(state, index);
+  const card = 'gameId' in item
+    ? buildPictureCard(() => openGameById(item.gameId), appSettings().gridCount === 2 ? item.title : undefined, { networkPicture: item.picture, fit: 'cover', alignment: 'top', focused })
+    : buildPictureCard(item.onTap, item.title, { assetPicture: item.picture, description: item.subtitle, alignment: item.alignment, focused });
+  return <div className={'gameId' in item ? 'featured-game' : 'featured-tile'} data-game-id={'gameId' in item ? item.gameId : undefined} style={{ aspectRatio: String(state.tileAspect) }}>{card}</div>;
 }
 
 registerViewState(Views.games, () => new FeaturedScreenState());

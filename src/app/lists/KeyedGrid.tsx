@@ -10,9 +10,9 @@ import { appSettings } from '../settings/AppSettings.ts';
 import { appStyles } from '../theme.ts';
 import type { AppViewState } from '../views/AppViewState.ts';
 import type { ScrollController } from '../views/scroll.ts';
-import type { MenuItem } from '../views/states.ts';
-import { allViews, TvSection, type Views } from '../views/Views.ts';
-import { buildAssetImage, buildStyledText, wrapWithHapticTap } from '../ui/builders.tsx';
+import { allViews, TvSection, type BoxFit, type Views } from '../views/Views.ts';
+import { buildAssetImage, buildRoundedPanel, buildStyledText, withRoundedCorners, wrapWithHapticTap } from '../ui/builders.tsx';
+import { buildNetworkImage } from '../ui/network-image.tsx';
 
 /** The position of the view in the declared order of the views, -1 when it is none of them. */
 export function viewPosition(view: Views): number {
@@ -112,22 +112,57 @@ export function focusRing(focused: boolean, unit: number): CSSProperties {
   return focused ? { outline: `${Math.max(2, unit / 2)}px solid ${appStyles().highlightColor}`, outlineOffset: Math.max(1, unit / 4) } : {};
 }
 
-/** The picture card: the picture, with a caption panel of the title and subtitle at the bottom. */
-export function buildPictureCard(item: MenuItem, options: { unit: number; focused?: boolean; fit?: 'cover' | 'contain'; subtitleLines?: number }): ReactElement {
+const anchors = { top: 'center top', center: 'center', bottom: 'center bottom' } as const;
+
+export interface PictureCardOptions {
+  /** A picture address to download; used when no asset picture is given. */
+  networkPicture?: string;
+  /** A picture name below "assets/images/"; it takes precedence over the network picture. */
+  assetPicture?: string;
+  /** How the picture fills the card; cropped to cover by default. */
+  fit?: BoxFit;
+  /** Where a cropped picture is anchored (horizontally centred); the centre by default. */
+  alignment?: 'top' | 'center' | 'bottom';
+  /** A second caption line; none when "". */
+  description?: string;
+  /** The most lines of the description; no limit when absent. */
+  descriptionMaxLines?: number;
+  /** Draws the caption in its highlighted form (the remote's focus). */
+  focused?: boolean;
+}
+
+/**
+ * The captioned picture tile of every grid: the picture fills the card, and a caption panel with
+ * the title and the description lies over its lower edge. Without a title the picture stands
+ * alone; without an action the card does not react to taps.
+ */
+export function buildPictureCard(onTap: (() => void) | undefined, title: string | undefined, options: PictureCardOptions = {}): ReactElement {
   const styles = appStyles();
-  const u = options.unit;
-  const anchor = item.alignment === 'bottom' ? 'end' : item.alignment === 'top' ? 'start' : 'center';
+  const u = screenMetrics.screenUnit;
+  const focused = options.focused ?? false;
+  const description = options.description ?? '';
+  const pictureOptions = { width: '100%', height: '100%', fit: options.fit ?? 'cover', position: anchors[options.alignment ?? 'center'] } as const;
+  const picture = options.assetPicture !== undefined
+    ? buildAssetImage(options.assetPicture, pictureOptions)
+    : buildNetworkImage(options.networkPicture ?? '', pictureOptions);
   const card = (
-    <div className="picture-card" data-focused={options.focused || undefined}
-      style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 16, overflow: 'hidden', background: styles.panelColor, ...focusRing(!!options.focused, u) }}>
-      <div style={{ position: 'absolute', inset: u / 2 }}>
-        {buildAssetImage(item.picture, { width: '100%', height: '100%', fit: options.fit ?? 'cover', alignment: anchor })}
-      </div>
-      <div className="caption" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: u, background: withAlpha(styles.backgroundColor, 0.9) }}>
-        {buildStyledText(item.title, { style: styles.bold, alignment: 'center', maxLines: 1, ellipsis: true })}
-        {item.subtitle !== '' && buildStyledText(item.subtitle, { style: styles.small, alignment: 'center', maxLines: options.subtitleLines ?? 2, ellipsis: true })}
-      </div>
+    <div className="picture-card" data-focused={focused || undefined}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: 16, ...focusRing(focused, u) }}>
+      {withRoundedCorners(picture, { fill: true })}
+      {title !== undefined && (
+        <div className="caption" style={{ position: 'absolute', left: u, right: u, bottom: u }}>
+          {buildRoundedPanel(
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              {buildStyledText(title, { style: focused ? styles.boldInverse : styles.bold, alignment: 'center' })}
+              {description !== '' && buildStyledText(description, {
+                style: focused ? styles.normalInverse : styles.body, alignment: 'center', maxLines: options.descriptionMaxLines, ellipsis: options.descriptionMaxLines !== undefined,
+              })}
+            </div>,
+            { color: withAlpha(focused ? styles.foregroundColor : styles.backgroundColor, 0.9) },
+          )}
+        </div>
+      )}
     </div>
   );
-  return <div className="fill" style={{ width: '100%', height: '100%' }}>{wrapWithHapticTap(card, item.onTap, item.title)}</div>;
+  return <div className="fill" style={{ width: '100%', height: '100%' }}>{wrapWithHapticTap(card, onTap, title)}</div>;
 }

@@ -53,6 +53,8 @@ export interface ImageOptions {
   height?: number | string;
   fit?: BoxFit;
   alignment?: Alignment;
+  /** A CSS object position ("center top"); takes precedence over `alignment`. */
+  position?: string;
   repeat?: boolean;
   label?: string;
 }
@@ -64,7 +66,7 @@ function FallbackImage({ src, fallback, options }: { src: string; fallback: stri
   const failed = failedSrc === src;
   const css: CSSProperties = {
     width: options.width, height: options.height, objectFit: options.fit ?? 'contain',
-    objectPosition: objectPosition[options.alignment ?? 'center'], display: 'block', flex: 'none',
+    objectPosition: options.position ?? objectPosition[options.alignment ?? 'center'], display: 'block', flex: 'none',
   };
   if (options.width !== undefined && options.height === undefined) css.height = 'auto';
   if (options.height !== undefined && options.width === undefined) css.width = 'auto';
@@ -95,6 +97,12 @@ export function buildImageWithFallback(address: string, options: ImageOptions = 
 function buildVectorBox(name: string, options: ImageOptions): ReactElement {
   const drawing = vectorAnimation(name) ?? buildAssetImage(NO_IMAGE, options);
   return <div className="vector-animation" style={{ width: options.width ?? '100%', height: options.height ?? options.width ?? '100%', flex: 'none' }}>{drawing}</div>;
+}
+
+/** Clips the child to a rectangle with round corners (radius in logical pixels). */
+export function withRoundedCorners(child: ReactNode, options: { radius?: number; fill?: boolean } = {}): ReactElement {
+  const size = options.fill ? { width: '100%', height: '100%' } : {};
+  return <div className="rounded-clip" style={{ borderRadius: options.radius ?? 16, overflow: 'hidden', ...size }}>{child}</div>;
 }
 
 export interface PanelOptions {

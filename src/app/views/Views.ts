@@ -61,6 +61,38 @@ export enum TvSection {
   navigation,
 }
 
+/**
+ * The kinds of sections of a game's detail page and of documents the document viewer shows. The
+ * value is the member name; the detail page lists its sections in the order of the first block.
+ */
+export enum DocumentType {
+  none = 'none',
+  info = 'info',
+  publishers = 'publishers',
+  authors = 'authors',
+  series = 'series',
+  screens = 'screens',
+  pictures = 'pictures',
+  txtDocuments = 'txtDocuments',
+  pdfDocuments = 'pdfDocuments',
+  pokeDocuments = 'pokeDocuments',
+  otherDownloads = 'otherDownloads',
+  mp3MusicFiles = 'mp3MusicFiles',
+  ayMusicFiles = 'ayMusicFiles',
+  tapeFiles = 'tapeFiles',
+  youtubeLinks = 'youtubeLinks',
+  relatedLinks = 'relatedLinks',
+  relatedSites = 'relatedSites',
+  magazineReferences = 'magazineReferences',
+  awards = 'awards',
+  remarks = 'remarks',
+  knownErrors = 'knownErrors',
+  /** The content library's own sources. */
+  links = 'links',
+  videos = 'videos',
+  website = 'website',
+}
+
 /** Kinds of the shared dialogs; the index selects the kind's defaults. */
 export enum DialogType {
   success,
