@@ -144,6 +144,15 @@ describe('TZX parse', () => {
     expect(five.blocks).toHaveLength(2);
   });
 
+  it('goes on after a generalized block by its stated length, not where its fields end', async () => {
+    const g = { pause: 0, pilot: { npp: 1, table: [{ flags: 0, pulses: [100] }], records: [[0, 2]] as [number, number][] } };
+    const fields = tzx.generalized(g).length - 5;
+    // Three bytes inside the block that would read as a pause block of 500 ms.
+    const tape = await parsed(tzxFile(tzx.generalized({ ...g, lengthField: fields + 3 }), bytes(0x20, u16(500)), tzx.pause(7)));
+    expect(tape.blocks.map((b) => b.constructor.name)).toEqual(['GeneralizedDataBlock', 'PauseBlock', 'PauseBlock']);
+    expect(tape.blocks.slice(1).map((b) => (b as PauseBlock).pause)).toEqual([7, 2000]);
+  });
+
   it('reads ASP = 0 as a table of 256 definitions', async () => {
     const table = Array.from({ length: 256 }, (_, i) => ({ flags: 0, pulses: [i + 1] }));
     const tape = await parsed(tzxFile(tzx.generalized({ pause: 0, pilot: { npp: 1, table, records: [[255, 2]] } })));

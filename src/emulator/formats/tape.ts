@@ -433,5 +433,8 @@ function readGeneralizedDataBlock(reader: ByteReader, n: number): GeneralizedDat
   } finally {
     reader.limit = outerLimit;
   }
+  // The block's stated length holds what follows its fields (padding, or parts of a later TZX
+  // revision): the next block starts after it, never inside it.
+  reader.position = blockEnd;
   return block;
 }
