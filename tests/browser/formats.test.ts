@@ -101,6 +101,20 @@ describe('tape worker', () => {
     await expect.poll(() => page.textContent('#status')).toBe('bad.tzx cannot be played: Unexpected type 0x16 of block #0');
     await context.close();
   });
+
+  it('cancels a long rendering from its button once its bar has moved', async () => {
+    const { page, context, errors } = await formatsPage();
+    // 53 minutes of pilot tone: a second or more of work in the worker.
+    const long = tzxFile(tzx.loopStart(80), tzx.pureTone(2168, 65535), tzx.loopEnd());
+    await page.setInputFiles('#tape', { name: 'long.tzx', mimeType: 'application/octet-stream', buffer: Buffer.from(long) });
+    await expect.poll(() => page.evaluate(() => (document.getElementById('progress') as HTMLProgressElement).value), { timeout: 20000 }).toBeGreaterThan(0);
+    await page.click('#cancel');
+    await expect.poll(() => page.textContent('#status')).toBe('Rendering long.tzx was cancelled.');
+    expect(await page.isDisabled('#cancel')).toBe(true);
+    expect(await page.getAttribute('#audio', 'src')).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('documents directory in the browser', () => {

@@ -8,6 +8,6 @@ export * from './snapshot-z80.ts';
 export * from './game-start.ts';
 export * from './tape.ts';
 export * from './tape-audio.ts';
-export { renderTapeOffThread, type WorkerFactory } from './tape-worker-client.ts';
+export { TapeRenderCancelled, renderTapeOffThread, type TapeRenderOptions, type WorkerFactory } from './tape-worker-client.ts';
 export type { TapeRenderMessage, TapeRenderRequest } from './tape-render-job.ts';
 export { ByteReader, FileEndError } from './byte-reader.ts';

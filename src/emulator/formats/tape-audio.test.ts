@@ -179,6 +179,13 @@ describe('signal rules', () => {
     expect(heard).toEqual(lengths);
   });
 
+  it('tells the share of the signal made inside a long block, rising to 99', async () => {
+    const seen: number[] = [];
+    // 20 million T-states of tone, then the final 2-second pause (7 million) as one pulse.
+    new TapeAudioRenderer(await blocksOf(tzxFile(tzx.pureTone(1000, 20_000))), () => {}, AudioFilterType.plain, (p) => seen.push(p)).renderTapeToWav();
+    expect(seen).toEqual([...Array.from({ length: 74 }, (_, i) => i + 1), 99]);
+  });
+
   it('reports progress after every block but loops and jumps, ending at 100', async () => {
     const seen: number[] = [];
     render(await blocksOf(tzxFile(tzx.pureTone(5, 1), tzx.text('x'), tzx.jump(1), tzx.pureTone(5, 1))), AudioFilterType.plain, (p) => seen.push(p));
@@ -232,6 +239,11 @@ describe('output filters', () => {
   });
 });
 
+function silentSymbols(): Uint8Array {
+  const silent = [{ flags: 0, pulses: [0] }, { flags: 0, pulses: [0] }];
+  return tzx.generalized({ pause: 0, data: { npd: 1, table: silent, totd: 400_000, stream: new Array<number>(50_000).fill(0x55) } });
+}
+
 describe('tapes that cannot be rendered', () => {
   it.each([
     ['a jump to itself', [tzx.pureTone(5, 1), tzx.jump(0)], 'never reach its end'],
@@ -241,6 +253,10 @@ describe('tapes that cannot be rendered', () => {
     ['a generalized block of a billion short pulses', [tzx.loopStart(1000), tzx.generalized({ pause: 0,
       pilot: { npp: 1, table: [{ flags: 0, pulses: [1] }], records: new Array<[number, number]>(30).fill([0, 65535]) } }),
     tzx.loopEnd()], 'too many pulses'],
+    // 400,000 data symbols of two silent definitions, alternating: 400,000 runs that add no time
+    // and no pulses, played again and again.
+    ['a silent generalized block in a loop of 65,535', [tzx.loopStart(65535), silentSymbols(), tzx.loopEnd()], 'repeats its blocks too often'],
+    ['a silent generalized block before a jump back', [silentSymbols(), tzx.jump(-1)], 'repeats its blocks too often'],
   ])('refuses %s at once', async (_name, parts, message) => {
     const blocks = await blocksOf(tzxFile(...parts));
     expect(() => new TapeAudioRenderer(blocks, () => {}, AudioFilterType.plain)).toThrow(message);

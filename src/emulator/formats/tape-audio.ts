@@ -27,6 +27,11 @@ export const MAX_TAPE_SECONDS = 3600;
 export const MAX_TAPE_PULSES = 100_000_000;
 /** Blocks visited by the walk over loops and jumps. */
 export const MAX_WALK_STEPS = 5_000_000;
+/**
+ * Steps of one rendering: blocks visited plus the generalized-data runs walked in them, silent runs
+ * included. A real tape's custom loader takes a few hundred thousand.
+ */
+export const MAX_TAPE_WORK = 50_000_000;
 
 const HIGH = 32767;
 const LOW = -32767;
@@ -101,58 +106,82 @@ for (let i = 1; i < 256; i++) ONES[i] = (i & 1) + ONES[i >> 1];
 export interface TapeMeasure {
   tStates: number;
   pulses: number;
+  /** Blocks and generalized-data runs the rendering visits, silent ones included. */
+  work: number;
+}
+
+/** What one visit of a block costs: its signal, its pulses and the runs the renderer steps through. */
+function measureBlock(block: TapeBlock): TapeMeasure {
+  let tStates = 0;
+  let pulses = 0;
+  let work = 1;
+  const pauseT = (ms: number) => (ms > 0 ? Math.round(ms * 3500) : 0);
+  if (block instanceof TapeDataBlock) {
+    if (!(block instanceof PureDataBlock)) {
+      tStates += block.pilotPulseCount * block.pilotPulse + block.firstSyncPulse + block.secondSyncPulse;
+      pulses += block.pilotPulseCount + 2;
+    }
+    const data = block.data;
+    const last = lastByte(block);
+    let ones = 0;
+    for (let i = 0; i < data.length - 1; i++) ones += ONES[data[i]];
+    const used = usedBitsOf(block);
+    const lastOnes = ONES[last & ((0xff << (8 - used)) & 0xff)];
+    const bits = (data.length - 1) * 8 + used;
+    ones += lastOnes;
+    tStates += 2 * (ones * block.oneBitPulse + (bits - ones) * block.zeroBitPulse);
+    pulses += 2 * bits;
+    if (block.pause > 0) { tStates += pauseT(block.pause); pulses++; }
+  } else if (block instanceof PureToneBlock) {
+    tStates += block.pulseCount * block.pulseLength;
+    pulses += block.pulseCount;
+  } else if (block instanceof PulseSequenceBlock) {
+    for (const length of block.pulseLengths) tStates += length;
+    pulses += block.pulseLengths.length;
+  } else if (block instanceof PauseBlock) {
+    if (block.pause > 0) { tStates += pauseT(block.pause); pulses++; }
+  } else if (block instanceof GeneralizedDataBlock) {
+    // Every run costs a step of the renderer, also one whose symbol has no pulse at all: a block
+    // of silent symbols adds no time and no pulses, but it is not free to walk through.
+    work += block.runSymbols.length;
+    for (let r = 0; r < block.runSymbols.length; r++) {
+      const symbol = block.runSymbols[r];
+      tStates += block.runCounts[r] * symbol.duration;
+      pulses += block.runCounts[r] * symbolPulses(symbol);
+    }
+    if (block.pause > 0) { tStates += pauseT(block.pause); pulses++; }
+  }
+  return { tStates, pulses, work };
 }
 
 /**
- * Length of the signal the tape makes, in T-states and pulses, worked out from the blocks without
- * producing it. Refuses a tape beyond the limits with a clear message, so that rendering never
- * starts on one.
+ * Length of the signal the tape makes, in T-states and pulses, and the work of making it, worked
+ * out from the blocks without producing it. Each block is measured once, however often loops and
+ * jumps come back to it, so the measure itself stays quick. Refuses a tape beyond the limits with a
+ * clear message, so that rendering never starts on one.
  */
 export function measureTape(blocks: TapeBlock[]): TapeMeasure {
   let tStates = 0;
   let pulses = 0;
-  const pauseT = (ms: number) => (ms > 0 ? Math.round(ms * 3500) : 0);
-  walkTape(blocks, (block) => {
-    if (block instanceof TapeDataBlock) {
-      if (!(block instanceof PureDataBlock)) {
-        tStates += block.pilotPulseCount * block.pilotPulse + block.firstSyncPulse + block.secondSyncPulse;
-        pulses += block.pilotPulseCount + 2;
-      }
-      const data = block.data;
-      const last = lastByte(block);
-      let ones = 0;
-      for (let i = 0; i < data.length - 1; i++) ones += ONES[data[i]];
-      const used = usedBitsOf(block);
-      const lastOnes = ONES[last & ((0xff << (8 - used)) & 0xff)];
-      const bits = (data.length - 1) * 8 + used;
-      ones += lastOnes;
-      tStates += 2 * (ones * block.oneBitPulse + (bits - ones) * block.zeroBitPulse);
-      pulses += 2 * bits;
-      if (block.pause > 0) { tStates += pauseT(block.pause); pulses++; }
-    } else if (block instanceof PureToneBlock) {
-      tStates += block.pulseCount * block.pulseLength;
-      pulses += block.pulseCount;
-    } else if (block instanceof PulseSequenceBlock) {
-      for (const length of block.pulseLengths) tStates += length;
-      pulses += block.pulseLengths.length;
-    } else if (block instanceof PauseBlock) {
-      if (block.pause > 0) { tStates += pauseT(block.pause); pulses++; }
-    } else if (block instanceof GeneralizedDataBlock) {
-      for (let r = 0; r < block.runSymbols.length; r++) {
-        const symbol = block.runSymbols[r];
-        tStates += block.runCounts[r] * symbol.duration;
-        pulses += block.runCounts[r] * symbolPulses(symbol);
-      }
-      if (block.pause > 0) { tStates += pauseT(block.pause); pulses++; }
-    }
+  let work = 0;
+  // Measured on first visit: a block the walk never reaches (jumped over) is never judged.
+  const measures: (TapeMeasure | undefined)[] = new Array<TapeMeasure | undefined>(blocks.length);
+  walkTape(blocks, (block, index) => {
+    const m = (measures[index] ??= measureBlock(block));
+    tStates += m.tStates;
+    pulses += m.pulses;
+    work += m.work;
     if (tStates > MAX_TAPE_SECONDS * CLOCK_RATE) {
       throw new TapeFormatError(`The tape plays for more than ${MAX_TAPE_SECONDS / 60} minutes: it is too long to turn into audio.`);
     }
     if (pulses > MAX_TAPE_PULSES) {
       throw new TapeFormatError('The tape holds too many pulses to turn into audio.');
     }
+    if (work > MAX_TAPE_WORK) {
+      throw new TapeFormatError('The tape repeats its blocks too often to turn into audio.');
+    }
   });
-  return { tStates, pulses };
+  return { tStates, pulses, work };
 }
 
 /**
@@ -506,11 +535,24 @@ export class TapeAudioRenderer implements PulseSink {
   /** The WAV file being filled: header space, then the samples. */
   private readonly out: SampleBuffer;
   private rendered = false;
+  /** Told the share of the signal made so far, 0 to 99, each time it passes a whole percent. */
+  private readonly signalProgress: ProgressCallback | undefined;
+  private readonly signalUnits: number;
+  private nextSignalReport = Infinity;
+  private signalPercent = 0;
 
-  constructor(blocks: TapeBlock[], progress: ProgressCallback, filterType = AudioFilterType.heuristic) {
+  /**
+   * `signalProgress` hears the rendering's progress inside blocks too: the per-block progress stands
+   * still through a long block or a loop that plays one block many times.
+   */
+  constructor(blocks: TapeBlock[], progress: ProgressCallback, filterType = AudioFilterType.heuristic,
+    signalProgress?: ProgressCallback) {
     this.blocks = blocks;
     this.progress = progress;
     const { tStates } = measureTape(blocks);
+    this.signalProgress = signalProgress;
+    this.signalUnits = tStates * UNITS_PER_T_STATE;
+    if (signalProgress && this.signalUnits > 0) this.nextSignalReport = this.signalUnits / 100;
     const type = resolveFilterType(filterType, blocks);
     // Samples fall at 0, 5000, 10000 … units below the signal's end; the tapir model adds one.
     const samples = Math.ceil((tStates * UNITS_PER_T_STATE) / UNITS_PER_SAMPLE) + (type === AudioFilterType.tapir ? 1 : 0);
@@ -527,6 +569,17 @@ export class TapeAudioRenderer implements PulseSink {
     const count = Math.ceil(ahead / UNITS_PER_SAMPLE);
     this.nextSamplePosition += count * UNITS_PER_SAMPLE;
     this.filter.push(high ? HIGH : LOW, count);
+    if (this.signalPosition >= this.nextSignalReport) this.reportSignal();
+  }
+
+  private reportSignal(): void {
+    // The same threshold formula decides and counts, so no percent is told twice.
+    const threshold = (p: number) => (p * this.signalUnits) / 100;
+    let percent = this.signalPercent + 1;
+    while (percent < 99 && this.signalPosition >= threshold(percent + 1)) percent++;
+    this.signalPercent = percent;
+    this.nextSignalReport = percent >= 99 ? Infinity : threshold(percent + 1);
+    this.signalProgress?.(percent);
   }
 
   /** Renders every block and returns the WAV file. Runs once per renderer. */
@@ -545,8 +598,8 @@ export class TapeAudioRenderer implements PulseSink {
 }
 
 /** Parses the tape when that has not happened yet, then renders it to a WAV file. */
-export async function renderTapeFile(tape: TapeFile, progress: ProgressCallback): Promise<Uint8Array> {
+export async function renderTapeFile(tape: TapeFile, progress: ProgressCallback, signalProgress?: ProgressCallback): Promise<Uint8Array> {
   if (tape.blocks.length === 0) await parseTape(tape);
-  return new TapeAudioRenderer(tape.blocks, progress).renderTapeToWav();
+  return new TapeAudioRenderer(tape.blocks, progress, AudioFilterType.heuristic, signalProgress).renderTapeToWav();
 }
 

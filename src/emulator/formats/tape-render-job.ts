@@ -18,12 +18,15 @@ export async function runTapeRenderJob(request: TapeRenderRequest, post: (messag
   try {
     const tape = openTapeFile(request.bytes);
     if (tape.type === TapeType.unknown) throw new Error('Incompatible data format.');
+    // The bar only moves forward: the per-block value steps back when a loop replays its body,
+    // and the share of the signal made moves on inside long blocks.
     let last = -1;
-    const wav = await renderTapeFile(tape, (percent) => {
-      if (percent === last) return;
+    const tell = (percent: number) => {
+      if (percent <= last) return;
       last = percent;
       post({ kind: 'progress', percent });
-    });
+    };
+    const wav = await renderTapeFile(tape, tell, tell);
     post({ kind: 'done', wav });
   } catch (e) {
     post({ kind: 'error', message: e instanceof Error ? e.message : String(e) });
