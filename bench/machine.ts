@@ -17,7 +17,7 @@ class NullStream extends RecordingPcmPlayer {
 }
 
 async function machine(): Promise<{ machine: SpectrumMachine; settings: MachineSettings }> {
-  const settings: MachineSettings = { spectrumClockSpeed: 0, spectrumSoundVolume: 4, spectrumAlternateEmulator: false };
+  const settings: MachineSettings = { spectrumSoundVolume: 4, spectrumAlternateEmulator: false };
   const m = initSpectrumMachine({ assets: new FileAssetReader(), settings, pcmPlayer: new NullStream() });
   await stopEmulation(m);
   await m.beeper.resumeSound();

@@ -16,8 +16,9 @@ const B = GamePadButton;
 function playScreen(presets: [ControllerPreset, ControllerPreset] = [withStickKeys(buildJoystickPreset('cursor')), withStickKeys(buildJoystickPreset('sinclair1'))]) {
   const matrix = new KeyboardMatrix();
   const menu: string[] = [];
-  const port: PlayScreenPort & { menuVisible: boolean; activePresets: [ControllerPreset, ControllerPreset] } = {
+  const port: PlayScreenPort & { menuVisible: boolean; activePresets: [ControllerPreset, ControllerPreset]; clockSpeed: number } = {
     menuVisible: false,
+    clockSpeed: 2,
     activePresets: presets,
     overlayMessage: '',
     routeGamePadEvent: (key, action) => {
@@ -31,8 +32,9 @@ function playScreen(presets: [ControllerPreset, ControllerPreset] = [withStickKe
     closeMenuPage: () => menu.push('close'),
     playSoundSelect: () => menu.push('sound select'),
     playSoundBack: () => menu.push('sound back'),
+    holdClockSpeed: (index) => { port.clockSpeed = index; },
   };
-  const settings = { spectrumSecondController: '', spectrumClockSpeed: 2 };
+  const settings = { spectrumSecondController: '' };
   const input = new PlayGamepadInput(port, () => settings);
   const held = () => {
     const names: string[] = [];
@@ -147,15 +149,15 @@ describe('clock speed from the right trigger', () => {
     // trigger value, clock-speed step, message
     [0, 0, ''], [0.19, 0, ''], [0.2, 1, '7 MHz'], [0.5, 2, '14 MHz'], [0.6, 3, '28 MHz'], [0.95, 4, '56 MHz'], [1, 5, '112 MHz'],
   ])('%f sets step %i', (value, step, message) => {
-    const { input, settings, port } = playScreen();
+    const { input, port } = playScreen();
     input.setClockSpeedFromAnalog(trigger(value));
-    expect([settings.spectrumClockSpeed, port.overlayMessage]).toEqual([step, message]);
+    expect([port.clockSpeed, port.overlayMessage]).toEqual([step, message]);
   });
 
   it('leaves the speed chosen in the menu alone when only the left trigger moves', () => {
-    const { input, settings, port } = playScreen();
+    const { input, port } = playScreen();
     input.setClockSpeedFromAnalog(trigger(0, ActionType.triggerLeft, 'pad-1', 0.8));
-    expect([settings.spectrumClockSpeed, port.overlayMessage]).toEqual([2, '']);
+    expect([port.clockSpeed, port.overlayMessage]).toEqual([2, '']);
   });
 
   it('leaves the speed alone for the second gamepad, for an unknown pad without a second one, and with a key on the trigger', () => {
@@ -166,7 +168,7 @@ describe('clock speed from the right trigger', () => {
     input.setClockSpeedFromAnalog(trigger(1, ActionType.triggerRight, ''));
     port.activePresets[0].buttons[B.rightTrigger].key = 'SPACE';
     input.setClockSpeedFromAnalog(trigger(1));
-    expect(settings.spectrumClockSpeed).toBe(2);
+    expect(port.clockSpeed).toBe(2);
   });
 });
 
@@ -201,6 +203,6 @@ describe('two pads through the gamepad service', () => {
     expect(menu).toEqual([]);
     await send(key(2, 96, false), key(2, 21, false), key(1, 21, true), `id=1,~type=motion,~axisRTrigger=1`, key(1, 105, true));
     expect(held()).toEqual(['5', 'SPACE']);
-    expect([settings.spectrumClockSpeed, port.overlayMessage]).toEqual([2, '']);
+    expect([port.clockSpeed, port.overlayMessage]).toEqual([2, '']);
   });
 });

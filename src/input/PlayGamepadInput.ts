@@ -14,8 +14,7 @@ import type { ControllerPreset } from './ControllerPreset.ts';
 import { isSecondGamepad } from './GamepadChannel.ts';
 import { describeEvent } from './gamepad-listeners.ts';
 import { HoldCount } from './hold-count.ts';
-
-export const CLOCK_SPEED_LABELS: readonly string[] = ['3.5 MHz', '7 MHz', '14 MHz', '28 MHz', '56 MHz', '112 MHz'];
+import { clockSpeeds } from '../emulator/machine/clock-speeds.ts';
 
 /** What the play screen offers the gamepad input. */
 export interface PlayScreenPort {
@@ -34,11 +33,12 @@ export interface PlayScreenPort {
   closeMenuPage(): void;
   playSoundSelect(): void;
   playSoundBack(): void;
+  /** Sets the clock speed (an index into `clockSpeeds`) in the settings and the machine, unsaved. */
+  holdClockSpeed(index: number): void;
 }
 
 export interface PlayInputSettings {
   readonly spectrumSecondController: string;
-  spectrumClockSpeed: number;
 }
 
 /** The clock-speed step for a right-trigger value. */
@@ -116,7 +116,11 @@ export class PlayGamepadInput {
     }
   }
 
-  /** The trigger listener: the right trigger's travel sets the clock speed, in memory only. */
+  /**
+   * The trigger listener: the right trigger's travel sets the clock speed for as long as it is
+   * held, in memory only; let go, it is back at 3.5 MHz, and the speed stored from the menu
+   * returns with the next start of the app.
+   */
   setClockSpeedFromAnalog(event: GamePadEvent): void {
     logDebug(event.axisRTrigger);
     // Only the right trigger steps the speed; the left one moving must not undo the speed chosen in the menu.
@@ -125,8 +129,8 @@ export class PlayGamepadInput {
     if (event.gamepadId === settings.spectrumSecondController) return;
     if (this.play.activePresets[0].buttons[GamePadButton.rightTrigger]?.key) return;
     const index = clockSpeedIndexFor(event.axisRTrigger);
-    settings.spectrumClockSpeed = index;
-    this.play.overlayMessage = index === 0 ? '' : CLOCK_SPEED_LABELS[index];
+    this.play.holdClockSpeed(index);
+    this.play.overlayMessage = index === 0 ? '' : clockSpeeds[index].label;
     logDebug('new clock speed: ' + index);
   }
 

@@ -2,8 +2,9 @@
 // assets, the frame timer, the AudioWorklet sound output and the canvas painter. For trying the
 // machine by hand and for the browser tests.
 
+import { clockSpeeds } from '../emulator/machine/clock-speeds.ts';
 import {
-  CLOCK_SPEED_LABELS, type SpectrumMachine, initSpectrumMachine, startEmulation, stopEmulation,
+  type SpectrumMachine, initSpectrumMachine, setBorderSize, setClockSpeed, startEmulation, stopEmulation,
 } from '../emulator/machine/machine.ts';
 import { ScreenPainter } from '../emulator/machine/screen-painter.ts';
 import type { MachineSettings } from '../emulator/machine/host.ts';
@@ -37,7 +38,7 @@ const borderSelect = document.getElementById('border') as HTMLSelectElement;
 const context = canvas.getContext('2d')!;
 const painter = new ScreenPainter();
 
-const settings: MachineSettings = { spectrumClockSpeed: 0, spectrumSoundVolume: 4, spectrumAlternateEmulator: false };
+const settings: MachineSettings = { spectrumSoundVolume: 4, spectrumAlternateEmulator: false };
 const player = new WorkletPcmPlayer();
 let repaintPending = false;
 
@@ -59,11 +60,11 @@ const machine: SpectrumMachine = initSpectrumMachine({
     requestAnimationFrame(repaint);
   },
 });
-machine.screen.borderSize = Number(borderSelect.value);
+setBorderSize(machine, Number(borderSelect.value));
 
-CLOCK_SPEED_LABELS.forEach((label, i) => speedSelect.add(new Option(label, String(i))));
-speedSelect.addEventListener('change', () => { settings.spectrumClockSpeed = Number(speedSelect.value); });
-borderSelect.addEventListener('change', () => { machine.screen.borderSize = Number(borderSelect.value); });
+clockSpeeds.forEach((speed, i) => speedSelect.add(new Option(speed.label, String(i))));
+speedSelect.addEventListener('change', () => setClockSpeed(machine, Number(speedSelect.value)));
+borderSelect.addEventListener('change', () => setBorderSize(machine, Number(borderSelect.value)));
 
 const held = new Map<string, string[]>();
 canvas.addEventListener('keydown', (event) => {

@@ -5,7 +5,7 @@
 import { logDebug, logError } from '../app/log.ts';
 import { popView } from '../app/navigation.ts';
 import { refreshApp } from '../app/refresh.ts';
-import { appSettings, type AppSettings } from '../app/settings/AppSettings.ts';
+import { appSettings, skins, type AppSettings } from '../app/settings/AppSettings.ts';
 import { saveSetting } from '../app/settings/persistence.ts';
 import { playSoundBack, playSoundClick, playSoundSelect } from '../app/sounds.ts';
 import { setTheme } from '../app/theme.ts';
@@ -13,9 +13,11 @@ import { PlayGameView } from '../app/views/states.ts';
 import { TvSection } from '../app/views/Views.ts';
 import * as gameStart from '../emulator/formats/game-start.ts';
 import { SLOT_COUNT, type GameFileStore, type GameStartServices } from '../emulator/formats/game-start.ts';
+import { clockSpeeds } from '../emulator/machine/clock-speeds.ts';
 import type { AssetSource, MachineHost, PcmPlayer, PeriodicTimerFactory } from '../emulator/machine/host.ts';
 import {
-  initSpectrumMachine, pauseEmulation, pressMatrixKey, releaseMatrixKey, startEmulation, stopEmulation, type SpectrumMachine,
+  initSpectrumMachine, pauseEmulation, pressMatrixKey, releaseMatrixKey, setBorderSize, setClockSpeed, startEmulation,
+  stopEmulation, type SpectrumMachine,
 } from '../emulator/machine/machine.ts';
 import { ActionType } from '../input/GamePadButton.ts';
 import type { GamePadEvent, GamepadKeyEvent } from '../input/GamePadEvent.ts';
@@ -131,6 +133,7 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
     this.focusSections = [TvSection.content, TvSection.navigation];
     this.focusedSection = 0;
     initJoystickPresets(this);
+    setClockSpeed(this.machine, appSettings().spectrumClockSpeed);
     this.pauseEmulation = () => pauseEmulation(this.machine);
     this.gamepadInput = new PlayGamepadInput(this, () => appSettings());
   }
@@ -203,6 +206,8 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
     this.menuPage = 0;
     this.menuCursor = 0;
     this.failureText = '';
+    // The stored speed, not one the trigger held when the last game was left.
+    setClockSpeed(this.machine, settings.spectrumClockSpeed);
     this.busy = true;
     refreshApp();
     try {
@@ -515,17 +520,18 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
     const settings = appSettings();
     switch (row) {
       case 0:
-        this.cycleSetting('spectrumSkin', 9);
+        this.cycleSetting('spectrumSkin', skins.length);
         break;
       case 1:
         this.cycleSetting('spectrumBorderSize', 4);
-        this.machine.screen.borderSize = settings.spectrumBorderSize;
+        setBorderSize(this.machine, settings.spectrumBorderSize);
         break;
       case 2:
         this.toggleSetting('spectrumSwapButtons');
         break;
       case 3:
-        this.cycleSetting('spectrumClockSpeed', 6);
+        this.cycleSetting('spectrumClockSpeed', clockSpeeds.length);
+        setClockSpeed(this.machine, settings.spectrumClockSpeed);
         break;
       case 4:
         this.cycleSetting('spectrumSoundVolume', 11);
@@ -649,6 +655,12 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
   /** Gamepad 1 and 2, through the active presets or into the menu. */
   gamePadListener(event: GamePadEvent): void {
     this.gamepadInput.gamePadListener(event);
+  }
+
+  /** The right trigger's speed: in the settings and the machine for as long as it is held, not stored. */
+  holdClockSpeed(index: number): void {
+    appSettings().spectrumClockSpeed = index;
+    setClockSpeed(this.machine, index);
   }
 
   gamePadTriggerListener(event: GamePadEvent): void {

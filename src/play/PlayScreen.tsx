@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { logDebug } from '../app/log.ts';
 import { isLandscapeSize } from '../app/metrics.ts';
 import { isAppBusy } from '../app/refresh.ts';
-import { appSettings, playSkins } from '../app/settings/AppSettings.ts';
+import { SkinId, appSettings, skins } from '../app/settings/AppSettings.ts';
 import { appStyles, type TextStyle } from '../app/theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildImageWithFallback, buildRoundedPanel, buildSpacer, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
 import { imageUrl, NO_IMAGE } from '../app/ui/assets.ts';
@@ -49,14 +49,14 @@ export function placeLayer(layer: PlayLayer, child: ReactNode, key?: string): Re
 
 /** Text of the play screen's panels, scaled for the skin and the orientation. */
 export function buildSkinText(text: string, emphasised = false, style?: TextStyle): ReactElement {
-  const skin = playSkins[appSettings().spectrumSkin] ?? playSkins[8];
+  const skin = skins[appSettings().spectrumSkin] ?? skins[SkinId.fullScreen];
   const landscape = isLandscapeSize(window.innerWidth, window.innerHeight);
   const styles = appStyles();
   return buildStyledText(text, { style: style ?? (emphasised ? styles.bold : styles.normal), scale: landscape ? skin.menuScaleLandscape : skin.menuScalePortrait });
 }
 
 function skinScale(): number {
-  const skin = playSkins[appSettings().spectrumSkin] ?? playSkins[8];
+  const skin = skins[appSettings().spectrumSkin] ?? skins[SkinId.fullScreen];
   return isLandscapeSize(window.innerWidth, window.innerHeight) ? skin.menuScaleLandscape : skin.menuScalePortrait;
 }
 

@@ -3,14 +3,14 @@ import { fullScreenLayers, geometryLogLines, landscapeGeometry, overlayLayer, po
 
 describe('play area geometry', () => {
   it.each([
-    // W     H     r1    left  top  bottomMode unit   startX
+    // W     H     aspect left top  bottomMode unit   startX
     [1920, 1080, 16,   0,    0,   false,     12,    0],
     [2400, 1080, 18.5, 90,   0,   false,     12,    7.5],
     [1024, 768,  16,   0,    96,  true,      6.4,   0],
     [1998, 972,  18.5, 0,    0,   false,     10.8,  0], // exactly 18.5:9 takes the wide branch
-  ])('landscape %ix%i', (W, H, r1, left, top, bottomMode, unit, startX) => {
+  ])('landscape %ix%i', (W, H, aspect, left, top, bottomMode, unit, startX) => {
     const g = landscapeGeometry(W, H);
-    expect(g.r1).toBe(r1);
+    expect(g.aspect).toBe(aspect);
     expect(g.left).toBeCloseTo(left, 9);
     expect(g.top).toBeCloseTo(top, 9);
     expect(g.bottomMode).toBe(bottomMode);
@@ -20,14 +20,14 @@ describe('play area geometry', () => {
   });
 
   it.each([
-    // W     H     r1  tmpWidth  left top  unit
+    // W     H  aspect full-height width  left top  unit
     [1080, 2340, 19, 1108.42, 0,   30,  12],
     [1080, 1920, 16, 1080,    0,   0,   12],
     [1200, 1920, 16, 1080,    60,  0,   12],
-  ])('portrait %ix%i', (W, H, r1, tmpWidth, left, top, unit) => {
+  ])('portrait %ix%i', (W, H, aspect, fullHeightWidth, left, top, unit) => {
     const g = portraitGeometry(W, H);
-    expect(g.r1).toBe(r1);
-    expect(g.tmpWidth).toBeCloseTo(tmpWidth, 1);
+    expect(g.aspect).toBe(aspect);
+    expect(g.fullHeightWidth).toBeCloseTo(fullHeightWidth, 1);
     expect(g.left).toBeCloseTo(left, 9);
     expect(g.top).toBeCloseTo(top, 9);
     expect(g.unit).toBeCloseTo(unit, 9);

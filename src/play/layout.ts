@@ -1,6 +1,8 @@
-// Where the play screen puts the emulated picture. Every layout first fits a play area of r1:9
-// (landscape) or 9:r1 (portrait) into the window and takes a ninetieth of its short side as its
-// unit; the layers of the layout are then placed in that unit from the area's corner.
+// Where the play screen puts the emulated picture. Every layout first fits a play area of
+// aspect:9 (landscape) or 9:aspect (portrait) into the window and takes a ninetieth of its short
+// side as its unit; the layers of the layout are then placed in that unit from the area's corner.
+
+import { SkinId } from '../app/settings/AppSettings.ts';
 
 /** The layout builders, by the names the skins choose. */
 export type PlayLayoutName =
@@ -9,12 +11,13 @@ export type PlayLayoutName =
 /** The builder for a "spectrumSkin" value; landscape and portrait share the table. */
 export function selectPlayLayout(skin: number): PlayLayoutName {
   switch (skin) {
-    case 0: case 1: return 'bottomSkin';
-    case 2: case 3: return 'framedSkin';
-    case 4: return 'skin';
-    case 5: return 'vintageTv';
-    case 7: return 'keyboard';
-    case 8: return 'fullScreen';
+    case SkinId.yellow: case SkinId.green: return 'bottomSkin';
+    case SkinId.simple: case SkinId.elegant: return 'framedSkin';
+    case SkinId.playdate: return 'skin';
+    case SkinId.vintageTv: return 'vintageTv';
+    case SkinId.keyboard: return 'keyboard';
+    case SkinId.fullScreen: return 'fullScreen';
+    // Clear, and any value no skin has.
     default: return 'gamepadOverlay';
   }
 }
@@ -23,12 +26,16 @@ export interface PlayGeometry {
   landscape: boolean;
   screenWidth: number;
   screenHeight: number;
+  /** The window's long side per 9 of its short side. */
   ratio: number;
-  r: number;
-  r1: number;
-  tmpWidth: number;
-  /** Only on the narrow path. */
-  tmpHeight?: number;
+  /** The body design the area follows: 160 (16:9), 185 (18.5:9, landscape) or 190 (19:9, portrait). */
+  design: number;
+  /** The area's long side per 9 of its short side: the design over ten. */
+  aspect: number;
+  /** The area's width if it took the window's whole height. */
+  fullHeightWidth: number;
+  /** The area's height if it took the window's whole width; only on the narrow path, where it does. */
+  fullWidthHeight?: number;
   width: number;
   height: number;
   left: number;
@@ -42,75 +49,75 @@ export interface PlayGeometry {
   guardMessage?: string;
 }
 
-function guardText(tmpHeight: number, height: number): string {
-  return 'tmpHeight: ' + tmpHeight + ' screenSize.height: ' + height;
+function guardText(fullWidthHeight: number, height: number): string {
+  return 'tmpHeight: ' + fullWidthHeight + ' screenSize.height: ' + height;
 }
 
 export function landscapeGeometry(W: number, H: number): PlayGeometry {
   const ratio = (9 * W) / H;
   // A window of exactly 18.5:9 already takes the wide area.
-  const r = ratio < 18.5 ? 160 : 185;
-  const r1 = r / 10;
-  const tmpWidth = (H * r1) / 9;
+  const design = ratio < 18.5 ? 160 : 185;
+  const aspect = design / 10;
+  const fullHeightWidth = (H * aspect) / 9;
   let width: number, height: number, left: number, top: number, bottomMode: boolean;
-  let tmpHeight: number | undefined;
+  let fullWidthHeight: number | undefined;
   let guardMessage: string | undefined;
-  if (W < tmpWidth) {
-    tmpHeight = (9 * W) / r1;
-    if (H < tmpHeight) {
-      guardMessage = guardText(tmpHeight, H);
+  if (W < fullHeightWidth) {
+    fullWidthHeight = (9 * W) / aspect;
+    if (H < fullWidthHeight) {
+      guardMessage = guardText(fullWidthHeight, H);
       height = H;
       top = 0;
       bottomMode = false;
     } else {
-      height = tmpHeight;
-      top = (H - tmpHeight) / 2;
+      height = fullWidthHeight;
+      top = (H - fullWidthHeight) / 2;
       bottomMode = true;
     }
     left = 0;
     width = W;
   } else {
-    width = tmpWidth;
-    left = (W - tmpWidth) / 2;
+    width = fullHeightWidth;
+    left = (W - fullHeightWidth) / 2;
     top = 0;
     height = H;
     bottomMode = false;
   }
   const unit = (H - 2 * top) / 90;
   return {
-    landscape: true, screenWidth: W, screenHeight: H, ratio, r, r1, tmpWidth, tmpHeight,
+    landscape: true, screenWidth: W, screenHeight: H, ratio, design, aspect, fullHeightWidth, fullWidthHeight,
     width, height, left, top, bottomMode, unit, startX: left / unit, startY: top / unit, guardMessage,
   };
 }
 
 export function portraitGeometry(W: number, H: number): PlayGeometry {
   const ratio = (9 * H) / W;
-  const r = ratio < 19 ? 160 : 190;
-  const r1 = r / 10;
-  const tmpWidth = (9 * H) / r1;
+  const design = ratio < 19 ? 160 : 190;
+  const aspect = design / 10;
+  const fullHeightWidth = (9 * H) / aspect;
   let width: number, height: number, left: number, top: number;
-  let tmpHeight: number | undefined;
+  let fullWidthHeight: number | undefined;
   let guardMessage: string | undefined;
-  if (W < tmpWidth) {
-    tmpHeight = (W * r1) / 9;
-    if (H < tmpHeight) {
-      guardMessage = guardText(tmpHeight, H);
+  if (W < fullHeightWidth) {
+    fullWidthHeight = (W * aspect) / 9;
+    if (H < fullWidthHeight) {
+      guardMessage = guardText(fullWidthHeight, H);
       top = 0;
     } else {
-      top = (H - tmpHeight) / 2;
+      top = (H - fullWidthHeight) / 2;
     }
     left = 0;
     width = W;
-    height = tmpHeight;
+    height = fullWidthHeight;
   } else {
-    left = (W - tmpWidth) / 2;
+    left = (W - fullHeightWidth) / 2;
     top = 0;
-    width = tmpWidth;
+    width = fullHeightWidth;
     height = H;
   }
   const unit = (W - 2 * left) / 90;
   return {
-    landscape: false, screenWidth: W, screenHeight: H, ratio, r, r1, tmpWidth, tmpHeight,
+    landscape: false, screenWidth: W, screenHeight: H, ratio, design, aspect, fullHeightWidth, fullWidthHeight,
     width, height, left, top, bottomMode: false, unit, startX: left / unit, startY: top / unit, guardMessage,
   };
 }
@@ -129,11 +136,11 @@ export function geometryLogLines(g: PlayGeometry, full = true): string[] {
     'screenSize.width: ' + num(g.screenWidth),
     'screenSize.height: ' + num(g.screenHeight),
     'ratio: ' + num(g.ratio),
-    'r: ' + g.r,
-    'r1: ' + num(g.r1),
-    'tmpWidth: ' + num(g.tmpWidth),
+    'r: ' + g.design,
+    'r1: ' + num(g.aspect),
+    'tmpWidth: ' + num(g.fullHeightWidth),
   ];
-  if (g.tmpHeight !== undefined) lines.push('tmpHeight: ' + num(g.tmpHeight));
+  if (g.fullWidthHeight !== undefined) lines.push('tmpHeight: ' + num(g.fullWidthHeight));
   if (g.landscape) {
     lines.push('width: ' + num(g.width), 'height: ' + num(g.height), 'left: ' + num(g.left), 'top: ' + num(g.top));
     if (full) lines.push('bottomMode: ' + g.bottomMode, 'padding: ' + num(g.unit), 'startX: ' + num(g.startX), 'startY: ' + num(g.startY));

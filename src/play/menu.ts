@@ -1,10 +1,8 @@
 // The pages and rows of the in-game menu: titles, labels, icons and the values the rows show.
 // What choosing a row does is the play state's (PlayGameState.selectMenu).
 
-import { borderSizeLabels, controlTypeLabels, playSkins, soundLevelLabels, type AppSettings } from '../app/settings/AppSettings.ts';
-
-export const CLOCK_SPEED_LABELS: readonly string[] = ['3.5 MHz', '7 MHz', '14 MHz', '28 MHz', '56 MHz', '112 MHz'];
-export const clockSpeedLabels = CLOCK_SPEED_LABELS;
+import { borderSizeLabels, controlTypeLabels, skins, soundLevelLabels, type AppSettings } from '../app/settings/AppSettings.ts';
+import { clockSpeeds } from '../emulator/machine/clock-speeds.ts';
 
 export enum MenuPage {
   pause = 0,
@@ -59,10 +57,10 @@ export function pauseMenuRows(settings: AppSettings, snapshotLoadingBlocked: boo
 
 export function settingsMenuRows(settings: AppSettings): MenuRow[] {
   return [
-    { label: 'Skin', icon: 'icon/theme.png', value: playSkins[settings.spectrumSkin]?.name ?? '', enabled: true },
+    { label: 'Skin', icon: 'icon/theme.png', value: skins[settings.spectrumSkin]?.name ?? '', enabled: true },
     { label: 'Border size', icon: 'icon/fullscreen.png', value: label(borderSizeLabels, settings.spectrumBorderSize), enabled: true },
     { label: 'Swap buttons', icon: 'icon/game-controller.png', value: onOff(settings.spectrumSwapButtons), enabled: true },
-    { label: 'Clock speed', icon: 'icon/clock.png', value: label(CLOCK_SPEED_LABELS, settings.spectrumClockSpeed), enabled: true },
+    { label: 'Clock speed', icon: 'icon/clock.png', value: clockSpeeds[settings.spectrumClockSpeed]?.label ?? '', enabled: true },
     { label: 'Sound level', icon: 'icon/volume-up.png', value: label(soundLevelLabels, settings.spectrumSoundVolume), enabled: true },
     { label: 'Alternate emulator ', icon: 'icon/chip.png', value: onOff(settings.spectrumAlternateEmulator), enabled: true },
     { label: 'Back', icon: 'icon/back-arrow.png', value: '', enabled: true },

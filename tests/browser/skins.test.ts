@@ -45,7 +45,7 @@ function expectedLayers(skin: number, g: PlayGeometry): Record<string, Box> {
   const H = g.screenHeight;
   const overlay = { x: W - g.left - g.unit - 30 * g.unit, y: H - g.top - g.unit - 10 * g.unit, width: 30 * g.unit, height: 10 * g.unit };
   if (skin <= 4) {
-    const design = bodyDesign(skinBuilderOf(skin), g.landscape, g.r);
+    const design = bodyDesign(skinBuilderOf(skin), g.landscape, g.design);
     const out: Record<string, Box> = {};
     if (g.landscape && !(design.builder === 'bottom' && g.bottomMode)) {
       out.fillerLeft = { x: 0, y: 0, width: W / 2, height: H };
@@ -64,7 +64,7 @@ function expectedLayers(skin: number, g: PlayGeometry): Record<string, Box> {
     for (const [name, r] of Object.entries(design.controls)) out[name] = unitBox(g, r);
     return out;
   }
-  const wide = g.r1 !== 16;
+  const wide = g.aspect !== 16;
   if (skin === 5) {
     if (!g.landscape) return { tv: unitBox(g, u(0, 0, 90, 59.7)), screen: unitBox(g, u(6, 5, 60, 45)), overlay };
     return wide
@@ -132,7 +132,7 @@ describe.each(VIEWPORTS)('layouts at $name', (viewport) => {
       for (const [name, box] of Object.entries(expected)) expectBox(`${skin} ${name}`, boxes[name], box);
       const names = await layerNames(page);
       if (skin <= 4) {
-        expect(names.length).toBe(!g.landscape && skin >= 2 && g.r === 160 ? 23 : 24);
+        expect(names.length).toBe(!g.landscape && skin >= 2 && g.design === 160 ? 23 : 24);
         // Fillers, body, screen, logo, score box, then the buttons over everything.
         expect(names.slice(names.indexOf('body'), names.indexOf('body') + 5)).toEqual(['body', 'screen', 'logo', 'overlay', 'clusterTop']);
         expect(names.slice(-6)).toEqual(['select', 'start', 'dPadUp', 'dPadDown', 'dPadLeft', 'dPadRight']);

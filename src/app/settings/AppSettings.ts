@@ -1,12 +1,26 @@
 // The app-wide settings and run-time state. One instance lives for the whole run; writers assign a
 // field and then call saveSetting with its key (or "login" for the sign-in block).
 
+import { clockSpeeds } from '../../emulator/machine/clock-speeds.ts';
 import { getGlobal } from '../registry.ts';
 
 export enum LoginMethod {
   none = 0,
   google = 1,
   apple = 2,
+}
+
+/** The skins by their "spectrumSkin" value, the index into `skins`. */
+export enum SkinId {
+  yellow = 0,
+  green = 1,
+  simple = 2,
+  elegant = 3,
+  playdate = 4,
+  vintageTv = 5,
+  clear = 6,
+  keyboard = 7,
+  fullScreen = 8,
 }
 
 export type ThemeName = 'adaptive' | 'light' | 'dark';
@@ -38,7 +52,7 @@ export class AppSettings {
   unreadContactMessageCount = 0;
   spectrumBorderSize = 1;
   spectrumRoundedBorders = true;
-  spectrumSkin = 0;
+  spectrumSkin: number = SkinId.yellow;
   spectrumClockSpeed = 0;
   spectrumSwapButtons = false;
   spectrumFullScreen = true;
@@ -106,8 +120,8 @@ export const settingKeys: readonly SettingKey[] = [
   { key: 'contactMessageCount', type: 'int' },
   { key: 'spectrumBorderSize', type: 'int', allowed: range(3) },
   { key: 'spectrumRoundedBorders', type: 'bool' },
-  { key: 'spectrumSkin', type: 'int', allowed: range(8) },
-  { key: 'spectrumClockSpeed', type: 'int', allowed: range(5) },
+  { key: 'spectrumSkin', type: 'int', allowed: range(SkinId.fullScreen) },
+  { key: 'spectrumClockSpeed', type: 'int', allowed: range(clockSpeeds.length - 1) },
   { key: 'spectrumSoundVolume', type: 'int', allowed: range(10) },
   { key: 'spectrumAlternateEmulator', type: 'bool' },
   { key: 'spectrumSwapButtons', type: 'bool' },
@@ -173,9 +187,6 @@ export const skins: readonly PlaySkin[] = [
   skin('Keyboard', '', 0xFFFFFFFF, 1.15, 1.5),
   skin('Full screen', '', 0xFFFFFFFF, 1.15, 1.5),
 ];
-
-/** The same list under the name the play screen uses. */
-export const playSkins = skins;
 
 /** Wall-clock milliseconds since the epoch, from the platform's microsecond count (floored). */
 export function nowMillis(micros: number = platformMicros()): number {

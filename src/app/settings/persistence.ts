@@ -4,7 +4,7 @@
 import { logDebug, logError } from '../log.ts';
 import { openPreferencesStore, type PreferencesStore } from '../../platform/preferences.ts';
 import { secureStore } from '../../platform/secure-store.ts';
-import { appSettings, LoginMethod, loginKeys, secureLoginKeys, settingKeys, type AppSettings, type SettingKey } from './AppSettings.ts';
+import { SkinId, appSettings, LoginMethod, loginKeys, secureLoginKeys, settingKeys, type AppSettings, type SettingKey } from './AppSettings.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -124,7 +124,7 @@ export async function loadSettings(): Promise<void> {
     settings.theme = 'dark';
     settings.tabletMode = true;
     settings.useInternalPickFile = true;
-    settings.spectrumSkin = 8;
+    settings.spectrumSkin = SkinId.fullScreen;
     for (const key of ['tvMode', 'theme', 'tabletMode', 'useInternalPickFile', 'spectrumSkin']) await saveSetting(key);
   }
 }

@@ -21,7 +21,7 @@ const RAM = seededBytes(0xc000, 11);
 function slotMachine(): SpectrumMachine {
   return initSpectrumMachine({
     assets: { readAsset: async () => patternRom() },
-    settings: { spectrumClockSpeed: 0, spectrumSoundVolume: 0, spectrumAlternateEmulator: false },
+    settings: { spectrumSoundVolume: 0, spectrumAlternateEmulator: false },
   });
 }
 

@@ -7,7 +7,7 @@
 // that finishes loading waits there, paused, to be resumed from it.
 
 import {
-  pauseEmulation, startEmulation, stopEmulation, type SpectrumMachine,
+  pauseEmulation, setBorderSize, startEmulation, stopEmulation, type SpectrumMachine,
 } from '../machine/machine.ts';
 import { MachineType } from '../machine/memory.ts';
 import { SnapshotFormatError, applySnapshot, type ParsedSnapshot } from './snapshot.ts';
@@ -209,7 +209,7 @@ export async function runGameBytes<P>(state: GameStartState<P>, services: GameSt
     for (const line of lines) log(line);
     await applySnapshot(machine, parsed);
   }
-  machine.screen.borderSize = services.borderSize();
+  setBorderSize(machine, services.borderSize());
   if (!state.menuVisible) startEmulation(machine);
 }
 
@@ -286,7 +286,7 @@ export async function loadSnapshot<P>(state: GameStartState<P>, slot: number, se
     pauseEmulation(machine);
     await stopEmulation(machine);
     await applySnapshot(machine, parsed);
-    machine.screen.borderSize = services.borderSize();
+    setBorderSize(machine, services.borderSize());
     // The menu opened again while the slot loaded: the game waits there.
     if (!state.menuVisible) startEmulation(machine);
   } catch (e) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingPcmPlayer } from '../../platform/pcm-output-recording.ts';
 import { BeeperSound, PCM_STREAM_CONFIG, applyVolume, samplesToPcm16 } from './beeper.ts';
-import { FRAMES_PER_TICK } from './machine.ts';
+import { clockSpeeds } from './clock-speeds.ts';
 
 describe('volume and packing', () => {
   it.each([
@@ -161,8 +161,9 @@ describe('changing the clock speed', () => {
     const phase = { on: false };
     const faults: string[] = [];
     // One machine through every ordered pair in turn, as the menu's speed row steps and wraps.
-    for (const from of FRAMES_PER_TICK) {
-      for (const to of FRAMES_PER_TICK) {
+    const factors = clockSpeeds.map((speed) => speed.framesPerTick);
+    for (const from of factors) {
+      for (const to of factors) {
         if (to === from) continue;
         await feedFrames(beeper, player, from, 2 * from + 3, phase);
         const { counts, silent } = await feedFrames(beeper, player, to, 2 * to + 3, phase);

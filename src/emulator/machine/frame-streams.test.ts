@@ -52,7 +52,7 @@ async function digestFrames(machine: SpectrumMachine, player: RecordingPcmPlayer
 }
 
 function settings(): MachineSettings {
-  return { spectrumClockSpeed: 0, spectrumSoundVolume: 10, spectrumAlternateEmulator: false };
+  return { spectrumSoundVolume: 10, spectrumAlternateEmulator: false };
 }
 
 // Border stripes and beeper edges in a tight loop: OUT (0xFE) and OUT (C) with the port's high

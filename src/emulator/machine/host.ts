@@ -48,10 +48,11 @@ export interface PcmPlayer {
   release(): Promise<void>;
 }
 
-/** The settings values the machine reads, under their settings names. */
+/**
+ * The settings values the machine reads every frame, under their settings names. The clock speed
+ * and the border size are not among them: they are set by calls (`setClockSpeed`, `setBorderSize`).
+ */
 export interface MachineSettings {
-  /** 0..5: 1, 2, 4, 8, 16 or 32 frames per timer tick. */
-  spectrumClockSpeed: number;
   /** 0..10 into the volume table; anything else is silence. */
   spectrumSoundVolume: number;
   /** Interrupt at the end of the frame instead of a line held for its first 32 T-states. */

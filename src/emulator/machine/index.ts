@@ -1,9 +1,10 @@
 // The machine's public surface, for the play screen, the game-file readers and the tools.
 export {
-  CLOCK_SPEED_LABELS, FRAMES_PER_TICK, FRAME_PERIOD_MICROS, MachineTiming, MachineType, ROM_ASSET, RomError,
-  SpectrumMachine, emulationTick, getScreenBitmap, initSpectrumMachine, loadRom48, pauseEmulation,
-  pressMatrixKey, releaseMatrixKey, resetMachine, runFrame, startEmulation, stopEmulation,
+  FRAME_PERIOD_MICROS, MachineTiming, MachineType, ROM_ASSET, RomError, SpectrumMachine, emulationTick,
+  getScreenBitmap, initSpectrumMachine, loadRom48, pauseEmulation, pressMatrixKey, releaseMatrixKey,
+  resetMachine, runFrame, setBorderSize, setClockSpeed, startEmulation, stopEmulation,
 } from './machine.ts';
+export { clockSpeedIndex, clockSpeeds, type ClockSpeed } from './clock-speeds.ts';
 export type {
   AssetSource, MachineHost, MachineSettings, PcmPlayer, PcmStreamConfig, PcmStreamState, PeriodicTimer,
   PeriodicTimerFactory,

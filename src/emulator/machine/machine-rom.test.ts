@@ -10,7 +10,7 @@ import { pictureTextRow, romGlyphs, runFrames, typeKeys } from './testing.ts';
 const COPYRIGHT = '\u00a9 1982 Sinclair Research Ltd';
 
 async function bootedMachine(borderSize = 1) {
-  const settings: MachineSettings = { spectrumClockSpeed: 0, spectrumSoundVolume: 10, spectrumAlternateEmulator: false };
+  const settings: MachineSettings = { spectrumSoundVolume: 10, spectrumAlternateEmulator: false };
   const player = new RecordingPcmPlayer();
   const machine = initSpectrumMachine({ assets: new FileAssetReader(), settings, pcmPlayer: player });
   await stopEmulation(machine);

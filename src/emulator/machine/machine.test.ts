@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordingPcmPlayer } from '../../platform/pcm-output-recording.ts';
 import type { MachineHost, MachineSettings, PeriodicTimer } from './host.ts';
 import {
-  MachineType, RomError, type SpectrumMachine, initSpectrumMachine, pauseEmulation, startEmulation, stopEmulation,
+  MachineType, RomError, type SpectrumMachine, initSpectrumMachine, pauseEmulation, setClockSpeed, startEmulation, stopEmulation,
 } from './machine.ts';
 
 // Programs are hand-assembled into a 16K "ROM" built here, so the frame loop is tested apart from
@@ -43,7 +43,7 @@ interface Rig {
 }
 
 async function rig(romBytes: Uint8Array, overrides: Partial<MachineHost> = {}): Promise<Rig> {
-  const settings: MachineSettings = { spectrumClockSpeed: 0, spectrumSoundVolume: 10, spectrumAlternateEmulator: false };
+  const settings: MachineSettings = { spectrumSoundVolume: 10, spectrumAlternateEmulator: false };
   const player = new RecordingPcmPlayer();
   const log: string[] = [];
   const events: string[] = [];
@@ -139,8 +139,8 @@ describe('ticks and clock speeds', () => {
     // clock speed, frames per tick
     [0, 1], [1, 2], [2, 4], [3, 8], [4, 16], [5, 32], [9, 32], [-1, 1],
   ])('speed %i runs %i frames per tick, each followed by the score check and a repaint', async (speed, count) => {
-    const { machine, settings, events, timers } = await rig(rom(JUMP_TO_RAM));
-    settings.spectrumClockSpeed = speed;
+    const { machine, events, timers } = await rig(rom(JUMP_TO_RAM));
+    setClockSpeed(machine, speed);
     startEmulation(machine);
     expect(timers.map((t) => t.period)).toEqual([19968]);
     await timers[0].tick();
@@ -149,10 +149,10 @@ describe('ticks and clock speeds', () => {
   });
 
   it('reads the speed afresh before every frame of a tick', async () => {
-    const { machine, settings, events } = await rig(rom(JUMP_TO_RAM), {});
+    const { machine, events } = await rig(rom(JUMP_TO_RAM), {});
     machine.host.detectScore = () => {
       events.push('score');
-      settings.spectrumClockSpeed = 1;
+      setClockSpeed(machine, 1);
     };
     machine.running = true;
     await machine.emulationTick();
@@ -187,9 +187,9 @@ describe('ticks and clock speeds', () => {
 
   it('feeds one real-time frame of sound per tick at every speed', async () => {
     for (const speed of [0, 3, 5]) {
-      const { machine, settings, player } = await rig(rom(JUMP_TO_RAM));
+      const { machine, player } = await rig(rom(JUMP_TO_RAM));
       await stopEmulation(machine);
-      settings.spectrumClockSpeed = speed;
+      setClockSpeed(machine, speed);
       machine.running = true;
       for (let tick = 0; tick < 4; tick++) {
         machine.cpu.PC = 0;
@@ -229,7 +229,7 @@ describe('lifecycle', () => {
     const log: string[] = [];
     const machine = initSpectrumMachine({
       assets: { readAsset },
-      settings: { spectrumClockSpeed: 0, spectrumSoundVolume: 0, spectrumAlternateEmulator: false },
+      settings: { spectrumSoundVolume: 0, spectrumAlternateEmulator: false },
       log: (t) => log.push(t),
     });
     const error = await machine.startup.catch((e: unknown) => e);
@@ -244,7 +244,7 @@ describe('lifecycle', () => {
   it('opens no sound output for a machine without a player, and refuses to start without a timer', async () => {
     const machine = initSpectrumMachine({
       assets: { readAsset: async () => rom(JUMP_TO_RAM) },
-      settings: { spectrumClockSpeed: 0, spectrumSoundVolume: 10, spectrumAlternateEmulator: false },
+      settings: { spectrumSoundVolume: 10, spectrumAlternateEmulator: false },
     });
     await machine.startup;
     await stopEmulation(machine);

@@ -4,6 +4,7 @@
 import { Z80Cpu } from '../z80/cpu.ts';
 import type { Z80Machine } from '../z80/machine.ts';
 import { BeeperSound, T_STATES_PER_SAMPLE } from './beeper.ts';
+import { clockSpeedIndex, clockSpeeds } from './clock-speeds.ts';
 import { TStateClock } from './clock.ts';
 import type { AssetSource, MachineHost, PeriodicTimer } from './host.ts';
 import { KeyboardMatrix } from './keyboard-matrix.ts';
@@ -16,9 +17,6 @@ export { MachineType } from './memory.ts';
 
 export const ROM_ASSET = 'assets/roms/48.rom';
 export const FRAME_PERIOD_MICROS = 19968;
-/** Frames per timer tick by clock-speed setting: "3.5 MHz" .. "112 MHz". */
-export const FRAMES_PER_TICK: readonly number[] = [1, 2, 4, 8, 16, 32];
-export const CLOCK_SPEED_LABELS: readonly string[] = ['3.5 MHz', '7 MHz', '14 MHz', '28 MHz', '56 MHz', '112 MHz'];
 /** The border colour is recorded once per this many instructions of the screen stage. */
 export const INSTRUCTIONS_PER_BORDER_LINE = 36;
 /** Frames between FLASH phase changes: a FLASH period of 32 frames. */
@@ -56,14 +54,14 @@ export class SpectrumMachine implements Z80Machine {
   readonly memory: MemoryMap;
   readonly screen: ScreenState;
   readonly beeper: BeeperSound;
-  /** The snapshot readers and writers work on the machine itself; this holds no state. */
-  readonly snapshotCodec: Readonly<Record<string, never>> = {};
   readonly timing: MachineTiming;
   model: MachineType;
   frameTimer: PeriodicTimer | null = null;
   running: boolean;
   /** Frames since the last FLASH toggle, 0 to 15. */
   frameCount: number;
+  /** Index into `clockSpeeds`; set by `setClockSpeed`. */
+  clockSpeed = 0;
   /** The reset of memory begun at construction: it rejects with a `RomError` when the ROM is missing. */
   readonly startup: Promise<void>;
   readonly host: MachineHost;
@@ -178,15 +176,14 @@ export class SpectrumMachine implements Z80Machine {
     this.endFrame();
   }
 
-  /** Frames for the current clock-speed setting; a stored value outside 0..5 is held to that range. */
+  /** Frames a timer tick runs at the current clock speed. */
   framesPerTick(): number {
-    const speed = Math.trunc(Number(this.host.settings.spectrumClockSpeed)) || 0;
-    return FRAMES_PER_TICK[Math.min(FRAMES_PER_TICK.length - 1, Math.max(0, speed))];
+    return clockSpeeds[this.clockSpeed].framesPerTick;
   }
 
   /**
-   * One timer tick. The frames run one after another, each after its own sound feed; the setting is
-   * read afresh before every frame. A tick that finds another still running does nothing: frames
+   * One timer tick. The frames run one after another, each after its own sound feed; the speed is
+   * read afresh before every frame, so a speed set during a tick counts for the rest of it. A tick that finds another still running does nothing: frames
    * share the counter, the sample list and the border record, so they must never interleave.
    */
   async emulationTick(): Promise<void> {
@@ -265,6 +262,16 @@ export function pauseEmulation(machine: SpectrumMachine): void {
   machine.running = false;
   // A failed pause of the sound is of no consequence to the emulation: it is dropped.
   void machine.beeper.pauseSound().catch(() => undefined);
+}
+
+/** Sets the clock speed by its index into `clockSpeeds`; a value outside the table is held to its ends. */
+export function setClockSpeed(machine: SpectrumMachine, index: number): void {
+  machine.clockSpeed = clockSpeedIndex(index);
+}
+
+/** Sets the width of the rendered border: 0 "None" to 3 "Large". Painted from the next picture on. */
+export function setBorderSize(machine: SpectrumMachine, size: number): void {
+  machine.screen.borderSize = size;
 }
 
 export function emulationTick(machine: SpectrumMachine): Promise<void> {

@@ -4,7 +4,7 @@
 // gamepad 1 through the gamepad input, so presets and the in-game menu treat them like a pad.
 
 import { useRef, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode } from 'react';
-import { appSettings, playSkins } from '../../app/settings/AppSettings.ts';
+import { appSettings, skins } from '../../app/settings/AppSettings.ts';
 import { appStyles } from '../../app/theme.ts';
 import { imageUrl, NO_IMAGE } from '../../app/ui/assets.ts';
 import { buildAssetImage } from '../../app/ui/builders.tsx';
@@ -178,7 +178,7 @@ function dark(): boolean {
 function skinnedLayout(state: PlayGameState, parts: PlayLayoutParts): ReactElement {
   const settings = appSettings();
   const value = settings.spectrumSkin;
-  const skin = playSkins[value];
+  const skin = skins[value];
   const layers = skinnedLayers(value, skin, parts.geometry, settings.spectrumSwapButtons);
   return <TouchLayout state={state} parts={parts} layers={layers} color={argbCss(skin.buttonColor)} name={skin.folder} />;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { playSkins } from '../../app/settings/AppSettings.ts';
+import { skins } from '../../app/settings/AppSettings.ts';
 import { GamePadButton } from '../../input/GamePadButton.ts';
 import { landscapeGeometry, portraitGeometry } from '../layout.ts';
 import { gamepadOverlayLayers, keyboardLayers, skinnedLayers, vintageTvLayers } from './play-layers.ts';
@@ -16,7 +16,7 @@ describe('skinned layouts', () => {
     { skin: 1, W: 1850, H: 900, fillers: ['fillerLeft', 'fillerRight'], body: 'skin-landscape/green-185.jpg' },
     { skin: 4, W: 2400, H: 1080, fillers: ['fillerLeft', 'fillerRight'], body: 'skin-landscape/playdate-185.jpg' },
   ])('landscape $W x $H, skin $skin: 24 layers, fillers $fillers', ({ skin, W, H, fillers, body }) => {
-    const layers = skinnedLayers(skin, playSkins[skin], landscapeGeometry(W, H), false);
+    const layers = skinnedLayers(skin, skins[skin], landscapeGeometry(W, H), false);
     expect(layers).toHaveLength(24);
     expect(names(layers).slice(0, 2)).toEqual(fillers);
     expect(byName(layers, 'body').picture).toBe(body);
@@ -34,14 +34,14 @@ describe('skinned layouts', () => {
     { skin: 4, W: 900, H: 1600, count: 23, fillers: ['fillerTop'] },
     { skin: 4, W: 900, H: 1900, count: 24, fillers: ['fillerTop', 'fillerBottom'] },
   ])('portrait $W x $H, skin $skin: $count layers', ({ skin, W, H, count, fillers }) => {
-    const layers = skinnedLayers(skin, playSkins[skin], portraitGeometry(W, H), false);
+    const layers = skinnedLayers(skin, skins[skin], portraitGeometry(W, H), false);
     expect(layers).toHaveLength(count);
     expect(names(layers).filter((n) => n.startsWith('filler'))).toEqual(fillers);
     if (count === 23) expect(layers[0].box).toEqual({ left: 0, top: 0, width: W, height: H });
   });
 
   it('keeps the paint order and the pictures of the buttons and areas', () => {
-    const layers = skinnedLayers(0, playSkins[0], landscapeGeometry(1920, 1080), false);
+    const layers = skinnedLayers(0, skins[0], landscapeGeometry(1920, 1080), false);
     expect(names(layers).slice(2)).toEqual([
       'body', 'screen', 'logo', 'overlay',
       'clusterTop', 'clusterTopLetter', 'clusterLeft', 'clusterLeftLetter', 'clusterRight', 'clusterRightLetter', 'clusterBottom', 'clusterBottomLetter',
@@ -57,7 +57,7 @@ describe('skinned layouts', () => {
 
   it('puts a logo given from the bottom that many units above the body bottom', () => {
     // Simple, 20:9: u = 12, left = 90; the slot's bottom is 6 units above the body's bottom.
-    const logo = byName(skinnedLayers(2, playSkins[2], landscapeGeometry(2400, 1080), false), 'logo');
+    const logo = byName(skinnedLayers(2, skins[2], landscapeGeometry(2400, 1080), false), 'logo');
     expect(logo.box).toEqual({ left: 90 + 66 * 12, bottom: 72, width: 600, height: 120 });
   });
 
@@ -65,7 +65,7 @@ describe('skinned layouts', () => {
     { swap: false, top: GamePadButton.y, left: GamePadButton.x, right: GamePadButton.b, bottom: GamePadButton.a, letters: 'YXBA' },
     { swap: true, top: GamePadButton.x, left: GamePadButton.y, right: GamePadButton.a, bottom: GamePadButton.b, letters: 'XYAB' },
   ])('swap $swap: the cluster sends and shows its own buttons', ({ swap, top, left, right, bottom, letters }) => {
-    const layers = skinnedLayers(1, playSkins[1], portraitGeometry(1080, 1920), swap);
+    const layers = skinnedLayers(1, skins[1], portraitGeometry(1080, 1920), swap);
     const place = ['clusterTop', 'clusterLeft', 'clusterRight', 'clusterBottom'];
     expect(place.map((p) => byName(layers, p).button)).toEqual([top, left, right, bottom]);
     expect(place.map((p) => byName(layers, p + 'Letter').button)).toEqual([top, left, right, bottom]);

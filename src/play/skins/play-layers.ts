@@ -95,7 +95,7 @@ export function hasLowerFiller(design: BodyDesign): boolean {
  * layout, "spectrumSkin" 0 to 4.
  */
 export function skinnedLayers(skinValue: number, skin: PlaySkin, g: PlayGeometry, swap: boolean): SkinLayer[] {
-  const design = bodyDesign(skinBuilderOf(skinValue), g.landscape, g.r);
+  const design = bodyDesign(skinBuilderOf(skinValue), g.landscape, g.design);
   const u = g.unit;
   const c = design.controls;
   const f = design.frame;
@@ -142,7 +142,7 @@ const FACE_NAMES = ['faceTop', 'faceLeft', 'faceRight', 'faceBottom'];
 
 /** The on-screen gamepad layout ("Clear", and any unknown skin value). */
 export function gamepadOverlayLayers(g: PlayGeometry, swap: boolean, dark: boolean): SkinLayer[] {
-  const wide = g.r1 !== 16;
+  const wide = g.aspect !== 16;
   const layers: SkinLayer[] = [];
   if (g.landscape) {
     layers.push({ name: SCREEN, kind: 'screen', box: wide ? areaRect(g, 32.5, 0, 120, 90) : areaRect(g, 31, 8.625, 97, 72.75) });
@@ -198,7 +198,7 @@ export function keyboardLayers(g: PlayGeometry): SkinLayer[] {
       { name: 'keyboard', kind: 'keyboard', box: { left: g.left, top: g.top + 70 * u, width: KEYBOARD_WIDTH * u, height: KEYBOARD_HEIGHT * u }, picture: 'picture/keyboard.jpg', keys: KEY_GRID.map((k) => ({ ...k })), gridWidth: KEYBOARD_WIDTH },
     ];
   }
-  const wide = g.r1 !== 16;
+  const wide = g.aspect !== 16;
   // Each half is drawn on a 48-unit grid and shrunk, picture and hot-spots together, into its column.
   const column = 32.5 * u;
   const halfHeight = (column * KEYBOARD_HEIGHT) / KEYBOARD_HALF_WIDTH;
@@ -219,7 +219,7 @@ export function vintageTvLayers(g: PlayGeometry): SkinLayer[] {
     tv = areaRect(g, 0, 0, 90, 59.7);
     screen = areaRect(g, 6, 5, 60, 45);
   } else {
-    const wide = g.r1 !== 16;
+    const wide = g.aspect !== 16;
     tv = areaRect(g, wide ? 24.5 : 12, 0, 136, 90);
     screen = areaRect(g, wide ? 34 : 21, 7, 92, 69);
   }

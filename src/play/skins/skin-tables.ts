@@ -3,6 +3,7 @@
 // touch area always line up. Units are measured from the body's top-left corner.
 
 import { GamePadButton } from '../../input/GamePadButton.ts';
+import { SkinId } from '../../app/settings/AppSettings.ts';
 
 /** The three body builders; two skins share each of the first two. */
 export type SkinBuilder = 'bottom' | 'framed' | 'playdate';
@@ -165,7 +166,7 @@ export function bodyDesign(builder: SkinBuilder, landscape: boolean, design: num
 
 /** The builder that lays out a skinned "spectrumSkin" value (0 to 4). */
 export function skinBuilderOf(skin: number): SkinBuilder {
-  return skin <= 1 ? 'bottom' : skin <= 3 ? 'framed' : 'playdate';
+  return skin <= SkinId.green ? 'bottom' : skin <= SkinId.elegant ? 'framed' : 'playdate';
 }
 
 /** The logo picture is asked for this many units wide, centred in a slot of LOGO_SLOT units. */
