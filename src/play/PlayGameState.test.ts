@@ -435,6 +435,24 @@ describe('keys', () => {
     expect(keyDown(state.machine, name)).toBe(false);
   });
 
+  it.each<[string, (state: PlayGameState) => void, string]>([
+    ['a physical key', (s) => { s.handleHardwareKey('KeyP', ActionType.buttonDown); s.handleHardwareKey('KeyP', ActionType.buttonUp); }, 'P'],
+    ['a remote key without a code', (s) => { void s.onHardwareKeyEvent({ type: 'keydown', code: '', key: ' ' }); void s.onHardwareKeyEvent({ type: 'keyup', code: '', key: ' ' }); }, 'SPACE'],
+    ['an on-screen key', (s) => { s.spectrumKeyDown('ENTER'); s.spectrumKeyUp('ENTER'); }, 'ENTER'],
+    ['a gamepad button', (s) => { s.gamepadInput.handleGamePadButton(GamePadButton.a, ActionType.buttonDown); s.gamepadInput.handleGamePadButton(GamePadButton.a, ActionType.buttonUp); }, 'M'],
+  ])('%s tapped between two frames stays down until a whole frame has run with it', async (_road, tap, name) => {
+    files.files.set('1234.sna', makeSna(1));
+    const state = await startGame();
+    state.activePresets[0].buttons[GamePadButton.a].key = 'M';
+    tap(state);
+    expect(keyDown(state.machine, name)).toBe(true);
+    await timers[0].tick();
+    expect(keyDown(state.machine, name)).toBe(true);
+    await timers[0].tick();
+    expect(keyDown(state.machine, name)).toBe(false);
+    expect(state.isKeyHeld(name)).toBe(false);
+  });
+
   it('lets go of every held key when the menu opens, and letters do nothing in the menu', () => {
     const state = play();
     state.handleHardwareKey('KeyQ', ActionType.buttonDown);

@@ -26,6 +26,7 @@ import { initJoystickPresets, mapControllerKeys } from '../input/controller-data
 import { PlayGamepadInput, type PlayScreenPort } from '../input/PlayGamepadInput.ts';
 import { actionTypeOf, isChooseKey, keyCodeOf, menuDeltaOf, spectrumKeyOf } from './hardware-keys.ts';
 import { MenuPage, nextIndex, pauseMenuRows } from './menu.ts';
+import { HeldKeys } from './held-keys.ts';
 import { playCollection, type PlayGameRecord } from './play-collection.ts';
 import { detectScore, type ScoreMethod } from './score.ts';
 
@@ -113,8 +114,8 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
   /** The layout unit of the last build. */
   layoutUnit = 0;
   readonly gamepadInput: PlayGamepadInput;
-  /** Spectrum keys held down through `spectrumKeyDown`, so that none is left held. */
-  private readonly heldKeys = new Set<string>();
+  /** Spectrum keys held down through `spectrumKeyDown`, so that none is left held or lost. */
+  private readonly heldKeys: HeldKeys;
   /** Physical keys held, by code, with the Spectrum key each plays. */
   private readonly hardwareHeld = new Map<string, string>();
   /** A choose key went down while the menu was shown; its release may choose. */
@@ -125,6 +126,12 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
     const env = playEnvironment();
     const player = env.createPcmPlayer?.() ?? null;
     this.machine = initSpectrumMachine(this.machineHost(env, player, true));
+    const machine = this.machine;
+    this.heldKeys = new HeldKeys({
+      press: (name) => pressMatrixKey(machine, name),
+      release: (name) => releaseMatrixKey(machine, name),
+      get running() { return machine.running; },
+    });
     const shared = buildDefaultControllerPreset();
     this.activePresets = [shared, shared];
     this.showTitleBar = false;
@@ -147,7 +154,10 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
       pcmPlayer: player,
       detectScore: () => detectScore(this, this.machine.memory),
       // The screen paints on its own display frame; a frame only marks that there is a new picture.
-      refreshApp: () => { this.frameSerial++; },
+      refreshApp: () => {
+        this.frameSerial++;
+        this.heldKeys.frameEnded();
+      },
     };
   }
 
@@ -580,14 +590,12 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
 
   spectrumKeyDown(name: string): void {
     logDebug('spectrumKeyDown: ' + name);
-    pressMatrixKey(this.machine, name);
-    this.heldKeys.add(name);
+    this.heldKeys.press(name);
   }
 
   spectrumKeyUp(name: string): void {
     logDebug('spectrumKeyUp: ' + name);
-    releaseMatrixKey(this.machine, name);
-    this.heldKeys.delete(name);
+    this.heldKeys.release(name);
   }
 
   routeGamePadEvent(name: string, kind: ActionType): void {
@@ -599,13 +607,15 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort {
   releaseAllKeys(): void {
     this.gamepadInput.releaseAllKeys();
     this.hardwareHeld.clear();
-    for (const name of [...this.heldKeys]) this.spectrumKeyUp(name);
+    for (const name of this.heldKeys.heldNames()) this.spectrumKeyUp(name);
+    // A tap whose release still waits for its frame goes up too: the game takes no keys now.
+    this.heldKeys.releaseAll();
     this.chooseArmed = false;
   }
 
   /** Whether some input holds the Spectrum key. */
   isKeyHeld(name: string): boolean {
-    return this.heldKeys.has(name);
+    return this.heldKeys.isHeld(name);
   }
 
   /** A key event of the physical keyboard, or one a gamepad stands in for. */

@@ -99,6 +99,17 @@ describe('play screen', () => {
     await context.close();
   });
 
+  it('takes a key pressed and let go between two frames, as remotes and virtual keyboards send it', async () => {
+    const { page, context } = await openWithGame();
+    await expect.poll(() => screenRow(page, 23), { timeout: 20000, interval: 200 }).toBe(COPYRIGHT);
+    // Both events in one task, so that no frame runs between them: a 0 ms tap.
+    await page.evaluate(() => {
+      for (const type of ['keydown', 'keyup']) window.dispatchEvent(new KeyboardEvent(type, { code: 'KeyP', key: 'p' }));
+    });
+    await expect.poll(() => screenRow(page, 23), { timeout: 5000 }).toBe('PRINT L');
+    await context.close();
+  });
+
   it('shows the score read from memory over the game, frame after frame', async () => {
     // The ROM's frame counter FRAMES (23672) as a 16-bit score.
     const { page, context } = await openWithGame(basicSna, { scoreMethod: 'int16', scoreOffset: 23672 });

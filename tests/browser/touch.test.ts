@@ -83,6 +83,16 @@ describe('on-screen Spectrum keyboard', () => {
     await context.close();
   });
 
+  it('takes a key tapped and lifted between two frames', async () => {
+    const { page, context } = await openPlayPage(browser, sna, { skin: 7, width: 450, height: 800, touch: true });
+    await expect.poll(() => row23(page), { timeout: 20000, interval: 200 }).toBe(COPYRIGHT);
+    await page.locator('[data-layer="keyboard"] [data-key="P"]').evaluate((key) => {
+      for (const type of ['pointerdown', 'pointerup']) key.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true }));
+    });
+    await expect.poll(() => row23(page), { timeout: 5000 }).toBe('PRINT L');
+    await context.close();
+  });
+
   it('reaches every key of the landscape halves, shrunk into their columns, and SPACE at its far end', async () => {
     const { page, context } = await openPlayPage(browser, sna, { skin: 7, width: 1280, height: 720, touch: true });
     await expect.poll(() => row23(page), { timeout: 20000, interval: 200 }).toBe(COPYRIGHT);
