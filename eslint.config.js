@@ -16,6 +16,12 @@ export default tseslint.config(
     },
   },
   {
+    // The backend's cloud code runs inside Parse Server, which provides the global Parse object.
+    extends: [js.configs.recommended],
+    files: ['server/**/*.{js,mjs}'],
+    languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node, Parse: 'readonly' } },
+  },
+  {
     // The emulator runs in Node, in the page and in workers: it may not reach outside its folder.
     files: ['src/emulator/**/*.ts'],
     // Tests drive the emulator through the platform layers it is handed (ROM file, sound recorder).

@@ -1,20 +1,31 @@
-// Local run of the test backends (npm run backend): PostgreSQL, Parse Server with the test cloud
-// code and the games-database fixture server, until ^C. By default Parse listens where
-// assets/app.env.example points the app (http://127.0.0.1:1337/parse, application id
-// "orvandel-local"); ORVANDEL_PARSE_PORT, ORVANDEL_PARSE_APP_ID and ORVANDEL_ZXDB_PORT change that.
-import { startBackend, stopBackend } from '../tests/backend/start-backend.ts';
+// Local run of the backends (npm run backend, and npm start beside the app): PostgreSQL and Parse
+// Server with our cloud code (server/), and the games-database stand-in, until ^C. By default
+// Parse listens where assets/app.env.example points the app (http://127.0.0.1:1337/parse,
+// application id "orvandel-local"); ORVANDEL_PARSE_PORT, ORVANDEL_PARSE_APP_ID and
+// ORVANDEL_ZXDB_PORT change that.
+import { startServer } from '../server/start.ts';
+import { ZxDbFixture } from '../tests/backend/zxdb-fixture.ts';
 
-process.env.ORVANDEL_PARSE_PORT ??= '1337';
-process.env.ORVANDEL_PARSE_APP_ID ??= 'orvandel-local';
-
-const info = await startBackend();
+const zxdb = new ZxDbFixture();
+const [server] = await Promise.all([
+  startServer({
+    port: Number(process.env.ORVANDEL_PARSE_PORT ?? 1337),
+    appId: process.env.ORVANDEL_PARSE_APP_ID ?? 'orvandel-local',
+    masterKey: process.env.ORVANDEL_PARSE_MASTER_KEY,
+    verbose: Boolean(process.env.ORVANDEL_BACKEND_VERBOSE),
+  }),
+  zxdb.start(Number(process.env.ORVANDEL_ZXDB_PORT ?? 0)),
+]);
 console.log(JSON.stringify({
-  parseServerUrl: info.parseServerUrl,
-  parseApplicationId: info.parseApplicationId,
-  zxdbBaseUrl: info.zxdbBaseUrl,
+  parseServerUrl: server.parseServerUrl,
+  parseApplicationId: server.parseApplicationId,
+  zxdbBaseUrl: zxdb.baseUrl,
 }, null, 2));
 console.log('Backends are running; press ^C to stop them.');
 // ^C reaches the whole process group, and npm start adds its own stop: every signal joins one stop.
-const stop = () => { void stopBackend().finally(() => process.exit(0)); };
+let stopping: Promise<unknown> | undefined;
+const stop = () => {
+  stopping ??= Promise.all([server.stop(), zxdb.stop()]).finally(() => process.exit(0));
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

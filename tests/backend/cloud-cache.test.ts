@@ -178,6 +178,8 @@ describe('member and admin answers', () => {
     await signIn('bob', 'secret-bob');
     const user = Parse.User.current()!;
     user.set('role', 'admin');
-    await expect(user.save()).rejects.toThrow(/role cannot be changed/);
+    await expect(user.save()).rejects.toThrow();
+    const profile = (await getCachedParseCloud('getMyProfile', { useCache: false })) as { role: string }[];
+    expect(profile[0].role).toBe('member');
   });
 });

@@ -1,5 +1,6 @@
 // The test servers must behave like the real services where the app depends on it.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../../server/start.ts';
 import { backend, cloud, zxdb } from './helpers.ts';
 
 describe('games-database fixture server', () => {
@@ -43,5 +44,33 @@ describe('test cloud code', () => {
     });
     expect(response.status).toBe(400);
     expect(await response.text()).toContain('master key required');
+  });
+});
+
+describe('the server as npm start runs it', () => {
+  let server: RunningServer;
+  beforeAll(async () => { server = await startServer({ appId: 'orvandel-plain' }); });
+  afterAll(async () => { await server?.stop(); });
+
+  const call = (name: string, master: boolean) => fetch(`${server.parseServerUrl}/functions/${name}`, {
+    method: 'POST',
+    headers: {
+      'X-Parse-Application-Id': server.parseApplicationId,
+      ...(master ? { 'X-Parse-Master-Key': server.parseMasterKey } : {}),
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ gameId: '9335' }),
+  });
+
+  it('has no test controls, not even for the master key', async () => {
+    for (const name of ['testCallLog', 'testSetBehaviour', 'testReset', 'testCreateUser']) {
+      const response = await call(name, true);
+      expect(await response.json()).toMatchObject({ code: 141, error: `Invalid function: "${name}"` });
+    }
+  });
+
+  it('answers the app\'s functions from its seed data', async () => {
+    const body = (await (await call('getGameInfo', false)).json()) as { result: { title: string }[] };
+    expect(body.result.map((r) => r.title)).toEqual(['Fantasy World Dizzy']);
   });
 });

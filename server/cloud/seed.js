@@ -1,5 +1,7 @@
-// Records the test backend starts with. Game info is keyed by the games-database id; the
-// controller presets are referred to from the game info by their controllerId.
+// Records the backend starts with, written once into an empty database. Game info is keyed by the
+// games-database id; the controller presets are referred to from the game info by their
+// controllerId.
+import { MASTER } from './cloud-functions.js';
 export const gameInfoSeed = [
   {
     zxdbId: '0009335',
@@ -44,3 +46,36 @@ export const controllerSeed = [
   { controllerId: 'ctl-lr-1', mapping: [{ dPadUp: 'Q', dPadDown: 'A', a: 'Z', aText: 'Dig left', b: 'X', bText: 'Dig right' }] },
   { controllerId: 'ctl-lr-2', mapping: [{ a: 'M', aText: 'Fire' }] },
 ];
+
+function closedObject(className, fields) {
+  const object = new Parse.Object(className);
+  object.set(fields);
+  object.setACL(new Parse.ACL());
+  return object;
+}
+
+let seeding;
+
+/** Writes the seed records when the game info class is empty; runs once per server process. */
+export function ensureSeeded() {
+  seeding ??= (async () => {
+    const existing = await new Parse.Query('GameInfo').count(MASTER).catch(() => 0);
+    if (existing > 0) return;
+    await Parse.Object.saveAll([
+      ...gameInfoSeed.map((record) => closedObject('GameInfo', { ...record, zxdbNumber: Number(record.zxdbId) })),
+      ...controllerSeed.map((record) => closedObject('Controller', record)),
+    ], MASTER);
+  })();
+  return seeding;
+}
+
+/** Back to the seed records alone (the test run's reset). */
+export async function reseed() {
+  await seeding?.catch(() => undefined);
+  for (const className of ['GameInfo', 'Controller']) {
+    const objects = await new Parse.Query(className).limit(1000).find(MASTER);
+    await Parse.Object.destroyAll(objects, MASTER);
+  }
+  seeding = undefined;
+  await ensureSeeded();
+}
