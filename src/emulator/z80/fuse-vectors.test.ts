@@ -6,8 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { Z80Cpu } from './cpu.ts';
 import { FlatMachine } from './flat-machine.ts';
 
-// CI clones the repository with shared/ beside it.
-const VECTORS = fileURLToPath(new URL('../../../../shared/testdata/fuse-z80/', import.meta.url));
+// Kept in the repository with their source and licence (tests/fixtures/fuse-z80/SOURCE.md).
+const VECTORS = fileURLToPath(new URL('../../../tests/fixtures/fuse-z80/', import.meta.url));
 
 /**
  * Cases whose expected bits 5 and 3 after SCF or CCF depend on the F before it (the later model
