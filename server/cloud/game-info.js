@@ -3,12 +3,20 @@
 import { MASTER, fail, gameNumber, plain } from './cloud-functions.js';
 import { ensureSeeded } from './seed.js';
 
+/** The game info of a games-database id by the one-record rule of getGameInfo, or undefined. */
+export function firstGameInfo(number) {
+  return new Parse.Query('GameInfo').equalTo('zxdbNumber', number).ascending('createdAt').addAscending('objectId').first(MASTER);
+}
+
 export function registerGameInfo(cloud) {
+  // One record per game: when the class holds more than one for an id, the first one stored
+  // answers (oldest creation time, then the lower object id), so the answer never depends on the
+  // database's order nor on a record added later.
   cloud.define('getGameInfo', 'public', async (request) => {
     const number = gameNumber(request.params.gameId);
     await ensureSeeded();
-    const found = await new Parse.Query('GameInfo').equalTo('zxdbNumber', number).find(MASTER);
-    return found.map((object) => plain(object, ['zxdbNumber']));
+    const found = await firstGameInfo(number);
+    return found ? [plain(found, ['zxdbNumber'])] : [];
   });
 
   cloud.define('getController', 'public', async (request) => {
@@ -35,7 +43,7 @@ export function registerGameInfo(cloud) {
     object.set({ controllerId, title: String(title ?? ''), mapping: [mapping] });
     object.setACL(new Parse.ACL());
     await object.save(null, MASTER);
-    const info = await new Parse.Query('GameInfo').equalTo('zxdbNumber', number).first(MASTER);
+    const info = await firstGameInfo(number);
     if (info) {
       info.set(controller, controllerId);
       await info.save(null, MASTER);

@@ -48,3 +48,33 @@ export const zxdb = {
   fail: (match: string, status: number | 'drop' = 503) =>
     fetch(`${backend().zxdbOrigin}/_fixture/fail?match=${encodeURIComponent(match)}&status=${status}`).then((r) => r.json()),
 };
+
+export interface RestAnswer {
+  status: number;
+  body: { code?: number; error?: string; result?: unknown; objectId?: string; sessionToken?: string; results?: unknown[]; [key: string]: unknown };
+}
+
+/**
+ * A request of the Parse REST API as any client could send it: anonymous, with a user's session,
+ * or (for set-up) with the master key.
+ */
+export async function rest(method: string, path: string, options: { body?: unknown; sessionToken?: string; master?: boolean } = {}): Promise<RestAnswer> {
+  const info = backend();
+  const headers: Record<string, string> = { 'X-Parse-Application-Id': info.parseApplicationId, 'Content-Type': 'application/json' };
+  if (options.sessionToken) headers['X-Parse-Session-Token'] = options.sessionToken;
+  if (options.master) headers['X-Parse-Master-Key'] = info.parseMasterKey;
+  const response = await fetch(info.parseServerUrl + path, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? (JSON.parse(text) as RestAnswer['body']) : {} };
+}
+
+/** Signs a user in over REST; the session token of the answer. */
+export async function sessionOf(username: string, password: string): Promise<string> {
+  const answer = await rest('POST', '/login', { body: { username, password } });
+  if (!answer.body.sessionToken) throw new Error(`login of ${username}: ${answer.body.error}`);
+  return answer.body.sessionToken;
+}
