@@ -47,6 +47,9 @@ export const zxdb = {
   /** Requests whose URL contains `match` answer with an error page of `status`, or are dropped. */
   fail: (match: string, status: number | 'drop' = 503) =>
     fetch(`${backend().zxdbOrigin}/_fixture/fail?match=${encodeURIComponent(match)}&status=${status}`).then((r) => r.json()),
+  /** Requests whose URL contains `match` are answered `ms` milliseconds late. */
+  delay: (match: string, ms: number) =>
+    fetch(`${backend().zxdbOrigin}/_fixture/delay?match=${encodeURIComponent(match)}&ms=${ms}`).then((r) => r.json()),
 };
 
 export interface RestAnswer {

@@ -2,7 +2,8 @@
 // Elasticsearch-style answers, 7-digit zero-padded ids (1 to 7 digits accepted in paths), 404 with
 // an empty body for unknown games and digests, the "/metadata/" path also reached with a double
 // slash, X-Total-Count on lists and CORS for any origin. It also serves the media files that the
-// app maps game paths to, and a small control API under /_fixture/ for tests.
+// app maps game paths to, and a small control API under /_fixture/ for tests (the request log,
+// failing and late answers).
 import { readFileSync, readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -22,6 +23,12 @@ interface Failure {
   match: string;
   /** An HTTP status answered with an error page, or "drop" to close the connection unanswered. */
   status: number | 'drop';
+}
+
+interface Delay {
+  /** Requests whose URL contains this text are answered this many milliseconds late. */
+  match: string;
+  ms: number;
 }
 
 type Json = Record<string, unknown>;
@@ -92,6 +99,7 @@ const metadata: Json = {
 export class ZxDbFixture {
   readonly requests: FixtureRequest[] = [];
   private failures: Failure[] = [];
+  private delays: Delay[] = [];
   private server?: Server;
   baseUrl = '';
   origin = '';
@@ -140,11 +148,16 @@ export class ZxDbFixture {
       res.end(`<html><body><h1>${failure.status} Service unavailable</h1></body></html>`);
       return;
     }
-    try {
-      this.route(url, res);
-    } catch (e) {
-      res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify({ error: String(e) }));
-    }
+    const answer = () => {
+      try {
+        this.route(url, res);
+      } catch (e) {
+        res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify({ error: String(e) }));
+      }
+    };
+    const delay = this.delays.find((d) => (req.url ?? '').includes(d.match));
+    if (delay) setTimeout(answer, delay.ms);
+    else answer();
   }
 
   private control(url: URL, res: ServerResponse): void {
@@ -157,12 +170,16 @@ export class ZxDbFixture {
       case '/_fixture/reset':
         this.requests.length = 0;
         this.failures = [];
+        this.delays = [];
         return reply(true);
       case '/_fixture/fail': {
         const status = url.searchParams.get('status') ?? '503';
         this.failures.push({ match: url.searchParams.get('match') ?? '', status: status === 'drop' ? 'drop' : Number(status) });
         return reply(true);
       }
+      case '/_fixture/delay':
+        this.delays.push({ match: url.searchParams.get('match') ?? '', ms: Number(url.searchParams.get('ms') ?? '500') });
+        return reply(true);
       default:
         res.writeHead(404).end();
     }
