@@ -58,10 +58,12 @@ describe('getGameDetails of a full record', () => {
       pictures: game.pictures.length,
       textDocuments: game.textDocuments.length,
       pokeFiles: game.pokeFiles.length,
+      pdfDocuments: game.pdfDocuments.length,
+      mp3Files: game.mp3Files.length,
       ayFiles: game.ayFiles.length,
       otherDownloads: game.otherDownloads.length,
     };
-    expect(counts).toEqual({ pictures: 9, textDocuments: 2, pokeFiles: 1, ayFiles: 1, otherDownloads: 1 });
+    expect(counts).toEqual({ pictures: 9, textDocuments: 2, pokeFiles: 1, pdfDocuments: 1, mp3Files: 1, ayFiles: 1, otherDownloads: 1 });
     expect(game.textDocuments[0]).toMatchObject({
       path: '/pub/sinclair/games-info/f/FantasyWorldDizzy.txt',
       url: wos + 'sinclair/games-info/f/FantasyWorldDizzy.txt',
