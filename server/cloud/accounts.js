@@ -23,9 +23,12 @@ export function registerAccounts(cloud) {
     return found.map((object) => ({ ...plain(object), objectId: object.id }));
   });
 
-  // A role is granted by the backend's owner only: a user cannot make themself an admin.
+  // The role is the server's: a new user is a member, and only the backend's owner (the master
+  // key) grants another role. A client that sends a role, in any form, is refused. A new object
+  // counts every field as changed, so the test asks for the fields the client actually sent.
   Parse.Cloud.beforeSave(Parse.User, (request) => {
     if (request.master) return;
-    if (request.object.dirty('role')) fail(Parse.Error.OPERATION_FORBIDDEN, 'role cannot be changed');
+    if (request.object.dirtyKeys().includes('role')) fail(Parse.Error.OPERATION_FORBIDDEN, 'role cannot be set or changed');
+    if (!request.original) request.object.set('role', 'member');
   });
 }
