@@ -7,9 +7,10 @@ import { selectFocusedItem } from '../app/lists/remote-focus.ts';
 import { screenMetrics } from '../app/metrics.ts';
 import { pushView } from '../app/navigation.ts';
 import { setAppBusy } from '../app/refresh.ts';
+import { playSoundSelect } from '../app/sounds.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { appStyles } from '../app/theme.ts';
-import { buildRoundedPanel, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
+import { buildEmptyResultRow, buildIconButton, buildRoundedPanel, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
 import { AppViewState } from '../app/views/AppViewState.ts';
 import { viewState } from '../app/views/view-table.ts';
 import { TvSection, Views } from '../app/views/Views.ts';
@@ -30,9 +31,31 @@ function card(game: GameDetails, focused: boolean, open: () => void): ReactEleme
   return wrapWithHapticTap(inner, open, game.title);
 }
 
-/** The TV body: the view's tiles in rows of its TV row length. */
-function tvGrid(view: AppViewState, tile: (index: number) => ReactElement | null): ReactElement {
+/** What the remote focuses in an empty collection on a TV: the way to add a game. */
+const ADD_GAME_ENTRY = 'Add game';
+
+/** The TV text of an empty collection: a TV has no Plus button in a title bar, so it names the button below. */
+const EMPTY_COLLECTION_TV_TEXT = "You haven't added any game to your collection yet. Choose Add game below to add your games, or Add to collection at any game page.";
+
+/**
+ * The TV body: the view's tiles in rows of its TV row length; with no tiles, the empty-result text
+ * beside its picture, and under it the way on when the view has one.
+ */
+function tvGrid(view: AppViewState, tile: (index: number) => ReactElement | null, empty?: { text: string; addGame: () => void }): ReactElement {
   const u = screenMetrics.screenUnit;
+  if (view.items.length === 0) {
+    const focused = empty !== undefined && view.focusSections[view.focusedSection] === TvSection.content;
+    return (
+      <div className="tv-empty" style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: u, boxSizing: 'border-box' }}>
+        <div style={{ flex: '1 1 0', minHeight: 0 }}>{buildEmptyResultRow(view, empty?.text)}</div>
+        {empty && (
+          <div className="tv-empty-action" data-focused={focused || undefined} style={{ alignSelf: 'center', width: '40%', padding: u }}>
+            {buildIconButton(empty.addGame, ADD_GAME_ENTRY, { icon: 'icon/plus.png', highlighted: focused })}
+          </div>
+        )}
+      </div>
+    );
+  }
   return (
     <div className="game-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${Math.max(1, view.tvRowLength)}, minmax(0, 1fr))`, gap: u, padding: u }}>
       {view.items.map((_, i) => <div key={i} className="tile" data-index={i}>{tile(i)}</div>)}
@@ -76,11 +99,22 @@ export function installGameListBodies(open: Openers): void {
     // The view's items are the collection list itself, so every change shows at the next refresh;
     // its content entries are the same list, for the remote's focus.
     collection.items = myCollection();
-    collection.contentEntries = myCollection();
+    // An empty collection still has one content entry on a TV, the way to add a game, so that the
+    // remote can reach it.
+    const emptyEntries = [ADD_GAME_ENTRY];
+    Object.defineProperty(collection, 'contentEntries', {
+      configurable: true,
+      get: () => (myCollection().length === 0 && appSettings().tvMode ? emptyEntries : myCollection()),
+      set: () => { /* the list itself is the content */ },
+    });
+    const addGame = () => { void pushView(Views.addGame); };
     const tile = (s: AppViewState, i: number) => { const g = myCollection()[i]; return g ? card(g, isFocused(s, i), () => open.collectionEntry(i)) : null; };
-    registerViewBody(Views.myCollection, { tile, tv: (s) => tvGrid(s, (i) => tile(s, i)) });
-    if (collection.action1 === AppViewState.prototype.action1) collection.action1 = () => { void pushView(Views.addGame); };
-    selectOpens(collection, (i) => { if (myCollection()[i]) open.collectionEntry(i); });
+    registerViewBody(Views.myCollection, { tile, tv: (s) => tvGrid(s, (i) => tile(s, i), { text: EMPTY_COLLECTION_TV_TEXT, addGame }) });
+    if (collection.action1 === AppViewState.prototype.action1) collection.action1 = addGame;
+    selectOpens(collection, (i) => {
+      if (myCollection()[i]) open.collectionEntry(i);
+      else if (myCollection().length === 0) { void playSoundSelect(); addGame(); }
+    });
     const playEntry = open.playEntry;
     // A plays the focused game (its hint says "Play"). On the hint bar the focused hint alone
     // acts, so that the bar's own "Play" does not start the game a second time.

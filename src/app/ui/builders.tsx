@@ -219,13 +219,13 @@ export function buildEmptyResultPanel(state: AppViewState): ReactElement {
 }
 
 /** The side-by-side form of the empty-result panel. */
-export function buildEmptyResultRow(state: AppViewState): ReactElement {
+export function buildEmptyResultRow(state: AppViewState, text = state.emptyText): ReactElement {
   if (isAppBusy()) return <div className="empty-result" />;
   const u = state.unit || screenMetrics.screenUnit;
   return (
     <div className="empty-result" style={{ display: 'flex', height: '100%' }}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>{buildExpandedSpacer()}{emptyPicture(state)}{buildExpandedSpacer()}</div>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `0 ${5 * u}px` }}>{buildExpandedSpacer()}{buildText(state.emptyText)}{buildExpandedSpacer()}</div>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `0 ${5 * u}px` }}>{buildExpandedSpacer()}{buildText(text)}{buildExpandedSpacer()}</div>
     </div>
   );
 }

@@ -115,6 +115,9 @@ export function buildViewHints(view: Views, state: AppViewState): ChoiceButton[]
       return reload('button-x.png', 'Refresh');
     case Views.gameDetail:
       return [...buildBaseHints(state), hint('button-x.png', 'Play', () => { if (target.openMyGame) target.openMyGame(); else state.action2(); })];
+    // A grid of games with no bar of its own: on a TV the base bar is the way on from an empty list.
+    case Views.myFavoriteGames:
+      return buildBaseHints(state);
     case Views.myCollection: {
       const bar = buildBaseHints(state);
       bar[1] = hint('button-a.png', 'Play', () => hintServices.playCollectionGame(state.focusedContent));

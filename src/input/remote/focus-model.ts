@@ -71,6 +71,16 @@ export function clampFocus(state: RemoteFocus): void {
 }
 
 /**
+ * `clampFocus`, and then a focused section that has emptied (an empty list, a grid not loaded yet)
+ * hands the focus on to the next one that has something, so the remote always has a highlight to
+ * stand on. Run where the highlight is drawn.
+ */
+export function settleFocus(state: RemoteFocus): void {
+  clampFocus(state);
+  if (sectionLength(state, focusedSectionOf(state)) === 0) stepSection(state, 1);
+}
+
+/**
  * Moves to the previous or next section, wrapping around. A section with nothing in it (an empty
  * collection, a view without hints) is passed over, so the focus never rests where nothing can be
  * drawn or chosen; when no other section has anything, the focus stays.
