@@ -3,7 +3,7 @@
 
 import type { ReactElement } from 'react';
 import { hasViewBody, registerViewBody } from '../app/frame/view-bodies.ts';
-import { selectFocusedItem } from '../app/lists/remote-focus.ts';
+import { selectFocusedItem, settleRemoteFocus } from '../app/lists/remote-focus.ts';
 import { screenMetrics } from '../app/metrics.ts';
 import { pushView } from '../app/navigation.ts';
 import { setAppBusy } from '../app/refresh.ts';
@@ -44,6 +44,8 @@ const EMPTY_COLLECTION_TV_TEXT = "You haven't added any game to your collection 
 function tvGrid(view: AppViewState, tile: (index: number) => ReactElement | null, empty?: { text: string; addGame: () => void }): ReactElement {
   const u = screenMetrics.screenUnit;
   if (view.items.length === 0) {
+    // The grid has emptied under the remote's focus: the focus goes on to what is left to stand on.
+    settleRemoteFocus(view);
     const focused = empty !== undefined && view.focusSections[view.focusedSection] === TvSection.content;
     return (
       <div className="tv-empty" style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: u, boxSizing: 'border-box' }}>

@@ -14,7 +14,6 @@ import { TvSection, viewName, type Views } from '../views/Views.ts';
 import { buildAssetImage, buildEmptyResultPanel, buildImageWithFallback, buildSpacer, buildStyledText, wrapWithHapticTap } from '../ui/builders.tsx';
 import { textCss } from '../ui/styles.ts';
 import { bannerSlot, viewBody, type ViewBody } from './view-bodies.ts';
-import { settleFocus, type RemoteFocus } from '../../input/remote/focus-model.ts';
 
 type Layout = 'tv' | 'landscape' | 'portrait';
 
@@ -95,8 +94,6 @@ function buildHintBar(state: AppViewState): ReactElement {
 
 function buildTvLayout(state: AppViewState, body: ViewBody | undefined): ReactElement {
   const styles = appStyles();
-  // The lists may have changed since the last key: the highlight is drawn where a key would act.
-  settleFocus(state as RemoteFocus);
   const title = body?.tvTitle?.(state) ?? state.viewTitle();
   const content = body?.tv?.(state) ?? body?.landscape?.(state) ?? body?.portrait?.(state) ?? null;
   return (

@@ -10,7 +10,7 @@ import { playSoundClick, playSoundSelect } from '../sounds.ts';
 import type { AppViewState } from '../views/AppViewState.ts';
 import type { MenuItem } from '../views/states.ts';
 import { TvSection, Views } from '../views/Views.ts';
-import { clampFocus, focusDown, focusLeft, focusRight, focusUp, selectTarget, stepSection, type RemoteFocus } from '../../input/remote/focus-model.ts';
+import { clampFocus, settleFocus, focusDown, focusLeft, focusRight, focusUp, selectTarget, stepSection, type RemoteFocus } from '../../input/remote/focus-model.ts';
 import { remoteKeyFor, type RemoteKey } from '../../input/remote/remote-keys.ts';
 
 export interface RemoteKeyHandlers {
@@ -28,6 +28,11 @@ export function focusedSectionOf(state: AppViewState): TvSection | undefined {
 /** Moves to the previous or next section that has something to focus, wrapping around. */
 export function moveSection(state: AppViewState, delta: 1 | -1): void {
   stepSection(state as RemoteFocus, delta);
+}
+
+/** Moves the remote's focus out of a section that has emptied, on to one that has something. */
+export function settleRemoteFocus(state: AppViewState): void {
+  settleFocus(state as RemoteFocus);
 }
 
 /** In TV mode, scrolls the view's list so that the focused tile stands at the start. */
