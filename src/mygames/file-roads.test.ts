@@ -113,6 +113,8 @@ describe('adding a game from its file', () => {
     ['an unknown digest', pickedFromBytes('patched.z80', buildPatchedZ80()), 'Game not found'],
     ['an archive without a snapshot', pickedFromBytes('docs.zip', zipSync({ 'readme.txt': new Uint8Array(4) })), 'Game not found'],
     ['a 128K SNA', pickedFromBytes('big.sna', new Uint8Array(131103)), 'File not supported'],
+    ['seven bytes named .z80', pickedFromBytes('seven.z80', Uint8Array.from([1, 2, 3, 4, 5, 6, 7])), 'File not supported'],
+    ['a Z80 cut short inside a ZIP', pickedFromBytes('cut.zip', zipSync({ 'cut.z80': buildRedScreenZ80().subarray(0, 40) })), 'File not supported'],
     ['an archive entry above 1 MB', pickedFromBytes('big.zip', zipSync({ 'x.z80': new Uint8Array(2 * 1024 * 1024) })), 'File not supported'],
   ])('%s stores nothing and adds nothing', async (_label, file, title) => {
     await addGameFromFile(file);

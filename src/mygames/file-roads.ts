@@ -130,7 +130,7 @@ export async function addGameFromFile(file: PickedFile): Promise<void> {
     return;
   }
   const { format, bytes } = extracted;
-  if (!isAcceptedSnapshot(format, bytes.length)) {
+  if (!isAcceptedSnapshot(format, bytes)) {
     setAppBusy(false);
     await showNotSupported();
     return;
@@ -222,7 +222,7 @@ export async function processChosenPath(page: GameFilePage, path: string): Promi
 /** Stores the file for the page's game when it is a snapshot this machine runs. */
 export async function processProvidedFile(page: GameFilePage, file: PickedFile): Promise<boolean> {
   const extracted = await extractGameFile(file);
-  if (!extracted.ok || !isAcceptedSnapshot(extracted.format, extracted.bytes.length)) {
+  if (!extracted.ok || !isAcceptedSnapshot(extracted.format, extracted.bytes)) {
     await showNotSupported(extracted.ok || extracted.reason === 'notSnapshot' ? FILE_NOT_SUPPORTED_MESSAGE : extracted.message);
     return false;
   }
@@ -266,7 +266,7 @@ export async function checkGameFile(page: { game: CollectionGame }, format: stri
     const name = storedGameFileName(page.game.gameId, format);
     const bytes = await directory.readFile(name);
     logDebug('length: ' + bytes.length);
-    if (!isAcceptedSnapshot(format, bytes.length)) return false;
+    if (!isAcceptedSnapshot(format, bytes)) return false;
     page.game.filePath = directory.path + '/' + name;
     return true;
   } catch (e) {

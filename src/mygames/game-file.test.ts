@@ -1,6 +1,7 @@
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { pickedFromBytes, type PickedFile } from '../platform/file-picker.ts';
+import { buildRedScreenZ80 } from '../../tests/browser/mygames-files.ts';
 import { MAX_SNAPSHOT_BYTES, SNA_48K_BYTES, canonicalGameId, extractGameFile, fileKindOf, isAcceptedSnapshot } from './game-file.ts';
 
 const bytes = (n: number, fill = 1) => new Uint8Array(n).fill(fill);
@@ -21,15 +22,17 @@ it.each([
 });
 
 it.each([
-  // format, length, accepted
-  ['sna', SNA_48K_BYTES, true],
-  ['sna', 131103, false], // a 128K SNA
-  ['sna', SNA_48K_BYTES - 1, false],
-  ['z80', 100, true],
-  ['z80', 131103, true],
-  ['tap', 1000, false],
-])('%s of %i bytes accepted: %s', (format, length, accepted) => {
-  expect(isAcceptedSnapshot(format, length)).toBe(accepted);
+  // format, file, accepted
+  ['sna', new Uint8Array(SNA_48K_BYTES), true],
+  ['sna', new Uint8Array(131103), false], // a 128K SNA
+  ['sna', new Uint8Array(SNA_48K_BYTES - 1), false],
+  ['z80', buildRedScreenZ80(), true],
+  ['z80', buildRedScreenZ80().subarray(0, 2000), false], // cut short
+  ['z80', Uint8Array.from([1, 2, 3, 4, 5, 6, 7]), false], // seven bytes are no snapshot
+  ['z80', new Uint8Array(131103), false],
+  ['tap', new Uint8Array(1000), false],
+])('%s file %# accepted: %s', (format, file, accepted) => {
+  expect(isAcceptedSnapshot(format, file)).toBe(accepted);
 });
 
 it.each([['9335', '0009335'], ['0009335', '0009335'], ['12345678', '12345678'], ['x1', 'x1']])('canonicalGameId(%s) = %s', (id, canonical) => {

@@ -4,6 +4,9 @@
 
 import { logDebug } from '../app/log.ts';
 import { isZxDbId } from '../catalog/zxdb-client.ts';
+import { SnapshotFormatError } from '../emulator/formats/snapshot.ts';
+import { parseSnaSnapshot } from '../emulator/formats/snapshot-sna.ts';
+import { parseZ80Snapshot } from '../emulator/formats/snapshot-z80.ts';
 import type { PickedFile } from '../platform/file-picker.ts';
 import { ZipFormatError, ZipLimitError, extractFirstEntry } from '../platform/zip.ts';
 
@@ -70,9 +73,24 @@ export async function extractGameFile(file: PickedFile): Promise<ExtractedGameFi
   return { ok: false, reason: 'notSnapshot', message: '' };
 }
 
-/** Z80 snapshots at any length; SNA only as a 48K snapshot (a 128K SNA would not run here). */
-export function isAcceptedSnapshot(format: string, length: number): boolean {
-  return format === 'z80' || (format === 'sna' && length === SNA_48K_BYTES);
+/**
+ * A file is taken for a game only when its reader parses it whole: a Z80 file of any version and
+ * length that reads as a snapshot, an SNA only as a 48K snapshot (a 128K SNA would not run here).
+ * Bytes that merely carry the name are refused here, before they are stored or checked.
+ */
+export function isAcceptedSnapshot(format: string, bytes: Uint8Array): boolean {
+  try {
+    if (format === 'z80') parseZ80Snapshot(bytes);
+    else if (format === 'sna') parseSnaSnapshot(bytes);
+    else return false;
+    return true;
+  } catch (e) {
+    if (e instanceof SnapshotFormatError) {
+      logDebug('Error at isAcceptedSnapshot: ' + e.message);
+      return false;
+    }
+    throw e;
+  }
 }
 
 /** Ids with up to 7 digits are written with 7 ("9335" is stored as "0009335"), as the database does. */
