@@ -17,8 +17,8 @@ import { loadGameInfo, type GameInfoPage } from '../catalog/game-info.ts';
 import { GameDetails } from '../catalog/GameDetails.ts';
 import { showDialogView } from '../catalog/view-helpers.tsx';
 import { buildDefaultControllerPreset, type ControllerPreset } from '../input/ControllerPreset.ts';
-import { addToCollection, addToFavoriteGames, collectionIndexOf, removeFromCollection } from './collection.ts';
-import { locateGameFile, provideFileForPage, processChosenPath, removeGameFile, removeStoredGame } from './file-roads.ts';
+import { addToCollection, addToFavoriteGames, collectionIndexOf, findCollectionEntry, removeFromCollection } from './collection.ts';
+import { locateGameFile, provideFileForPage, processChosenPath, removeGameFile, removeStoredGame, showListNotSaved } from './file-roads.ts';
 import { fileBrowserState, openPickFileView } from './FileBrowser.ts';
 import { canonicalGameId } from './game-file.ts';
 
@@ -238,16 +238,16 @@ export class MyGamePageState extends MyGameViewBase implements GameInfoPage {
     this.details.fileFormat = this.game.fileFormat;
     if (this.details.gameId === '') this.details.gameId = this.game.gameId;
     if (this.details.title === '') this.details.title = this.game.title;
-    await addToCollection(this.details);
-    this.details.inCollection = true;
+    if (await addToCollection(this.details)) this.details.inCollection = true;
+    else if (!findCollectionEntry(this.details.gameId)) await showListNotSaved(this.details.title + ' cannot be added to your collection');
     this.buildMyGameContent();
     setAppBusy(false);
   }
 
   async removeGameFromCollection(vibrateFirst = false): Promise<void> {
     if (vibrateFirst) void vibrate();
-    await removeFromCollection({ gameId: this.game.gameId || this.details.gameId });
-    this.details.inCollection = false;
+    if (await removeFromCollection({ gameId: this.game.gameId || this.details.gameId })) this.details.inCollection = false;
+    else await showListNotSaved((this.game.title || this.details.title) + ' cannot be removed from your collection');
     this.buildMyGameContent();
     refreshApp();
   }
@@ -265,7 +265,11 @@ export class MyGamePageState extends MyGameViewBase implements GameInfoPage {
     this.details.isFavorite = favorite;
     setAppBusy(true);
     try {
-      await addToFavoriteGames(this.game.gameId, this.game.title, genre, this.game.coverPicture, favorite);
+      if (!(await addToFavoriteGames(this.game.gameId, this.game.title, genre, this.game.coverPicture, favorite))) {
+        this.details.isFavorite = !favorite;
+        setAppBusy(false);
+        await showListNotSaved(this.game.title + (favorite ? ' cannot be added to your favorites' : ' cannot be removed from your favorites'));
+      }
     } finally {
       this.buildMyGameContent();
       setAppBusy(false);
@@ -279,8 +283,7 @@ export class MyGamePageState extends MyGameViewBase implements GameInfoPage {
   }
 
   async removeGameConfirmed(): Promise<void> {
-    await removeStoredGame(this);
-    await popView();
+    if (await removeStoredGame(this)) await popView();
   }
 
   /** Looks for the game's stored file; the game-info loader runs it. */

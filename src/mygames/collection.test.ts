@@ -3,7 +3,7 @@ import { addLogSink } from '../app/log.ts';
 import { resetGlobals } from '../app/registry.ts';
 import { setBackendClient, type BackendClient, type CloudParams, type CloudResponse } from '../backend/backend-client.ts';
 import { GameDetails } from '../catalog/GameDetails.ts';
-import { MemoryTextStorage, memoryPreferences, setPreferencesStore, type TypedPreferences } from '../platform/preferences.ts';
+import { MemoryTextStorage, memoryPreferences, preferencesStore, setPreferencesStore, type TypedPreferences } from '../platform/preferences.ts';
 import {
   addToCollection, addToFavoriteGames, collectionChanged, findCollectionEntry, loadMostFavoriteGames, myCollection, myFavoriteGames,
   readMyCollection, readMyFavoriteGames, removeFromCollection, saveCollection,
@@ -106,31 +106,63 @@ describe('collection', () => {
   });
 
   it.each([
-    // stored text, titles read, logged
+    // stored text, titles read, logged and kept for recovery
     [undefined, [], false],
     ['', [], false],
     ['[{"gameId":"1","title":"A"},{"gameId":"2","title":null,"fileFormat":"z80"}]', ['A', ''], false],
-    ['[{"gameId":"1","title":"A"},7,{"gameId":"3","title":"C"}]', ['A'], true],
+    ['[{"gameId":"1","title":"A"},7,{"gameId":"3","title":"C"},null,["x"]]', ['A', 'C'], true],
     ['{"gameId":"1"}', [], true],
     ['not json', [], true],
-  ])('reads the stored text %j as %j', (text, expected, logged) => {
+  ])('reads the stored text %j as %j', async (text, expected, unread) => {
     if (text !== undefined) storage.write('myCollection', JSON.stringify({ t: 'string', v: text }));
     const lines: string[] = [];
     const stop = addLogSink((line) => lines.push(line));
     restart();
     stop();
     expect(titles(myCollection())).toEqual(expected);
-    expect(lines.some((l) => l.includes('Error at readMyCollection: '))).toBe(logged);
+    expect(lines.some((l) => l.includes('Error at readMyCollection: '))).toBe(unread);
     for (const entry of myCollection()) expect(typeof entry.fileFormat).toBe('string');
+    // The next addition writes what was read, and the text it could not read stays kept.
+    await addToCollection(game('0000009', 'New'));
+    expect(titles(myCollection())).toEqual([...expected, 'New'].sort());
+    expect(preferencesStore().getString('myCollectionRecovery')).toBe(unread ? text : undefined);
   });
 
-  it('a write that the storage refuses keeps the last complete list', async () => {
+  it('keeps a damaged entry, and a second damaged text beside the first', async () => {
+    storage.write('myCollection', '{"t":"string","v":"[{"gameId":');
+    restart();
     await addToCollection(game('0000001', 'A'));
-    storage.failWrites = true;
+    storage.write('myCollection', JSON.stringify({ t: 'string', v: '[1]' }));
+    restart();
     await addToCollection(game('0000002', 'B'));
+    expect(preferencesStore().getString('myCollectionRecovery')).toBe('{"t":"string","v":"[{"gameId":');
+    expect(preferencesStore().getString('myCollectionRecovery 2')).toBe('[1]');
+    expect(titles(myCollection())).toEqual(['B']);
+  });
+
+  it('writes nothing over a list it could not read when the text cannot be kept elsewhere', async () => {
+    storage.write('myCollection', JSON.stringify({ t: 'string', v: 'not json' }));
+    storage.failWrites = true;
+    restart();
+    storage.failWrites = false;
+    expect(await addToCollection(game('0000001', 'A'))).toBe(false);
+    expect(myCollection()).toEqual([]);
+    expect(JSON.parse(storage.map.get('myCollection')!).v).toBe('not json');
+  });
+
+  it('a write that the storage refuses is reported, and memory stays as stored', async () => {
+    await addToCollection(game('0000001', 'A', 'sna'));
+    await addToCollection(game('0000003', 'C'));
+    storage.failWrites = true;
+    expect(await addToCollection(game('0000002', 'B'))).toBe(false);
+    expect(await removeFromCollection({ gameId: '0000003' })).toBe(false);
+    myCollection()[0].fileFormat = 'z80';
+    expect(await saveCollection()).toBe(false);
+    const inMemory = myCollection().map((g) => [g.title, g.fileFormat]);
+    expect(inMemory).toEqual([['A', 'sna'], ['C', '']]);
     storage.failWrites = false;
     restart();
-    expect(titles(myCollection())).toEqual(['A']);
+    expect(myCollection().map((g) => [g.title, g.fileFormat])).toEqual(inMemory);
   });
 
   it('an entry changed in memory is written whole by saveCollection', async () => {
@@ -177,6 +209,30 @@ describe('favourites', () => {
     expect(lines.some((l) => l.includes(logText))).toBe(true);
     restart();
     expect(myFavoriteGames()).toEqual([]);
+  });
+});
+
+describe('favourites on a failing storage', () => {
+  it('a refused change is reported, not sent, and the list stays as stored', async () => {
+    await addToFavoriteGames('0000001', 'A', '', '', true);
+    calls.length = 0;
+    storage.failWrites = true;
+    expect(await addToFavoriteGames('0000002', 'B', '', '', true)).toBe(false);
+    expect(await addToFavoriteGames('0000001', 'A', '', '', false)).toBe(false);
+    expect(titles(myFavoriteGames())).toEqual(['A']);
+    expect(calls).toEqual([]);
+    storage.failWrites = false;
+    restart();
+    expect(titles(myFavoriteGames())).toEqual(['A']);
+  });
+
+  it('skips a bad element of the stored favourites and keeps their text', async () => {
+    const text = '[{"gameId":"1","title":"A"},"x",{"gameId":"2","title":"B"}]';
+    storage.write('myFavoriteGames', JSON.stringify({ t: 'string', v: text }));
+    restart();
+    expect(titles(myFavoriteGames())).toEqual(['A', 'B']);
+    await addToFavoriteGames('0000003', 'C', '', '', true);
+    expect(preferencesStore().getString('myFavoriteGamesRecovery')).toBe(text);
   });
 });
 

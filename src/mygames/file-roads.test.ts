@@ -12,11 +12,11 @@ import { CollectionGame } from '../catalog/CollectionGame.ts';
 import { GameDetails } from '../catalog/GameDetails.ts';
 import { DocumentNotFoundError, type DocumentsDirectory } from '../platform/documents.ts';
 import { pickedFromBytes } from '../platform/file-picker.ts';
-import { memoryPreferences, setPreferencesStore } from '../platform/preferences.ts';
+import { MemoryTextStorage, memoryPreferences, setPreferencesStore } from '../platform/preferences.ts';
 import { ZxDbFixture } from '../../tests/backend/zxdb-fixture.ts';
 import { buildGameZip, buildPatchedZ80, buildRedScreenZ80 } from '../../tests/browser/mygames-files.ts';
 import { addToCollection, myCollection } from './collection.ts';
-import { STORE_FAILED_MESSAGE, addGameFromFile, locateGameFile, provideFileAddGame, processProvidedFile, removeGameFile, removeStoredGame, setGameFileDocuments, type GameFilePage } from './file-roads.ts';
+import { LIST_NOT_SAVED, STORE_FAILED_MESSAGE, addGameFromFile, locateGameFile, provideFileAddGame, processProvidedFile, removeGameFile, removeStoredGame, setGameFileDocuments, type GameFilePage } from './file-roads.ts';
 import { SNA_48K_BYTES } from './game-file.ts';
 import { FileCheckStatus, checkDigest, checkForFile } from './file-check.ts';
 
@@ -128,6 +128,22 @@ describe('adding a game from its file', () => {
     await provideFileAddGame(async () => pickedFromBytes('FWD.z80', buildRedScreenZ80()));
     expect(lastDialog()).toEqual({ title: 'Failed', message: STORE_FAILED_MESSAGE });
     expect(myCollection()).toEqual([]);
+  });
+
+  it('a collection the storage refuses to save says "Failed", and the game is not in the list', async () => {
+    const storage = new MemoryTextStorage();
+    setPreferencesStore(memoryPreferences(storage));
+    storage.failWrites = true;
+    await addGameFromFile(pickedFromBytes('FWD.z80', buildRedScreenZ80()));
+    expect(lastDialog()).toEqual({ title: 'Failed', message: 'Fantasy World Dizzy cannot be added to your collection' + LIST_NOT_SAVED });
+    expect(myCollection()).toEqual([]);
+    // Updating the file of a game already there: the entry keeps the format that is stored.
+    storage.failWrites = false;
+    await addToCollection(new GameDetails({ gameId: '0009335', title: 'Fantasy World Dizzy', fileFormat: 'sna' }));
+    storage.failWrites = true;
+    await addGameFromFile(pickedFromBytes('FWD.z80', buildRedScreenZ80()));
+    expect(lastDialog().title).toBe('Failed');
+    expect(myCollection().map((g) => g.fileFormat)).toEqual(['sna']);
   });
 
   it('without the games database the check is reported as not made, and nothing is kept', async () => {

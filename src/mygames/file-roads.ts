@@ -32,6 +32,8 @@ export const GAME_NOT_FOUND = 'Game not found';
 export const GAME_NOT_FOUND_MESSAGE = 'This game file cannot be recognized as a known game.';
 export const CHECK_FAILED = 'Check failed';
 export const STORE_FAILED_MESSAGE = 'The game file could not be stored on this device. Please free some storage and try again.';
+/** The end of every message about a list change this device's storage refused. */
+export const LIST_NOT_SAVED = ': this device\'s storage did not save the change. Please free some storage and try again.';
 export const CHECK_FAILED_MESSAGE = 'The game file could not be checked against the games database, so it has not been added. Please check your connection and try again.';
 
 let documents: () => DocumentsDirectory = getDocumentsDirectory;
@@ -59,6 +61,11 @@ export function showGameDialog(message: string, title: string, kind: DialogType,
   d.picture = picture !== undefined && picture !== '' ? picture : undefined;
   if (d.picture) d.fit = fit;
   return showDialogView(message, title, kind);
+}
+
+/** The "Failed" dialog for a change of the collection or the favourites that was not stored. */
+export function showListNotSaved(what: string): Promise<void> {
+  return showGameDialog(what + LIST_NOT_SAVED, 'Failed', DialogType.failed);
 }
 
 function showNotSupported(message = FILE_NOT_SUPPORTED_MESSAGE): Promise<void> {
@@ -155,7 +162,11 @@ export async function addGameFromFile(file: PickedFile): Promise<void> {
   if (existing) {
     await gameDocuments().writeFile(storedGameFileName(gameId, format), bytes);
     existing.fileFormat = format;
-    await saveCollection();
+    if (!(await saveCollection())) {
+      setAppBusy(false);
+      await showListNotSaved(`The game file of ${existing.title} is stored, but your collection cannot be updated`);
+      return;
+    }
     setAppBusy(false);
     await showGameDialog(existing.title + ' is already in your collection. Game file has been updated.', 'Game added', DialogType.success, existing.loadingPicture);
     return;
@@ -176,8 +187,12 @@ export async function addGameFromFile(file: PickedFile): Promise<void> {
   }
   await gameDocuments().writeFile(storedGameFileName(gameId, format), bytes);
   details.fileFormat = format;
+  if (!(await addToCollection(details))) {
+    setAppBusy(false);
+    await showListNotSaved(details.title + ' cannot be added to your collection');
+    return;
+  }
   details.inCollection = true;
-  await addToCollection(details);
   setAppBusy(false);
   await showGameDialog(details.title + ' has been added to your collection.', 'Game added', DialogType.success, details.loadingPicture);
 }
@@ -236,7 +251,7 @@ export async function processProvidedFile(page: GameFilePage, file: PickedFile):
   const entry = findCollectionEntry(page.game.gameId);
   if (entry) {
     entry.fileFormat = format;
-    await saveCollection();
+    if (!(await saveCollection())) await showListNotSaved(`The game file of ${entry.title} is stored, but your collection cannot be updated`);
   }
   page.rebuild();
   refreshApp();
@@ -301,7 +316,7 @@ export async function removeGameFile(page: GameFilePage, vibrateFirst = false): 
     const entry = findCollectionEntry(page.game.gameId);
     if (entry && entry.fileFormat !== '') {
       entry.fileFormat = '';
-      await saveCollection();
+      if (!(await saveCollection())) await showListNotSaved(`The game file of ${entry.title} is removed, but your collection cannot be updated`);
     }
     page.rebuild();
   } finally {
@@ -309,8 +324,11 @@ export async function removeGameFile(page: GameFilePage, vibrateFirst = false): 
   }
 }
 
-/** "Remove game": the file and the collection entry go; a failed delete still removes the entry. */
-export async function removeStoredGame(page: GameFilePage): Promise<void> {
+/**
+ * "Remove game": the file and the collection entry go; a failed delete still removes the entry.
+ * False when the collection could not be stored without the game (the user has been told).
+ */
+export async function removeStoredGame(page: GameFilePage): Promise<boolean> {
   setAppBusy(true);
   try {
     try {
@@ -318,8 +336,17 @@ export async function removeStoredGame(page: GameFilePage): Promise<void> {
     } catch (e) {
       logDebug('Error at removeGameConfirmed: ' + String(e));
     }
-    await removeFromCollection({ gameId: page.game.gameId || page.details.gameId });
+    if (!(await removeFromCollection({ gameId: page.game.gameId || page.details.gameId }))) {
+      // The game stays, without the file that is gone.
+      page.game.filePath = '';
+      page.game.fileFormat = '';
+      page.rebuild();
+      setAppBusy(false);
+      await showListNotSaved((page.game.title || page.details.title) + ' cannot be removed from your collection');
+      return false;
+    }
     page.details.inCollection = false;
+    return true;
   } finally {
     setAppBusy(false);
   }

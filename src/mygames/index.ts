@@ -64,7 +64,7 @@ export async function openMyGame(game: GameDetails): Promise<void> {
 
 const pageLoader = {
   collection: () => myCollection(),
-  saveCollection: () => saveCollection(),
+  saveCollection: async () => { await saveCollection(); },
   locateGameFile: (page: { game: import('../catalog/CollectionGame.ts').CollectionGame }) => locateGameFile(page),
   rebuildPage: (page: object) => { if (page instanceof MyGamePageState) page.rebuild(); },
 };

@@ -22,6 +22,12 @@ export interface PreferencesStore {
   setString(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   keys(): string[];
+  /**
+   * The stored text of a key whose entry is there but cannot be read as a string: a damaged entry,
+   * or a value of another type. Undefined when the key holds a string or nothing. Lets a reader keep
+   * data it could not read instead of writing over it.
+   */
+  unreadableText(key: string): string | undefined;
 }
 
 interface Entry {
@@ -50,6 +56,8 @@ export interface TextStorage {
 
 export class TypedPreferences implements PreferencesStore {
   private readonly entries = new Map<string, Entry>();
+  /** Stored texts that are no entry, by key: kept as found until the key is written again. */
+  private readonly damaged = new Map<string, string>();
 
   constructor(private readonly storage: TextStorage) {
     for (const [key, text] of storage.readAll()) {
@@ -57,10 +65,17 @@ export class TypedPreferences implements PreferencesStore {
       try {
         const parsed: unknown = JSON.parse(text);
         if (isEntry(parsed)) this.entries.set(key, parsed);
+        else this.damaged.set(key, text);
       } catch {
-        // left absent
+        this.damaged.set(key, text);
       }
     }
+  }
+
+  unreadableText(key: string): string | undefined {
+    const entry = this.entries.get(key);
+    if (entry) return entry.t === 'string' ? undefined : JSON.stringify(entry);
+    return this.damaged.get(key);
   }
 
   has(key: string): boolean {
@@ -100,6 +115,7 @@ export class TypedPreferences implements PreferencesStore {
       return false;
     }
     this.entries.set(key, entry);
+    this.damaged.delete(key);
     try {
       this.storage.write(key, JSON.stringify(entry));
       return true;
@@ -127,6 +143,7 @@ export class TypedPreferences implements PreferencesStore {
 
   async remove(key: string): Promise<boolean> {
     this.entries.delete(key);
+    this.damaged.delete(key);
     try {
       this.storage.delete(key);
       return true;

@@ -23,12 +23,21 @@ afterAll(async () => {
 
 type Lists = { collection: { gameId: string; title: string; fileFormat: string }[]; favorites: { gameId: string; title: string }[] };
 
-async function openApp(options: { internalPicker?: boolean; tv?: boolean; collection?: string } = {}): Promise<OpenedPage> {
+/** A local storage that refuses every write of the collection, as a full one does. */
+function refuseCollectionWrites(): void {
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    if (key === 'orvandel.pref.myCollection') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    setItem.call(this, key, value);
+  };
+}
+
+async function openApp(options: { internalPicker?: boolean; tv?: boolean; collection?: string; init?: () => void } = {}): Promise<OpenedPage> {
   const context = await newAppContext(browser, {
     viewport: options.tv ? { width: 1280, height: 720 } : { width: 420, height: 900 },
     prefs: { showTutorial: false, zxDbBaseUrl: backend.zxdbBaseUrl, ...(options.internalPicker ? { useInternalPickFile: true } : {}) },
     firstLoadPrefs: options.collection ? { myCollection: options.collection } : undefined,
-    init: options.tv ? () => localStorage.setItem('orvandel.tvDevice', '1') : undefined,
+    init: options.init ?? (options.tv ? () => localStorage.setItem('orvandel.tvDevice', '1') : undefined),
     reachable: backendOrigins(backend),
   });
   // The environment file points the app at the test backend; every other outside address fails.
@@ -239,6 +248,21 @@ describe('my games in the app', () => {
     expect((await storedFiles(page))[`${RED_SCREEN_GAME_ID}.z80`]).toEqual([...buildRedScreenZ80()]);
     expect((await lists(page)).collection[0].fileFormat).toBe('z80');
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a collection the storage refuses to save says "Failed", and a reload finds what was shown', async () => {
+    await fetch(`${backend.zxdbOrigin}/_fixture/reset`);
+    const { context, page, errors } = await openApp({ init: refuseCollectionWrites });
+    await clearStoredFiles(page);
+    await push(page, 'addGame');
+    const added = await addGameFile(page, 'FWD.Z80', buildRedScreenZ80());
+    expect(added.text).toBe(`${RED_SCREEN_TITLE} cannot be added to your collection: this device's storage did not save the change. Please free some storage and try again.`);
+    expect((await lists(page)).collection).toEqual([]);
+    await page.reload();
+    await waitForView(page, 'home');
+    expect((await lists(page)).collection).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
