@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { ScrollController } from '../app/views/scroll.ts';
+import { dialogView } from '../app/views/view-table.ts';
 import { DocumentType } from '../app/views/Views.ts';
 import { buildGameDetailTabs, formatTimeAgo, sectionItemCount, starIcon, toggleFavoriteStar, type FavoritesAccess, type GameDetailState } from './game-detail.ts';
 import { GameDetails, MediaFile, WebLink } from './GameDetails.ts';
@@ -82,6 +83,18 @@ describe('the favourite star', () => {
     expect(list).toEqual([view.details]);
     expect(calls).toEqual(['save', 'report|0009335|Fantasy World Dizzy|Arcade Game|https://x.test/a.jpg|true']);
     expect(view.actionIcon1).toBe('icon/star.png');
+  });
+
+  it('a save the storage refuses puts the star back, reports nothing and says Failed', async () => {
+    const { calls, access } = favorites();
+    access.save = async () => { calls.push('save'); return false; };
+    const view = page(game());
+    await toggleFavoriteStar(view, access);
+    expect(view.details.isFavorite).toBe(false);
+    expect(calls).toEqual(['save']);
+    expect(view.actionIcon1).toBe(starIcon(false));
+    expect(dialogView().title).toBe('Failed');
+    expect(dialogView().message).toContain('Fantasy World Dizzy cannot be added to your favorites');
   });
 
   it('takes a favourite out by its id, padded or not', async () => {

@@ -7,9 +7,10 @@ import { refreshApp, runBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { iconPath } from '../app/views/view-table.ts';
 import type { ScrollController } from '../app/views/scroll.ts';
-import { DocumentType } from '../app/views/Views.ts';
+import { DialogType, DocumentType } from '../app/views/Views.ts';
 import { isHttpUrl } from './catalog-endpoints.ts';
 import { GameDetails, getGameDetails, type MediaFile, type WebLink } from './GameDetails.ts';
+import { showDialogView } from './view-helpers.tsx';
 import { sameGameId } from './zxdb-client.ts';
 
 /** The fields of the detail page's state that its loader and its sections use. */
@@ -36,8 +37,9 @@ export interface GameDetailState {
 /** What the detail page needs of the favourites (My games). */
 export interface FavoritesAccess {
   favorites(): GameDetails[];
-  save(): Promise<void>;
-  report(id: string, title: string, genre: string, artwork: string, favorite: boolean): Promise<void>;
+  /** Stores the list; false when the device's storage refused it (the list is then as stored). */
+  save(): Promise<boolean | void>;
+  report(id: string, title: string, genre: string, artwork: string, favorite: boolean): Promise<unknown>;
 }
 
 /** The kinds that list entries, in the order the page shows them after the information block. */
@@ -173,7 +175,16 @@ export async function toggleFavoriteStar(view: GameDetailState, favorites: Favor
   else if (at < 0 && details.isFavorite) list.push(details);
   else changed = at >= 0;
   if (changed) {
-    await favorites.save();
+    if ((await favorites.save()) === false) {
+      // Nothing was stored: the star shows what is stored, and the backend is not told.
+      details.isFavorite = !details.isFavorite;
+      logDebug('Error at toggleFavoriteStar: the favourites could not be stored');
+      view.actionIcon1 = starIcon(details.isFavorite);
+      refreshApp();
+      await showDialogView(details.title + (details.isFavorite ? ' cannot be removed from your favorites' : ' cannot be added to your favorites')
+        + ': this device\'s storage did not save the change. Please free some storage and try again.', 'Failed', DialogType.failed);
+      return;
+    }
     await runBusy(() => favorites.report(details.gameId, details.title, details.genreType, details.inlayPicture, details.isFavorite));
   }
   view.actionIcon1 = starIcon(details.isFavorite);
