@@ -17,7 +17,7 @@ import { pictureUrl } from '../catalog/game-info.ts';
 import { textOf } from '../catalog/json-fields.ts';
 import { showDialogView } from '../catalog/view-helpers.tsx';
 import { isZxDbId } from '../catalog/zxdb-client.ts';
-import { gameFileName } from '../emulator/formats/game-start.ts';
+import { gameFileName } from '../emulator/formats/game-files.ts';
 import { getControllerData } from '../input/controller-data.ts';
 import { getDocumentsDirectory, type DocumentsDirectory } from '../platform/documents.ts';
 import { filePicker, type PickedFile } from '../platform/file-picker.ts';

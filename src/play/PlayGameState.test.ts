@@ -15,7 +15,7 @@ import { ActionType, GamePadButton } from '../input/GamePadButton.ts';
 import { SAMPLE_REGISTERS, buildZ80v23, z80Page } from '../../tests/fixtures/snapshot-builders.ts';
 import { FileAssetReader } from '../platform/asset-reader-node.ts';
 import { memoryPreferences, preferencesStore, setPreferencesStore } from '../platform/preferences.ts';
-import { MemoryGameFiles } from './game-files.ts';
+import { MemoryGameFiles } from './memory-game-files.ts';
 import { MenuPage } from './menu.ts';
 import { COLLECTION_KEY } from './play-collection.ts';
 import { PlayGameState, configurePlayEnvironment } from './PlayGameState.ts';
@@ -295,7 +295,7 @@ describe('in-game menu', () => {
     state.menuCursor = 1;
     void state.selectMenu(1);
     expect(state.menuPage).toBe(MenuPage.gameBrowser);
-    expect(state.pageEntryCounts[MenuPage.gameBrowser]).toBe(2);
+    expect(state.menu.page().entryCount).toBe(2);
     state.moveMenuCursor(1);
     state.closeMenuPage();
     expect([state.menuPage, state.menuCursor]).toEqual([MenuPage.pause, 1]);

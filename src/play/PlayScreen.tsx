@@ -16,7 +16,7 @@ import { iconPath } from '../app/views/view-table.ts';
 import { ScreenPainter } from '../emulator/machine/screen-painter.ts';
 import type { SpectrumMachine } from '../emulator/machine/machine.ts';
 import { fullScreenLayers, geometryLogLines, landscapeGeometry, portraitGeometry, selectPlayLayout, type PlayGeometry, type PlayLayer, type PlayLayoutName } from './layout.ts';
-import { FILE_NOT_FOUND_TEXT, MENU_TITLES, MenuPage, padMenuTitle, pauseMenuRows, settingsMenuRows, type MenuRow } from './menu.ts';
+import { FILE_NOT_FOUND_TEXT, MenuPage, padMenuTitle, type MenuCommand, type MenuPageModel } from './menu.ts';
 import { keyCodeOf, spectrumKeyOf } from './hardware-keys.ts';
 import { keyNameOf } from '../input/remote/remote-keys.ts';
 import { playCollection } from './play-collection.ts';
@@ -112,7 +112,7 @@ function buildButtonHints(state: PlayGameState): ReactElement {
   return <div className="button-hints" style={{ display: 'flex', alignItems: 'center' }}>{select}{buildExpandedSpacer()}{back}</div>;
 }
 
-function buildMenuRow(state: PlayGameState, row: MenuRow, index: number): ReactElement {
+function buildMenuRow(state: PlayGameState, row: MenuCommand, index: number): ReactElement {
   const u = unitOf(state);
   const styles = appStyles();
   const highlighted = index === state.menuCursor;
@@ -142,10 +142,10 @@ function menuFrame(state: PlayGameState, children: ReactNode, inset: [number, nu
   );
 }
 
-function buildRowsMenu(state: PlayGameState, rows: MenuRow[]): ReactElement {
+function buildRowsMenu(state: PlayGameState, page: MenuPageModel): ReactElement {
   return menuFrame(state, <>
-    {buildMenuTitle(MENU_TITLES[state.menuPage] ?? MENU_TITLES[0])}
-    <MenuRows key={state.menuPage} cursor={state.menuCursor}>{rows.map((row, i) => buildMenuRow(state, row, i))}</MenuRows>
+    {buildMenuTitle(page.title)}
+    <MenuRows key={page.page} cursor={state.menuCursor}>{page.rows.map((row, i) => buildMenuRow(state, row, i))}</MenuRows>
     {buildExpandedSpacer()}
     {buildButtonHints(state)}
   </>);
@@ -161,7 +161,7 @@ function BrowserPicture({ address, label }: { address: string; label: string }) 
   );
 }
 
-function buildGameBrowserMenu(state: PlayGameState): ReactElement {
+function buildGameBrowserMenu(state: PlayGameState, page: MenuPageModel): ReactElement {
   const u = unitOf(state);
   const games = playCollection().games();
   const game = games[state.menuCursor];
@@ -169,7 +169,7 @@ function buildGameBrowserMenu(state: PlayGameState): ReactElement {
     ? <BrowserPicture key={game.gameId + ':' + state.menuCursor} address={game.loadingPicture} label={game.title} />
     : buildSkinText('Your collection has no games yet.');
   return menuFrame(state, <>
-    {buildMenuTitle('Game browser')}
+    {buildMenuTitle(page.title)}
     <div className="game-browser" style={{ display: 'flex', alignItems: 'center', flex: '1 1 0', minHeight: 0 }}>
       {buildAssetImage(iconPath('left-arrow.png'), { width: 5 * u })}
       {buildSpacer(u)}
@@ -213,13 +213,13 @@ function buildSnapshotSlot(state: PlayGameState, slot: number): ReactElement {
   return <div key={slot} style={{ flex: '1 1 0', minWidth: 0, height: '100%', display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}>{wrapWithHapticTap(panel, action, 'Slot ' + slot)}</div>;
 }
 
-function buildSnapshotSlots(state: PlayGameState): ReactElement {
+function buildSnapshotSlots(state: PlayGameState, page: MenuPageModel): ReactElement {
   const u = unitOf(state);
   const row = (first: number) => (
     <div style={{ display: 'flex', gap: u, flex: '1 1 0', minHeight: 0 }}>{[first, first + 1, first + 2].map((slot) => buildSnapshotSlot(state, slot))}</div>
   );
   return menuFrame(state, <>
-    {buildMenuTitle(state.menuPage === MenuPage.loadSnapshot ? 'Load snapshot' : 'Save snapshot')}
+    {buildMenuTitle(page.title)}
     {buildSpacer(0, u)}
     <div className="snapshot-slots" style={{ display: 'flex', flexDirection: 'column', gap: u, flex: '1 1 0', minHeight: 0 }}>{row(0)}{row(3)}</div>
     {buildSpacer(0, u)}
@@ -227,9 +227,9 @@ function buildSnapshotSlots(state: PlayGameState): ReactElement {
   </>);
 }
 
-function buildFileNotFoundPage(state: PlayGameState): ReactElement {
+function buildFileNotFoundPage(state: PlayGameState, page: MenuPageModel): ReactElement {
   return menuFrame(state, <>
-    {buildMenuTitle('File not found')}
+    {buildMenuTitle(page.title)}
     {buildExpandedSpacer()}
     {buildSkinText(FILE_NOT_FOUND_TEXT)}
     {state.failureText !== '' && buildSpacer(0, unitOf(state))}
@@ -240,13 +240,12 @@ function buildFileNotFoundPage(state: PlayGameState): ReactElement {
 }
 
 export function buildInGameMenu(state: PlayGameState): ReactElement {
-  const settings = appSettings();
-  switch (state.menuPage) {
-    case MenuPage.settings: return buildRowsMenu(state, settingsMenuRows(settings));
-    case MenuPage.gameBrowser: return buildGameBrowserMenu(state);
-    case MenuPage.saveSnapshot: case MenuPage.loadSnapshot: return buildSnapshotSlots(state);
-    case MenuPage.fileNotFound: return buildFileNotFoundPage(state);
-    default: return buildRowsMenu(state, pauseMenuRows(settings, state.snapshotLoadingBlocked));
+  const page = state.menu.page();
+  switch (page.page) {
+    case MenuPage.gameBrowser: return buildGameBrowserMenu(state, page);
+    case MenuPage.saveSnapshot: case MenuPage.loadSnapshot: return buildSnapshotSlots(state, page);
+    case MenuPage.fileNotFound: return buildFileNotFoundPage(state, page);
+    default: return buildRowsMenu(state, page);
   }
 }
 

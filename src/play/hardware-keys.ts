@@ -63,3 +63,63 @@ export function menuDeltaOf(code: string, rowStep: number): number {
 export function isChooseKey(code: string, key: string): boolean {
   return code === 'Enter' || code === 'NumpadEnter' || key === 'Select' || key === 'Accept';
 }
+
+/** What the physical keys work: the in-game menu while it is shown, the Spectrum's keys otherwise. */
+export interface HardwareKeyTarget {
+  readonly menuVisible: boolean;
+  menuRowStep(): number;
+  moveMenuCursor(delta: number): void;
+  /** Plays the select sound and chooses the row under the cursor. */
+  chooseMenuRow(): void;
+  /** Presses (buttonDown) or releases (buttonUp) a Spectrum key by name. */
+  routeGamePadEvent(name: string, kind: ActionType): void;
+}
+
+/**
+ * The physical keys held, by code, with the Spectrum key each plays: a key repeated by the system
+ * presses nothing again, and both Shift keys play CAPS, which stays down while either is held.
+ */
+export class HardwareKeys {
+  private readonly held = new Map<string, string>();
+  /** A choose key went down while the menu was shown; its release may choose. */
+  private chooseArmed = false;
+
+  constructor(private readonly target: HardwareKeyTarget) {}
+
+  handle(code: string, kind: ActionType, key = '', repeat = false): void {
+    const target = this.target;
+    if (target.menuVisible) {
+      if (isChooseKey(code, key)) {
+        // Only a press seen in the menu lets its release choose: the release of an Enter pressed
+        // in the game, or taken by a focused row, chooses nothing.
+        if (kind === ActionType.buttonDown && !repeat) this.chooseArmed = true;
+        else if (kind === ActionType.buttonUp && this.chooseArmed) {
+          this.chooseArmed = false;
+          target.chooseMenuRow();
+        }
+        return;
+      }
+      if (kind !== ActionType.buttonUp) return;
+      const delta = menuDeltaOf(code, target.menuRowStep());
+      if (delta !== 0) target.moveMenuCursor(delta);
+      return;
+    }
+    const name = spectrumKeyOf(code);
+    if (name === '') return;
+    if (kind === ActionType.buttonDown) {
+      if (repeat || this.held.has(code)) return;
+      this.held.set(code, name);
+      target.routeGamePadEvent(name, kind);
+    } else if (kind === ActionType.buttonUp) {
+      this.held.delete(code);
+      if ([...this.held.values()].includes(name)) return;
+      target.routeGamePadEvent(name, kind);
+    }
+  }
+
+  /** Forgets every held key (the play state lets go of their Spectrum keys) and any armed choice. */
+  forgetAll(): void {
+    this.held.clear();
+    this.chooseArmed = false;
+  }
+}

@@ -5,7 +5,7 @@ export * from './snapshot.ts';
 export * from './snapshot-sna.ts';
 export * from './snapshot-state.ts';
 export * from './snapshot-z80.ts';
-export * from './game-start.ts';
+export * from './game-files.ts';
 export * from './tape.ts';
 export * from './tape-audio.ts';
 export { TapeRenderCancelled, renderTapeOffThread, type TapeRenderOptions, type WorkerFactory } from './tape-worker-client.ts';

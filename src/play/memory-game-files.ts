@@ -1,7 +1,7 @@
 // The documents directory in memory, for tests and for a browser without private storage. The
-// names of the files in it come from the game start (emulator/formats/game-start.ts).
+// names of the files in it come from the game files (emulator/formats/game-files.ts).
 
-import type { GameFileStore } from '../emulator/formats/game-start.ts';
+import type { GameFileStore } from '../emulator/formats/game-files.ts';
 
 export class MemoryGameFiles implements GameFileStore {
   readonly path = '/documents';
