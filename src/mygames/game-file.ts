@@ -8,7 +8,8 @@ import { SnapshotFormatError } from '../emulator/formats/snapshot.ts';
 import { parseSnaSnapshot } from '../emulator/formats/snapshot-sna.ts';
 import { parseZ80Snapshot } from '../emulator/formats/snapshot-z80.ts';
 import type { PickedFile } from '../platform/file-picker.ts';
-import { ZipFormatError, ZipLimitError, extractFirstEntry } from '../platform/zip.ts';
+import { ZipFormatError, ZipLimitError } from '../platform/zip.ts';
+import { extractFirstEntryOffThread } from '../platform/zip-off-thread.ts';
 
 export type SnapshotFormat = 'sna' | 'z80';
 
@@ -48,7 +49,7 @@ export async function extractGameFile(file: PickedFile): Promise<ExtractedGameFi
     const archive = await file.read();
     logDebug(archive.length + ' bytes read from disk');
     try {
-      const entry = extractFirstEntry(archive, (name) => {
+      const entry = await extractFirstEntryOffThread(archive, (name) => {
         const entryKind = fileKindOf(name);
         logDebug('File format is ' + entryKind);
         return isSnapshotKind(entryKind);

@@ -8,6 +8,7 @@ import { backendOrigins, routeEnvironment } from '../backend/browser-wiring.ts';
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
 import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
 import { clearStoredFiles, launchBrowser, newAppContext, openPage, storeFile, waitForView as waitForAppView, type OpenedPage } from './browser.ts';
+import { deflateBomb, rawZip } from '../fixtures/zip-builders.ts';
 import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE, buildGameZip, buildPatchedZ80, buildRedScreenZ80 } from './mygames-files.ts';
 
 let browser: Browser;
@@ -262,6 +263,34 @@ describe('my games in the app', () => {
     expect((await lists(page)).collection).toEqual([]);
     await page.reload();
     await waitForView(page, 'home');
+    expect((await lists(page)).collection).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('refuses an archive bomb, unpacking it in a worker, and keeps nothing', async () => {
+    const { context, page, errors } = await openApp({
+      init: () => {
+        // Notes the address of every worker the page starts.
+        const Base = window.Worker;
+        const started: string[] = [];
+        (window as unknown as { startedWorkers: string[] }).startedWorkers = started;
+        window.Worker = class extends Base {
+          constructor(url: string | URL, options?: WorkerOptions) {
+            super(url, options);
+            started.push(String(url));
+          }
+        };
+      },
+    });
+    await clearStoredFiles(page);
+    await push(page, 'addGame');
+    // One deflate block of 258 MB behind a directory that says 49,179 bytes.
+    const bomb = rawZip([{ name: 'GAME.SNA', data: deflateBomb(1_000_000), method: 8, originalSize: 49179 }]);
+    const refused = await addGameFile(page, 'Bomb.zip', bomb);
+    expect(refused.text).toBe('Bomb.zip cannot be read as a ZIP archive. Please provide a Z80 or SNA snapshot file. You may also provide a ZIP file containing one Z80 or SNA snapshot file.');
+    expect(await page.evaluate(() => (window as unknown as { startedWorkers: string[] }).startedWorkers.some((u) => u.includes('zip-worker')))).toBe(true);
+    expect(await storedFiles(page)).toEqual({});
     expect((await lists(page)).collection).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
