@@ -2,6 +2,7 @@
 // Run with `npm run bench`; numbers are recorded in the README.
 import { benches } from './registry.ts';
 import './z80-core.ts';
+import './peer.ts';
 import './machine.ts';
 import './tape-render.ts';
 import './catalog-reads.ts';

@@ -112,10 +112,55 @@ export function buildWorkload(): Uint8Array {
   return p.link();
 }
 
-export function runCore(seconds: number): { tStates: number; elapsedMs: number } {
+/**
+ * A table-driven CRC-32, as an instruction exerciser spends most of its time: the processor builds
+ * the 1 KB table bit by bit (CB shifts and rotates, conditional XORs), then runs the CRC over the
+ * first 4 KB of memory (loads through HL and IX, 8-bit logic, EXX and a 16-bit count), and over.
+ */
+export function buildCrcWorkload(): Uint8Array {
+  const p = new Program();
+  p.emit(0x31, 0x00, 0xff) // LD SP,0xFF00
+    .label('outer')
+    .emit(0x21, 0x00, 0x80) // LD HL,0x8000: L is the table index, H the table page
+    .label('entry')
+    .emit(0x5d, 0x16, 0x00, 0x0e, 0x00, 0x06, 0x00) // LD E,L; LD D,0; LD C,0; LD B,0
+    .emit(0x26, 0x08) // LD H,8: the bit count
+    .label('bit')
+    .emit(0xcb, 0x38, 0xcb, 0x19, 0xcb, 0x1a, 0xcb, 0x1b) // SRL B; RR C; RR D; RR E
+    .rel(0x30, 'even') // JR NC,even
+    .emit(0x78, 0xee, 0xed, 0x47) // LD A,B; XOR 0xED; LD B,A
+    .emit(0x79, 0xee, 0xb8, 0x4f) // LD A,C; XOR 0xB8; LD C,A
+    .emit(0x7a, 0xee, 0x83, 0x57) // LD A,D; XOR 0x83; LD D,A
+    .emit(0x7b, 0xee, 0x20, 0x5f) // LD A,E; XOR 0x20; LD E,A
+    .label('even')
+    .emit(0x25) // DEC H
+    .rel(0x20, 'bit') // JR NZ,bit
+    .emit(0x26, 0x80, 0x73, 0x24, 0x72, 0x24, 0x71, 0x24, 0x70) // LD H,0x80; LD (HL),E; INC H; ... LD (HL),B
+    .emit(0x2c) // INC L
+    .rel(0x20, 'entry') // JR NZ,entry
+    .emit(0xdd, 0x21, 0x00, 0x00) // LD IX,0
+    .emit(0x11, 0xff, 0xff, 0x01, 0xff, 0xff) // LD DE,0xFFFF; LD BC,0xFFFF
+    .emit(0xd9, 0x01, 0x00, 0x10, 0xd9) // EXX; LD BC,4096; EXX
+    .label('byte')
+    .emit(0xdd, 0x7e, 0x00, 0xdd, 0x23) // LD A,(IX+0); INC IX
+    .emit(0xab, 0x6f, 0x26, 0x80) // XOR E; LD L,A; LD H,0x80
+    .emit(0x7e, 0xaa, 0x5f, 0x24) // LD A,(HL); XOR D; LD E,A; INC H
+    .emit(0x7e, 0xa9, 0x57, 0x24) // LD A,(HL); XOR C; LD D,A; INC H
+    .emit(0x7e, 0xa8, 0x4f, 0x24) // LD A,(HL); XOR B; LD C,A; INC H
+    .emit(0x46) // LD B,(HL)
+    .emit(0xd9, 0x0b, 0x78, 0xb1, 0xd9) // EXX; DEC BC; LD A,B; OR C; EXX
+    .rel(0x20, 'byte') // JR NZ,byte
+    .emit(0xed, 0x53, 0x00, 0xa0, 0xed, 0x43, 0x02, 0xa0) // LD (0xA000),DE; LD (0xA002),BC
+    .rel(0x18, 'outer'); // JR outer
+  return p.link();
+}
+
+export const WORKLOADS: Readonly<Record<string, () => Uint8Array>> = { mixed: buildWorkload, crc: buildCrcWorkload };
+
+export function runCore(seconds: number, workload: Uint8Array = buildWorkload()): { tStates: number; elapsedMs: number } {
   const machine = new FlatMachine();
   const cpu = new Z80Cpu(machine);
-  machine.memory.writeMemoryBlock(0, buildWorkload());
+  machine.memory.writeMemoryBlock(0, workload);
   const clock = machine.clock;
   let total = 0;
   const start = performance.now();

@@ -1,0 +1,43 @@
+// Our emulator in its own Node process, for the side-by-side benches: `core` runs the processor on
+// flat RAM with one of the core bench's workloads, `machine` the whole 48K machine on the real ROM running a BASIC
+// BORDER/BEEP loop with a picture after every frame. Prints one JSON line with the T-states per
+// second of the fastest round after a warm-up.
+import { getScreenBitmap } from '../../src/emulator/machine/machine.ts';
+import { basicLoop } from '../basic-loop.ts';
+import { WORKLOADS, runCore } from '../z80-core.ts';
+
+const FRAME_T_STATES = 69888;
+const [mode, workload = 'mixed', warmUp = '1.5', rounds = '5', roundSeconds = '0.4'] = process.argv.slice(2);
+
+async function machineHz(seconds: number, m: Awaited<ReturnType<typeof basicLoop>>): Promise<number> {
+  let frames = 0;
+  const start = performance.now();
+  const deadline = start + seconds * 1000;
+  let now = start;
+  while (now < deadline) {
+    for (let i = 0; i < 50; i++) {
+      await m.runFrame();
+      getScreenBitmap(m);
+    }
+    frames += 50;
+    now = performance.now();
+  }
+  return (frames * FRAME_T_STATES * 1000) / (now - start);
+}
+
+let best = 0;
+if (mode === 'core') {
+  const program = WORKLOADS[workload]();
+  runCore(Number(warmUp), program);
+  for (let round = 0; round < Number(rounds); round++) {
+    const { tStates, elapsedMs } = runCore(Number(roundSeconds), program);
+    best = Math.max(best, (tStates / elapsedMs) * 1000);
+  }
+} else if (mode === 'machine') {
+  const m = await basicLoop();
+  await machineHz(Number(warmUp), m);
+  for (let round = 0; round < Number(rounds); round++) best = Math.max(best, await machineHz(Number(roundSeconds), m));
+} else {
+  throw new Error(`unknown mode ${mode}`);
+}
+console.log(JSON.stringify({ hz: best }));
