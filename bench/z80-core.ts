@@ -157,25 +157,35 @@ export function buildCrcWorkload(): Uint8Array {
 
 export const WORKLOADS: Readonly<Record<string, () => Uint8Array>> = { mixed: buildWorkload, crc: buildCrcWorkload };
 
-export function runCore(seconds: number, workload: Uint8Array = buildWorkload()): { tStates: number; elapsedMs: number } {
+/** Milliseconds of processor time this process has used: unlike the wall clock, it stands still while other work has the processor. */
+export function cpuMs(): number {
+  const used = process.cpuUsage();
+  return (used.user + used.system) / 1000;
+}
+
+export function runCore(
+  seconds: number,
+  workload: Uint8Array = buildWorkload(),
+  now: () => number = () => performance.now(),
+): { tStates: number; elapsedMs: number } {
   const machine = new FlatMachine();
   const cpu = new Z80Cpu(machine);
   machine.memory.writeMemoryBlock(0, workload);
   const clock = machine.clock;
   let total = 0;
-  const start = performance.now();
+  const start = now();
   const deadline = start + seconds * 1000;
-  let now = start;
-  while (now < deadline) {
+  let at = start;
+  while (at < deadline) {
     // Whole frames, as the machine runs them, so the counter stays a small integer.
     for (let frame = 0; frame < 50; frame++) {
       while (clock.tStates < FRAME_T_STATES) cpu.executeInstruction();
       total += clock.tStates;
       clock.tStates = 0;
     }
-    now = performance.now();
+    at = now();
   }
-  return { tStates: total, elapsedMs: now - start };
+  return { tStates: total, elapsedMs: at - start };
 }
 
 benches.push({

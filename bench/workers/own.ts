@@ -1,26 +1,31 @@
 // Our emulator in its own Node process, for the side-by-side benches: `core` runs the processor on
 // flat RAM with one of the core bench's workloads, `machine` the whole 48K machine on the real ROM running a BASIC
 // BORDER/BEEP loop with a picture after every frame. Prints one JSON line with the T-states per
-// second of the fastest round after a warm-up.
-import { getScreenBitmap } from '../../src/emulator/machine/machine.ts';
+// second of processor time (which other work on a busy machine does not inflate as it does the
+// wall clock) of the fastest round after a warm-up.
+import { ScreenRenderer } from '../../src/emulator/machine/screen-renderer.ts';
 import { basicLoop } from '../basic-loop.ts';
-import { WORKLOADS, runCore } from '../z80-core.ts';
+import { WORKLOADS, cpuMs, runCore } from '../z80-core.ts';
 
 const FRAME_T_STATES = 69888;
 const [mode, workload = 'mixed', warmUp = '1.5', rounds = '5', roundSeconds = '0.4'] = process.argv.slice(2);
 
+// The picture as the play screen paints it: its pixels rendered into a kept canvas buffer.
+const renderer = new ScreenRenderer();
+const pixels = new Uint32Array(416 * 312);
+
 async function machineHz(seconds: number, m: Awaited<ReturnType<typeof basicLoop>>): Promise<number> {
   let frames = 0;
-  const start = performance.now();
+  const start = cpuMs();
   const deadline = start + seconds * 1000;
   let now = start;
   while (now < deadline) {
     for (let i = 0; i < 50; i++) {
       await m.runFrame();
-      getScreenBitmap(m);
+      renderer.renderPixels(m.screen, m.memory, 'rgba', pixels);
     }
     frames += 50;
-    now = performance.now();
+    now = cpuMs();
   }
   return (frames * FRAME_T_STATES * 1000) / (now - start);
 }
@@ -28,9 +33,9 @@ async function machineHz(seconds: number, m: Awaited<ReturnType<typeof basicLoop
 let best = 0;
 if (mode === 'core') {
   const program = WORKLOADS[workload]();
-  runCore(Number(warmUp), program);
+  runCore(Number(warmUp), program, cpuMs);
   for (let round = 0; round < Number(rounds); round++) {
-    const { tStates, elapsedMs } = runCore(Number(roundSeconds), program);
+    const { tStates, elapsedMs } = runCore(Number(roundSeconds), program, cpuMs);
     best = Math.max(best, (tStates / elapsedMs) * 1000);
   }
 } else if (mode === 'machine') {

@@ -1,6 +1,7 @@
 // The peer package's Z80 on flat 64K RAM, run as a plain ES module in its own Node process, on the
 // workload bytes given in hex as the first argument. Prints one JSON line: T-states per second of
-// the fastest of the rounds, after a warm-up. Only the package's documented interface is used:
+// processor time in the fastest of the rounds, after a
+// warm-up. Only the package's documented interface is used:
 // the Z80 class with its `Hal`, `reset`, `step` and `regs`.
 import { Z80 } from 'z80-emulator';
 
@@ -24,9 +25,15 @@ const z80 = new Z80(hal);
 z80.reset();
 z80.regs.pc = 0;
 
+/** Processor time of this process in milliseconds, as our own worker measures it. */
+function cpuMs() {
+  const used = process.cpuUsage();
+  return (used.user + used.system) / 1000;
+}
+
 function run(seconds) {
   let total = 0;
-  const start = performance.now();
+  const start = cpuMs();
   const deadline = start + seconds * 1000;
   let now = start;
   while (now < deadline) {
@@ -36,7 +43,7 @@ function run(seconds) {
       total += hal.tStateCount;
       hal.tStateCount = 0;
     }
-    now = performance.now();
+    now = cpuMs();
   }
   return (total / (now - start)) * 1000;
 }
