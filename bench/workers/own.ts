@@ -30,6 +30,32 @@ async function machineHz(seconds: number, m: Awaited<ReturnType<typeof basicLoop
   return (frames * FRAME_T_STATES * 1000) / (now - start);
 }
 
+/**
+ * Bytes the heap grows by over `frames` frames of the BASIC loop, each with its picture, after a
+ * collection; and how many collections ran meanwhile (with one the growth understates what was
+ * allocated). Needs node's --expose-gc.
+ */
+async function heapGrowth(frames: number): Promise<{ frames: number; bytes: number; collections: number }> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) throw new Error('heap mode needs --expose-gc');
+  const m = await basicLoop();
+  await machineHz(1, m);
+  let collections = 0;
+  const observer = new PerformanceObserver((list) => { collections += list.getEntries().length; });
+  gc();
+  observer.observe({ entryTypes: ['gc'] });
+  const before = process.memoryUsage().heapUsed;
+  for (let i = 0; i < frames; i++) {
+    await m.runFrame();
+    renderer.renderPixels(m.screen, m.memory, 'rgba', pixels);
+  }
+  const bytes = process.memoryUsage().heapUsed - before;
+  // The observer reports after the current task: give it one.
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  observer.disconnect();
+  return { frames, bytes, collections };
+}
+
 let best = 0;
 if (mode === 'core') {
   const program = WORKLOADS[workload]();
@@ -42,6 +68,9 @@ if (mode === 'core') {
   const m = await basicLoop();
   await machineHz(Number(warmUp), m);
   for (let round = 0; round < Number(rounds); round++) best = Math.max(best, await machineHz(Number(roundSeconds), m));
+} else if (mode === 'heap') {
+  console.log(JSON.stringify(await heapGrowth(Number(rounds) * 250)));
+  process.exit(0);
 } else {
   throw new Error(`unknown mode ${mode}`);
 }
