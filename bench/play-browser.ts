@@ -1,13 +1,18 @@
-// The play screen in headless Chromium at "112 MHz": the built app runs a BASIC loop with 32 frames
-// per 20 ms tick while the page paints on every display frame. Reported: the share of each tick
-// the emulation takes (it must stay well under half), the display frames and the pictures painted
-// per second, and the emulated frames per second (1600 when every tick keeps up).
+// The play screen in headless Chromium. First at "112 MHz": the built app runs a BASIC loop with 32
+// frames per 20 ms tick while the page paints on every display frame. Reported: the share of each
+// tick the emulation takes (mean at most a fifth, p95 under 30 %), the display frames and the
+// pictures painted per second, and the emulated frames per second (1603 when every tick keeps up).
+// Then, with the page's processor slowed down through the DevTools protocol as a phone's or a TV
+// box's would be, every clock setting in turn: the share of its frames that ran in real time, the
+// sound output's underruns and the timer's skipped, late and passed-over ticks, and the highest
+// setting up to which every setting keeps real time (98 % of its frames, no underrun).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { clockSpeeds } from '../src/emulator/machine/clock-speeds.ts';
 import { runFrames, typeKeys } from '../src/emulator/machine/testing.ts';
 import { bootedBasicSna } from '../tests/browser/basic-sna.ts';
 import { launchBrowser, newAppContext, openPage, storeFile, waitForView } from '../tests/browser/browser.ts';
@@ -16,6 +21,10 @@ import { withoutLog } from './timing.ts';
 
 const TICK_MS = 19.968;
 const MEASURE_MS = 6000;
+const THROTTLES = [1, 4, 6];
+const SETTING_WARM_UP_MS = 1500;
+const SETTING_MEASURE_MS = 4000;
+const REAL_TIME_SHARE = 0.98;
 
 type Keys = readonly (readonly string[])[];
 
@@ -51,7 +60,7 @@ interface Measurement {
   seconds: number;
 }
 
-async function measureGame(page: Page, gameId: string, sna: Uint8Array): Promise<Measurement> {
+async function openGame(page: Page, gameId: string, sna: Uint8Array): Promise<void> {
   await storeFile(page, gameId + '.sna', sna);
   await page.evaluate(`(async () => {
     if (window.orvandelPlay.state().machine.running) window.orvandelPlay.state().exitGame();
@@ -59,6 +68,10 @@ async function measureGame(page: Page, gameId: string, sna: Uint8Array): Promise
     await window.orvandelPlay.open({ gameId: '${gameId}', fileFormat: 'sna', title: 'Bench' });
   })()`);
   await page.waitForFunction('window.orvandelPlay.state().machine.running');
+}
+
+async function measureGame(page: Page, gameId: string, sna: Uint8Array): Promise<Measurement> {
+  await openGame(page, gameId, sna);
   // A plain script: the bench runs through tsx, whose helper names do not exist in the page.
   return await page.evaluate(`(async () => {
     const state = window.orvandelPlay.state();
@@ -92,9 +105,64 @@ function describeMeasurement(m: Measurement): string {
   const mean = sorted.reduce((a, b) => a + b, 0) / Math.max(1, sorted.length);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
   const share = (mean / TICK_MS) * 100;
-  return `tick of 32 frames ${mean.toFixed(1)} ms mean, ${p95.toFixed(1)} ms p95 = ${share.toFixed(0)} % of a 20 ms tick` +
-    ` (${share < 50 ? 'under' : 'OVER'} half); ${(m.displayFrames / m.seconds).toFixed(0)} display frames/s,` +
+  const p95Share = (p95 / TICK_MS) * 100;
+  const met = share <= 20 && p95Share < 30;
+  return `tick of 32 frames ${mean.toFixed(1)} ms mean, ${p95.toFixed(1)} ms p95 = ${share.toFixed(0)} % (p95 ${p95Share.toFixed(0)} %)` +
+    ` of a 20 ms tick, ${met ? 'within' : 'OVER'} 20 % mean and 30 % p95; ${(m.displayFrames / m.seconds).toFixed(0)} display frames/s,` +
     ` ${(m.painted / m.seconds).toFixed(0)} pictures/s, ${(m.emulated / m.seconds).toFixed(0)} emulated frames/s of 1603`;
+}
+
+interface SettingRun {
+  label: string;
+  framesPerTick: number;
+  share: number;
+  underruns: number;
+  skipped: number;
+  late: number;
+  dropped: number;
+}
+
+/** The running game at each clock setting in turn, after a warm-up at that setting. */
+async function measureSettings(page: Page): Promise<SettingRun[]> {
+  return await page.evaluate(`(async () => {
+    const state = window.orvandelPlay.state();
+    const machine = state.machine;
+    const output = machine.host.pcmPlayer.inner;
+    const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+    const runs = [];
+    const speeds = ${JSON.stringify(clockSpeeds)};
+    for (let index = 0; index < speeds.length; index++) {
+      machine.clockSpeed = index;
+      await sleep(${SETTING_WARM_UP_MS});
+      const timer = machine.frameTimer;
+      const before = { frames: state.frameSerial, sound: await output.stats(), skipped: timer.skippedTicks, late: timer.lateTicks, dropped: timer.droppedTicks };
+      const start = performance.now();
+      await sleep(${SETTING_MEASURE_MS});
+      const seconds = (performance.now() - start) / 1000;
+      const sound = await output.stats();
+      const expected = seconds * (1000 / ${TICK_MS}) * speeds[index].framesPerTick;
+      runs.push({
+        label: speeds[index].label, framesPerTick: speeds[index].framesPerTick,
+        share: (state.frameSerial - before.frames) / expected,
+        underruns: sound && before.sound ? sound.underruns - before.sound.underruns : -1,
+        skipped: timer.skippedTicks - before.skipped, late: timer.lateTicks - before.late, dropped: timer.droppedTicks - before.dropped,
+      });
+    }
+    return runs;
+  })()`) as SettingRun[];
+}
+
+const keepsRealTime = (run: SettingRun) => run.share >= REAL_TIME_SHARE && run.underruns === 0;
+
+function describeSettings(throttle: number, runs: SettingRun[]): string {
+  let highest = '';
+  for (const run of runs) {
+    if (!keepsRealTime(run)) break;
+    highest = run.label;
+  }
+  const each = runs.map((r) => `${r.framesPerTick}x ${(r.share * 100).toFixed(0)} %` +
+    (r.underruns || r.skipped || r.late || r.dropped ? ` (${r.underruns} underruns, ticks ${r.skipped} skipped, ${r.late} late, ${r.dropped} passed over)` : ''));
+  return `CPU throttled ${throttle}x: highest setting that keeps real time ${highest ? `"${highest}"` : 'none'}; ${each.join(', ')}`;
 }
 
 async function measureAll(): Promise<string[]> {
@@ -115,6 +183,14 @@ async function measureAll(): Promise<string[]> {
       const m = await measureGame(page, String(id++), await basicLoopSna(program.keys));
       lines.push(`${program.name}: ${describeMeasurement(m)}`);
     }
+    // The BORDER/BEEP loop (the first program, still running) at every setting, under each throttle.
+    await openGame(page, String(id++), await basicLoopSna(PROGRAMS[0].keys));
+    const cdp = await page.context().newCDPSession(page);
+    for (const rate of THROTTLES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      lines.push(describeSettings(rate, await measureSettings(page)));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return lines;
   } finally {
     await browser.close();

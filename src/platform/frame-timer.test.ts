@@ -68,11 +68,13 @@ describe('frame timer', () => {
   it('does not fire the missed ticks in a burst after being held back', () => {
     const scheduler = new ManualScheduler();
     let ticks = 0;
-    new FrameTimer(20000, () => { ticks++; }, scheduler);
+    const timer = new FrameTimer(20000, () => { ticks++; }, scheduler);
     scheduler.advance(1000, true);
     expect(ticks).toBe(1);
     scheduler.advance(1040);
     expect(ticks).toBe(3);
+    // The tick due at 20 ran at 1000; those due at 40 to 1000 never ran, and each is counted.
+    expect([timer.lateTicks, timer.droppedTicks, timer.skippedTicks]).toEqual([1, 49, 0]);
   });
 
   it('stops firing when cancelled, and reports failing ticks without stopping', () => {

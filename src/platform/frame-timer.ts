@@ -1,7 +1,8 @@
 // The periodic timer that paces the emulation. Deadlines advance by the exact period, so the
 // average rate is right even though each timeout is rounded to whole milliseconds. A tick still
 // running when the next is due makes that one skip; a timer held back by its host (a hidden tab
-// fires at most once a second) starts counting afresh instead of firing the missed ticks.
+// fires at most once a second) starts counting afresh instead of firing the missed ticks. Skipped,
+// late and passed-over ticks are each counted, so a run that fell behind real time shows it.
 
 import type { PeriodicTimer, PeriodicTimerFactory } from '../emulator/machine/host.ts';
 
@@ -26,6 +27,10 @@ export class FrameTimer implements PeriodicTimer {
   active = true;
   /** Ticks that were due while the previous one still ran. */
   skippedTicks = 0;
+  /** Ticks that ran a whole period or more after they were due. */
+  lateTicks = 0;
+  /** Ticks passed over when the timer, held back a period or more, started counting afresh. */
+  droppedTicks = 0;
   private busy = false;
   private deadline: number;
   private handle: unknown = null;
@@ -56,10 +61,16 @@ export class FrameTimer implements PeriodicTimer {
     this.handle = null;
     if (!this.active) return;
     if (this.busy) this.skippedTicks++;
-    else this.run();
+    else {
+      if (this.scheduler.now() - this.deadline >= this.periodMs) this.lateTicks++;
+      this.run();
+    }
     const now = this.scheduler.now();
     this.deadline += this.periodMs;
-    if (this.deadline < now - this.periodMs) this.deadline = now + this.periodMs;
+    if (this.deadline < now - this.periodMs) {
+      this.droppedTicks += Math.floor((now - this.deadline) / this.periodMs) + 1;
+      this.deadline = now + this.periodMs;
+    }
     if (this.active) this.schedule();
   };
 
