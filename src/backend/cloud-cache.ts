@@ -95,19 +95,28 @@ async function runWrite(name: string, params?: CloudParams | null): Promise<unkn
   return undefined;
 }
 
-/** Removes every stored answer of the user; run at sign-out. */
-export async function purgeUserCache(userId: string, store: PreferencesStore = preferencesStore()): Promise<void> {
-  const mark = USER_MARK + (userId || '-');
+/**
+ * Removes the stored answers of the user, or of every user when no id is given; run at sign-out,
+ * so that nothing of one account is ever served to the next one on the same device.
+ */
+export async function purgeUserCache(userId?: string, store: PreferencesStore = preferencesStore()): Promise<void> {
+  const mark = userId === undefined ? USER_MARK : USER_MARK + (userId || '-');
   for (const key of store.keys()) {
-    if ((key.startsWith(CLOUD_ANSWER_PREFIX) || key.startsWith(CLOUD_TIME_PREFIX)) && key.endsWith(mark)) {
-      await store.remove(key);
-    }
+    if (!key.startsWith(CLOUD_ANSWER_PREFIX) && !key.startsWith(CLOUD_TIME_PREFIX)) continue;
+    if (userId === undefined ? key.includes(mark) : key.endsWith(mark)) await store.remove(key);
   }
 }
 
-/** Signs out: the user's cached answers go first, then the backend session. */
+/** Signs out: every user's cached answers go first, then the backend session, whatever it answers. */
 export async function signOutBackend(): Promise<void> {
-  const client = backendClient();
-  await purgeUserCache(client.currentUserId());
-  await client.logOut();
+  try {
+    await purgeUserCache();
+  } catch (e) {
+    logDebug('Error at signOutBackend: ' + String(e));
+  }
+  try {
+    await backendClient().logOut();
+  } catch (e) {
+    logDebug('Error at signOutBackend: ' + String(e));
+  }
 }

@@ -27,33 +27,41 @@ export function pickedFromBytes(name: string, bytes: Uint8Array): PickedFile {
   return { name, size: bytes.length, read: async () => bytes.slice() };
 }
 
-/** The browser's file input. Resolves null on cancel, also in browsers that report no cancel. */
+/**
+ * Opens a hidden file input and resolves with the chosen file, or null on cancel, also in browsers
+ * that report no cancel. It must be called from a user's tap.
+ */
+export function chooseWithFileInput(options: { tag: string; accept?: string; capture?: string }): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    if (options.accept) input.accept = options.accept;
+    if (options.capture) input.setAttribute('capture', options.capture);
+    input.style.display = 'none';
+    input.setAttribute('data-picker', options.tag);
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      resolve(file);
+    };
+    // Without a cancel event the window's focus coming back, with no choice made, means cancel.
+    const onFocus = () => setTimeout(() => { if (!input.files?.length) finish(null); }, 1000);
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    window.addEventListener('focus', onFocus);
+    input.click();
+  });
+}
+
+/** The browser's file input for game files. */
 export const webFilePicker: FilePicker = {
-  pickFile() {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.style.display = 'none';
-      input.setAttribute('data-picker', 'game-file');
-      let settled = false;
-      const finish = (file: PickedFile | null) => {
-        if (settled) return;
-        settled = true;
-        window.removeEventListener('focus', onFocus);
-        input.remove();
-        resolve(file);
-      };
-      // Without a cancel event the window's focus coming back, with no choice made, means cancel.
-      const onFocus = () => setTimeout(() => { if (!input.files?.length) finish(null); }, 1000);
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        finish(file ? pickedFromBlob(file, file.name) : null);
-      });
-      input.addEventListener('cancel', () => finish(null));
-      document.body.appendChild(input);
-      window.addEventListener('focus', onFocus);
-      input.click();
-    });
+  async pickFile() {
+    const file = await chooseWithFileInput({ tag: 'game-file' });
+    return file ? pickedFromBlob(file, file.name) : null;
   },
 };
 

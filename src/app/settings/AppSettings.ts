@@ -66,15 +66,19 @@ export class AppSettings {
   coinCount = 0;
   gridCount = 2;
   showTutorial = true;
-  loggedIn = false;
+  /** The backend login succeeded in this run (run-time only). */
+  signedIn = false;
   loginMethod = LoginMethod.none;
   loginUsername = '';
   loginDisplayName = '';
   loginId = '';
   loginEmail = '';
   loginPhotoUrl = '';
+  /** The provider's tokens of this run's sign-in: kept in memory only, never stored. */
   loginAccessToken = '';
   loginIdToken = '';
+  /** The backend session of the sign-in; kept in the credential store. */
+  loginSessionToken = '';
   appName = 'Orvandel';
   storeUrl = 'https://orvandel.app/';
   packageName = '';
@@ -144,13 +148,19 @@ export const settingKeys: readonly SettingKey[] = [
   { key: 'gridCount', type: 'int', allowed: [2, 3] },
 ];
 
-/** The sign-in block, written together; the two tokens go to the credential store. */
+/** The sign-in block, written together; the session token goes to the credential store. */
 export const loginKeys = [
   'loginMethod', 'loginUsername', 'loginDisplayName', 'loginPhotoUrl', 'loginId', 'loginEmail',
-  'loginAccessToken', 'loginIdToken',
 ] as const;
 
-export const secureLoginKeys = ['loginAccessToken', 'loginIdToken'] as const;
+/**
+ * The backend session token, under its own key in the credential store. The provider's tokens
+ * expire within the hour, so they are never stored: a start restores the backend session instead.
+ */
+export const SESSION_TOKEN_KEY = 'loginSessionToken';
+
+/** Keys of provider tokens that earlier versions stored; removed at start-up. */
+export const retiredTokenKeys = ['loginAccessToken', 'loginIdToken'] as const;
 
 // Option lists of the enumerated settings; a setting's integer is an index into its list.
 

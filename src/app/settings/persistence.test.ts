@@ -43,7 +43,7 @@ function changedValue(key: string, type: string, current: unknown): unknown {
 }
 
 describe('saveSetting and loadSettings', () => {
-  it('round-trips every key with its stored type, the sign-in block and the tokens', async () => {
+  it('round-trips every key with its stored type, the sign-in block and the session token', async () => {
     setAiModelCounter(() => 3);
     const s = appSettings();
     const expected: Record<string, unknown> = {};
@@ -51,21 +51,32 @@ describe('saveSetting and loadSettings', () => {
       expected[key] = changedValue(key, type, s[key]);
       (s as unknown as Record<string, unknown>)[key] = expected[key];
     }
-    Object.assign(s, { loginMethod: LoginMethod.apple, loginUsername: 'u1', loginDisplayName: 'Ann', loginPhotoUrl: 'https://p/1.png', loginId: 'id9', loginEmail: 'a@b.c', loginAccessToken: 'acc-secret', loginIdToken: 'id-secret' });
+    Object.assign(s, { loginMethod: LoginMethod.apple, loginUsername: 'u1', loginDisplayName: 'Ann', loginPhotoUrl: 'https://p/1.png', loginId: 'id9', loginEmail: 'a@b.c', loginAccessToken: 'acc-secret', loginIdToken: 'id-secret', loginSessionToken: 'r:session-secret' });
     await saveSetting('');
 
     expect(disk.map.size).toBe(settingKeys.length + 6);
     for (const { key, type } of settingKeys) expect(stored(key)).toEqual({ t: type, v: expected[key] });
     expect(stored('loginMethod')).toEqual({ t: 'string', v: 'apple' });
-    // Tokens never reach the preferences store.
+    // No token reaches the preferences store, and the provider's tokens are stored nowhere.
     expect([...disk.map.values()].join()).not.toContain('secret');
-    expect(secure.values.get('loginIdToken')).toBe('id-secret');
+    expect([...secure.values.entries()]).toEqual([['loginSessionToken', 'r:session-secret']]);
 
     restart();
     await loadSettings();
     const loaded = appSettings();
     for (const { key } of settingKeys) expect([key, loaded[key]]).toEqual([key, expected[key]]);
-    expect(loaded).toMatchObject({ loginMethod: LoginMethod.apple, loginEmail: 'a@b.c', loginAccessToken: 'acc-secret', loginIdToken: 'id-secret' });
+    expect(loaded).toMatchObject({ loginMethod: LoginMethod.apple, loginEmail: 'a@b.c', loginAccessToken: '', loginIdToken: '', loginSessionToken: 'r:session-secret' });
+  });
+
+  it('removes provider tokens that an earlier version stored, in either store', async () => {
+    await secure.write('loginAccessToken', 'old-access');
+    await secure.write('loginIdToken', 'old-id');
+    disk.map.set('loginIdToken', '{"t":"string","v":"old-id"}');
+    restart();
+    await loadSettings();
+    expect(appSettings()).toMatchObject({ loginAccessToken: '', loginIdToken: '' });
+    expect(secure.values.size).toBe(0);
+    expect(disk.map.has('loginIdToken')).toBe(false);
   });
 
   it('keeps every default on an empty store and on a phone writes nothing', async () => {

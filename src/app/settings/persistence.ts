@@ -4,7 +4,7 @@
 import { logDebug, logError } from '../log.ts';
 import { openPreferencesStore, type PreferencesStore } from '../../platform/preferences.ts';
 import { secureStore } from '../../platform/secure-store.ts';
-import { SkinId, appSettings, LoginMethod, loginKeys, secureLoginKeys, settingKeys, type AppSettings, type SettingKey } from './AppSettings.ts';
+import { SkinId, appSettings, LoginMethod, loginKeys, retiredTokenKeys, SESSION_TOKEN_KEY, settingKeys, type AppSettings, type SettingKey } from './AppSettings.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -60,13 +60,26 @@ export async function saveSetting(key: string): Promise<void> {
   if (key === '' || key === 'login') {
     writes.push(prefs.setString('loginMethod', LoginMethod[settings.loginMethod] ?? 'none'));
     for (const name of loginKeys) {
-      if (name === 'loginMethod' || (secureLoginKeys as readonly string[]).includes(name)) continue;
+      if (name === 'loginMethod') continue;
       writes.push(prefs.setString(name, settings[name] as string));
     }
-    const secure = secureStore();
-    for (const name of secureLoginKeys) writes.push(secure.write(name, settings[name]));
+    writes.push(secureStore().write(SESSION_TOKEN_KEY, settings.loginSessionToken));
   }
   await Promise.all(writes.map((w) => w.catch((e) => logError('saveSetting', e))));
+}
+
+/** Provider tokens stored by earlier versions are removed wherever they were kept. */
+async function removeRetiredTokens(prefs: PreferencesStore): Promise<void> {
+  const secure = secureStore();
+  for (const name of retiredTokenKeys) {
+    try {
+      if (prefs.has(name)) await prefs.remove(name);
+    } catch (e) {
+      logError('loadSettings', e);
+    }
+    // Not awaited: a credential store that does not answer must not hold up the start.
+    void secure.write(name, '');
+  }
 }
 
 // Load order: the table's, with "translate" and "showTutorial" read before "useInternalPickFile".
@@ -107,16 +120,15 @@ export async function loadSettings(): Promise<void> {
   const member = (LoginMethod as unknown as Record<string, unknown>)[method];
   settings.loginMethod = typeof member === 'number' ? (member as LoginMethod) : LoginMethod.none;
   for (const name of loginKeys) {
-    if (name === 'loginMethod' || (secureLoginKeys as readonly string[]).includes(name)) continue;
+    if (name === 'loginMethod') continue;
     const text = prefs.getString(name);
     if (text !== undefined) settings[name] = text;
   }
   const secure = secureStore();
-  for (const name of secureLoginKeys) {
-    // A credential store that does not answer leaves the token empty: the user signs in again.
-    const token = await Promise.race([secure.read(name), new Promise<undefined>((r) => setTimeout(r, SECURE_READ_TIMEOUT_MS))]);
-    if (token !== undefined) settings[name] = token;
-  }
+  // A credential store that does not answer leaves the session empty: the user signs in again.
+  const token = await Promise.race([secure.read(SESSION_TOKEN_KEY), new Promise<undefined>((r) => setTimeout(r, SECURE_READ_TIMEOUT_MS))]);
+  if (token !== undefined) settings.loginSessionToken = token;
+  await removeRetiredTokens(prefs);
 
   if (!tvModeStored && settings.isTvDevice) {
     settings.tvMode = true;
