@@ -2,7 +2,9 @@
 // Server with our cloud code (server/), and the games-database stand-in, until ^C. By default
 // Parse listens where assets/app.env.example points the app (http://127.0.0.1:1337/parse,
 // application id "orvandel-local"); ORVANDEL_PARSE_PORT, ORVANDEL_PARSE_APP_ID and
-// ORVANDEL_ZXDB_PORT change that.
+// ORVANDEL_ZXDB_PORT change that. ORVANDEL_GOOGLE_CLIENT_ID and ORVANDEL_APPLE_CLIENT_ID are the
+// client ids the providers' identity tokens must be issued for (the same ids as the app's
+// "googleSignInClientId" and "appleSignInClientId").
 import { startServer } from '../server/start.ts';
 import { ZxDbFixture } from '../tests/backend/zxdb-fixture.ts';
 
@@ -13,6 +15,8 @@ const [server] = await Promise.all([
     appId: process.env.ORVANDEL_PARSE_APP_ID ?? 'orvandel-local',
     masterKey: process.env.ORVANDEL_PARSE_MASTER_KEY,
     verbose: Boolean(process.env.ORVANDEL_BACKEND_VERBOSE),
+    googleClientId: process.env.ORVANDEL_GOOGLE_CLIENT_ID ?? '',
+    appleClientId: process.env.ORVANDEL_APPLE_CLIENT_ID ?? '',
   }),
   zxdb.start(Number(process.env.ORVANDEL_ZXDB_PORT ?? 0)),
 ]);

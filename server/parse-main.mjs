@@ -6,6 +6,8 @@ import { ParseServer } from 'parse-server';
 import { createInterface } from 'node:readline';
 import { registerCloud } from './cloud/main.js';
 import { schemaOptions } from './cloud/classes.js';
+import { authOptions } from './cloud/identity.js';
+import FileSystemAdapter from '@parse/fs-files-adapter';
 
 const lines = createInterface({ input: process.stdin });
 const env = await new Promise((resolve) => lines.once('line', (line) => resolve(JSON.parse(line))));
@@ -23,6 +25,12 @@ const server = new ParseServer({
   enforcePrivateUsers: true,
   // Every class and its permissions, set before the first request (cloud/classes.js).
   schema: schemaOptions(),
+  // Provider identities are linked to users through the auth adapters (cloud/identity.js).
+  auth: authOptions({ googleClientId: env.googleClientId, appleClientId: env.appleClientId, testSecret: env.testAuthSecret }),
+  // Profile pictures live in the files folder (below the working directory the parent gives);
+  // only the cloud code stores files, with the master key, and only pictures.
+  filesAdapter: new FileSystemAdapter(),
+  fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, fileExtensions: ['jpg'] },
   logLevel: env.logLevel || 'error',
   silent: env.logLevel ? false : true,
   cloud: async () => {

@@ -23,6 +23,14 @@ export interface ServerOptions {
   testControls?: boolean;
   /** Parse Server's own log on stderr. */
   verbose?: boolean;
+  /** The client ids the provider identity tokens must be issued for. */
+  googleClientId?: string;
+  appleClientId?: string;
+  /**
+   * Tests only: identity tokens are checked against this secret by the test auth adapter in place
+   * of the real providers (cloud/identity.js).
+   */
+  testAuthSecret?: string;
 }
 
 export interface RunningServer {
@@ -90,9 +98,12 @@ async function startPostgres(): Promise<{ pgDir: string; uri: string }> {
   }
 }
 
-/** Starts the Parse child at once; it waits for its settings, given later by `configureParse`. */
-function spawnParse(): ChildProcess {
-  return spawn(process.execPath, [join(here, 'parse-main.mjs')], { stdio: ['pipe', 'pipe', 'pipe'] });
+/**
+ * Starts the Parse child at once; it waits for its settings, given later by `configureParse`. It
+ * runs in `workDir`, where it keeps the uploaded files.
+ */
+function spawnParse(workDir: string): ChildProcess {
+  return spawn(process.execPath, [join(here, 'parse-main.mjs')], { stdio: ['pipe', 'pipe', 'pipe'], cwd: workDir });
 }
 
 function configureParse(child: ChildProcess, settings: Record<string, unknown>, verbose: boolean): Promise<void> {
@@ -134,12 +145,15 @@ function waitExit(child: ChildProcess): Promise<void> {
 /** Starts PostgreSQL and Parse Server with the cloud code; the returned stop() removes both. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const masterKey = options.masterKey || randomBytes(24).toString('base64url');
-  const child = spawnParse();
+  const workDir = mkdtempSync(join(tmpdir(), 'orvandel-files-'));
+  const child = spawnParse(workDir);
+  const removeWorkDir = () => rmSync(workDir, { recursive: true, force: true });
   let pg: { pgDir: string; uri: string };
   try {
     pg = await startPostgres();
   } catch (e) {
     child.kill('SIGKILL');
+    removeWorkDir();
     throw e;
   }
   const port = options.port || (await freePort());
@@ -150,17 +164,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       appId: options.appId,
       masterKey,
       testControls: options.testControls === true,
+      googleClientId: options.googleClientId ?? '',
+      appleClientId: options.appleClientId ?? '',
+      testAuthSecret: options.testAuthSecret ?? '',
       logLevel: options.verbose ? 'info' : '',
     }, options.verbose === true);
   } catch (e) {
     child.kill('SIGKILL');
     stopPostgres(pg.pgDir);
+    removeWorkDir();
     throw e;
   }
   // A process that ends without stop() (a crash, ^C) still removes the scratch cluster.
   const emergencyStop = () => {
     child.kill('SIGKILL');
     stopPostgres(pg.pgDir);
+    removeWorkDir();
   };
   process.once('exit', emergencyStop);
   let stopping: Promise<void> | undefined;
@@ -176,6 +195,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           await waitExit(child);
         } finally {
           stopPostgres(pg.pgDir);
+          removeWorkDir();
         }
       })();
       return stopping;

@@ -1,6 +1,6 @@
 // Members: the signed-in user's profile, the role kept by the server, and the contact messages
 // admins read.
-import { MASTER, fail, plain } from './cloud-functions.js';
+import { MASTER, fail } from './cloud-functions.js';
 
 export function registerAccounts(cloud) {
   cloud.define('getMyProfile', 'member', async (request) => {
@@ -14,13 +14,21 @@ export function registerAccounts(cloud) {
     }];
   });
 
+  // The app compares this with the length of the list it last loaded: the count of all messages.
   cloud.define('getContactCount', 'admin', async () => {
-    return new Parse.Query('Contact').equalTo('read', false).count(MASTER).catch(() => 0);
+    return new Parse.Query('Contact').count(MASTER);
   });
 
+  // Oldest first, as stored: the app shows the last one first. Only the members it shows.
   cloud.define('getContacts', 'admin', async () => {
-    const found = await new Parse.Query('Contact').descending('createdAt').find(MASTER).catch(() => []);
-    return found.map((object) => ({ ...plain(object), objectId: object.id }));
+    const found = await new Parse.Query('Contact').ascending('createdAt').limit(1000).find(MASTER);
+    return found.map((object) => ({
+      name: object.get('name') ?? '',
+      email: object.get('email') ?? '',
+      subject: object.get('subject') ?? '',
+      message: object.get('message') ?? '',
+      time: object.createdAt.getTime(),
+    }));
   });
 
   // The role is the server's: a new user is a member, and only the backend's owner (the master

@@ -51,7 +51,7 @@ export const appClasses = [
   }, { zxdbNumber_1: { zxdbNumber: 1 } }),
   closedClass('Controller', { controllerId: text, title: text, mapping: array }),
   closedClass('FavoriteGame', { gameNumber: number, owner: text, gameId: text, title: text, genre: text, artwork: text }),
-  closedClass('Contact', { read: flag }),
+  closedClass('Contact', { name: text, email: text, subject: text, message: text, read: flag }),
 ];
 
 /**

@@ -5,9 +5,10 @@ import { createCloud } from './cloud-functions.js';
 import { registerAccounts } from './accounts.js';
 import { registerFavorites } from './favorites.js';
 import { registerGameInfo } from './game-info.js';
+import { registerProfile } from './profile.js';
 
 /** Each feature's functions, in one place: a new feature adds its register function here. */
-const features = [registerGameInfo, registerFavorites, registerAccounts];
+const features = [registerGameInfo, registerFavorites, registerAccounts, registerProfile];
 
 /**
  * Registers the cloud code. With `testControls` (set only when the test helpers start the server)

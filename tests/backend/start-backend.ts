@@ -1,6 +1,7 @@
 // Starts the real backends the tests use: our server (PostgreSQL and Parse Server with the cloud
 // code, server/start.ts) with the test controls loaded, and the games-database fixture server.
 // Everything listens on 127.0.0.1 with free ports, and stopBackend() removes all of it.
+import { randomBytes } from 'node:crypto';
 import { freePort, startServer, type RunningServer } from '../../server/start.ts';
 import { ZxDbFixture } from './zxdb-fixture.ts';
 
@@ -17,7 +18,13 @@ export interface BackendInfo {
   /** Origin of the fixture server; media files are under /media and /archive. */
   zxdbOrigin: string;
   databaseUri: string;
+  /** The client id the app's Google sign-in and the test identity tokens use. */
+  googleClientId: string;
+  /** Signs the identity tokens of the test identity stand-in (tests/backend/test-identity.ts). */
+  testAuthSecret: string;
 }
+
+export const TEST_GOOGLE_CLIENT_ID = 'orvandel-test.apps.example.test';
 
 /** The games-database endpoints of the app, pointed at the fixture server. */
 export function fixtureCatalogEndpoints(info: Pick<BackendInfo, 'zxdbBaseUrl' | 'zxdbOrigin'>): { zxDbBaseUrl: string; zxDbMediaBaseUrl: string; nvgArchiveUrl: string; wosArchiveUrl: string } {
@@ -35,6 +42,7 @@ let running: { info: BackendInfo; server: RunningServer; zxdb: ZxDbFixture } | u
 export async function startBackend(): Promise<BackendInfo> {
   if (running) return running.info;
   const zxdb = new ZxDbFixture();
+  const testAuthSecret = randomBytes(24).toString('base64url');
   let server: RunningServer;
   try {
     [server] = await Promise.all([
@@ -44,6 +52,9 @@ export async function startBackend(): Promise<BackendInfo> {
         masterKey: process.env.ORVANDEL_PARSE_MASTER_KEY,
         testControls: true,
         verbose: Boolean(process.env.ORVANDEL_BACKEND_VERBOSE),
+        googleClientId: TEST_GOOGLE_CLIENT_ID,
+        appleClientId: TEST_GOOGLE_CLIENT_ID,
+        testAuthSecret,
       }),
       zxdb.start(Number(process.env.ORVANDEL_ZXDB_PORT ?? 0)),
     ]);
@@ -58,6 +69,8 @@ export async function startBackend(): Promise<BackendInfo> {
     zxdbBaseUrl: zxdb.baseUrl,
     zxdbOrigin: zxdb.origin,
     databaseUri: server.databaseUri,
+    googleClientId: TEST_GOOGLE_CLIENT_ID,
+    testAuthSecret,
   };
   running = { info, server, zxdb };
   return info;
