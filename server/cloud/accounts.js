@@ -15,8 +15,10 @@ export function registerAccounts(cloud) {
   });
 
   // The app compares this with the length of the list it last loaded: the count of all messages.
+  // A count without a condition is only the database's estimate on PostgreSQL, hence the
+  // condition that every message meets.
   cloud.define('getContactCount', 'admin', async () => {
-    return new Parse.Query('Contact').count(MASTER);
+    return new Parse.Query('Contact').greaterThanOrEqualTo('createdAt', new Date(0)).count(MASTER);
   });
 
   // Oldest first, as stored: the app shows the last one first. Only the members it shows.

@@ -41,7 +41,7 @@ async function removePictureFile(user) {
   const pictureId = user.get('pictureId');
   if (typeof pictureId !== 'string' || pictureId === '') return;
   try {
-    await new Parse.File(pictureId).destroy(MASTER);
+    await new Parse.File(pictureId).destroy({ ...MASTER });
   } catch (e) {
     // Already gone: the profile is cleared all the same.
     if (e?.code !== Parse.Error.FILE_DELETE_UNNAMED_ERROR && e?.code !== Parse.Error.FILE_DELETE_ERROR) throw e;
@@ -82,7 +82,7 @@ export function registerProfile(cloud) {
     const bytes = jpegOf(request.params.picture);
     const user = await ownUser(request);
     const file = new Parse.File('profile.jpg', { base64: bytes.toString('base64') }, 'image/jpeg');
-    await file.save(MASTER);
+    await file.save({ ...MASTER });
     await removePictureFile(user);
     user.set({ pictureId: file.name(), pictureUrl: file.url() });
     await user.save(null, MASTER);

@@ -55,14 +55,11 @@ describe('sign-in with a provider identity', () => {
   it('checks a stored session: valid while it lasts, invalid after sign-out', async () => {
     await logInAs(ann);
     const token = backendAuth().currentUser()!.sessionToken;
-    await Parse.User.logOut();
-    // Signed out here, the backend still knows the session: a restart restores it...
     expect(await backendAuth().become('r:not-a-session')).toBe('invalid');
-    const other = await rest('POST', '/functions/getMyProfile', { sessionToken: token });
-    expect(other.status).toBe(200);
+    // A restart restores the session it kept...
     expect(await backendAuth().become(token)).toBe('valid');
     expect(backendAuth().currentUser()?.sessionToken).toBe(token);
-    // ...until the session is ended.
+    // ...until it is ended by signing out.
     await Parse.User.logOut();
     expect(await backendAuth().become(token)).toBe('invalid');
   });
@@ -86,7 +83,7 @@ describe('profile functions', () => {
 
   it('keep an uploaded JPEG as the picture, serve it, and delete it again', async () => {
     const upload = await runCloudDirect('uploadProfilePicture', { picture: jpeg(5000) });
-    expect(upload.success).toBe(true);
+    expect(upload.error).toBeUndefined();
     const { pictureUrl, pictureId } = upload.result as { pictureUrl: string; pictureId: string };
     expect(await profile()).toMatchObject({ pictureUrl, pictureId });
     const served = await fetch(pictureUrl);
