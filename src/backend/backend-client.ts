@@ -122,6 +122,7 @@ function storageWithoutCurrentUser(): Parameters<Parse['CoreManager']['setStorag
     getItem: (path) => (inMemory(path) ? memory.get(path) ?? null : local!.getItem(path)),
     setItem: (path, value) => { if (inMemory(path)) memory.set(path, value); else local!.setItem(path, value); },
     removeItem: (path) => { if (inMemory(path)) memory.delete(path); else local!.removeItem(path); },
+    getAllKeys: () => [...memory.keys(), ...(local ? Object.keys(local) : [])],
     clear: () => { memory.clear(); },
   };
 }

@@ -6,7 +6,7 @@ import { PREFERENCES_PREFIX } from '../../src/platform/preferences.ts';
 import { fixtureCatalogEndpoints, type BackendInfo } from './start-backend.ts';
 
 export function appEnvironmentText(info: BackendInfo): string {
-  return [`parseApplicationId=${info.parseApplicationId}`, `parseServerUrl=${info.parseServerUrl}`, ''].join('\n');
+  return [`parseApplicationId=${info.parseApplicationId}`, `parseServerUrl=${info.parseServerUrl}`, `googleSignInClientId=${info.googleClientId}`, ''].join('\n');
 }
 
 /** The preferences entries (in the store's stored form) that send catalog requests to the fixture. */

@@ -89,12 +89,13 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('keeps a changed setting and the sign-in tokens across a reload, the tokens never in clear', async () => {
+  it('keeps a changed setting and the backend session across a reload, sealed; provider tokens are not kept', async () => {
     const { context, page } = await open();
     await app(page, async (h) => {
       h.settings.clickSound = false;
       h.settings.gridCount = 3;
-      h.settings.loginAccessToken = 'token-abc-123';
+      h.settings.loginSessionToken = 'token-abc-123';
+      h.settings.loginAccessToken = 'provider-token-xyz';
       h.settings.loginEmail = 'ann@example.org';
       await h.saveSetting('clickSound');
       await h.saveSetting('gridCount');
@@ -102,10 +103,11 @@ describe('start-up', () => {
     });
     await page.reload();
     await waitForView(page, 'home');
-    expect(await app(page, (h) => [h.settings.clickSound, h.settings.gridCount, h.settings.loginAccessToken, h.settings.loginEmail])).toEqual([false, 3, 'token-abc-123', 'ann@example.org']);
+    expect(await app(page, (h) => [h.settings.clickSound, h.settings.gridCount, h.settings.loginSessionToken, h.settings.loginAccessToken, h.settings.loginEmail])).toEqual([false, 3, 'token-abc-123', '', 'ann@example.org']);
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).toContain('ann@example.org');
     expect(stored).not.toContain('token-abc-123');
+    expect(stored).not.toContain('provider-token-xyz');
     // In IndexedDB the token is sealed, and the sealing key cannot be taken out.
     const sealed = await page.evaluate(() => new Promise<{ clear: boolean; exportable: boolean | string }>((resolve, reject) => {
       const req = indexedDB.open('orvandel-credentials');
@@ -119,7 +121,7 @@ describe('start-up', () => {
           const text = values.filter((v): v is { data: ArrayBuffer } => !!v && typeof v === 'object' && 'data' in v)
             .map((v) => new TextDecoder('latin1').decode(v.data)).join('|');
           const exportable = await crypto.subtle.exportKey('raw', key).then(() => true, (e: Error) => e.name);
-          resolve({ clear: text.includes('token-abc-123'), exportable });
+          resolve({ clear: text.includes('token-abc-123') || text.includes('provider-token-xyz'), exportable });
         };
       };
     }));
