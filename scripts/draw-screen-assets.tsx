@@ -10,8 +10,8 @@ import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { chromium, type Page } from 'playwright-core';
 import {
-  AtSign, Award, BookOpen, Bot, ChevronFirst, ChevronLast, ChevronLeft, ChevronRight, Maximize, CaseSensitive, CircleHelp, CircleUser, Clapperboard, Cpu, Download, Gamepad2, Globe,
-  GraduationCap, Heart, Info, Joystick, Library, MessageSquareHeart, Monitor, Newspaper, PartyPopper, Presentation,
+  AtSign, Award, BookOpen, Bot, CassetteTape, ChevronFirst, ChevronLast, ChevronLeft, ChevronRight, Maximize, CaseSensitive, CircleHelp, CircleUser, Clapperboard, Cpu, Download, Eye, FileArchive, FileText, Gamepad2, Globe,
+  GraduationCap, Heart, Info, Joystick, Layers, Library, Link2, Medal, MessageSquareHeart, Monitor, Music, Newspaper, PartyPopper, PenLine, Presentation,
   ScanSearch, Search, Settings, Share2, Sparkles, Star, Sun, SunMoon, Trophy, Tv,
 } from 'lucide-react';
 
@@ -37,6 +37,7 @@ const lineIcons: [string, Icon][] = [
   ['info.png', Info], ['presentation.png', Presentation], ['at-sign.png', AtSign], ['share.png', Share2],
   ['theme-adaptive.png', SunMoon], ['theme-light.png', Sun], ['download.png', Download], ['settings.png', Settings],
   ['go-first.png', ChevronFirst], ['go-prev.png', ChevronLeft], ['go-next.png', ChevronRight], ['go-last.png', ChevronLast], ['full-screen.png', Maximize],
+  ['eye.png', Eye],
 ];
 
 function switchSvg(on: boolean, stroke: string): string {
@@ -69,6 +70,12 @@ const pictures: [string, Icon, string, string][] = [
   ['share.jpg', Share2, '#66bb6a', '#112a13'], ['tutor.jpg', GraduationCap, '#ab47bc', '#2a0f30'],
   ['about.jpg', Info, '#29b6f6', '#082638'], ['spectrum.jpg', Cpu, '#d7263d', '#101018'],
   ['scoreboard.jpg', Award, '#f7b32b', '#2e2208'],
+  // The backgrounds of the game page's section tiles.
+  ['information.jpg', Info, '#42a5f5', '#0b1f38'], ['series.jpg', Layers, '#7e57c2', '#1d1238'],
+  ['author.jpg', PenLine, '#8d6e63', '#2a1d18'], ['documents.jpg', FileText, '#90a4ae', '#1c2529'],
+  ['file.jpg', FileArchive, '#78909c', '#182226'], ['music.jpg', Music, '#ec407a', '#3a0c1f'],
+  ['tape.jpg', CassetteTape, '#ffca28', '#33280a'], ['weblink.jpg', Link2, '#26a69a', '#0a2b28'],
+  ['award.jpg', Medal, '#f7b32b', '#3d2a05'],
 ];
 
 function pictureSvg(icon: Icon, color: string, ground: string): string {
