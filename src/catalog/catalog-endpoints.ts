@@ -14,6 +14,8 @@ export interface CatalogEndpoints {
   wosArchiveUrl: string;
   /** Short-link prefix of the video site. */
   videoShortLinkPrefix: string;
+  /** The video site's picture host, without trailing slash; thumbnails are "/vi/" + id + "/0.jpg". */
+  videoImageHost: string;
 }
 
 export const defaultCatalogEndpoints: Readonly<CatalogEndpoints> = {
@@ -23,6 +25,7 @@ export const defaultCatalogEndpoints: Readonly<CatalogEndpoints> = {
   wosArchiveUrl:
     'https://archive.org/download/World_of_Spectrum_June_2017_Mirror/World%20of%20Spectrum%20June%202017%20Mirror.zip/World%20of%20Spectrum%20June%202017%20Mirror/',
   videoShortLinkPrefix: 'https://youtu.be/',
+  videoImageHost: 'https://img.youtube.com',
 };
 
 let overrides: Partial<CatalogEndpoints> = {};

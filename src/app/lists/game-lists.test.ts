@@ -21,21 +21,21 @@ describe('game-list entry hooks', () => {
     view.focusedTile = 7;
     view.gridRow = 3;
     const loads: string[] = [];
-    await enterGridListView(view, (v) => { loads.push(v.queryTerm); });
+    await enterGridListView(view, (v) => { loads.push(v.keyword); });
     expect([view.portraitColumns, view.landscapeColumns, view.focusedTile, view.gridRow, view.gridColumn]).toEqual([3, 6, 0, 0, 0]);
     expect(loads).toEqual(['']);
   });
 
   it('on a return, reload the previous list and may keep the focus', async () => {
     const view = new SearchView();
-    view.listMode = 4;
-    view.queryTerm = 'dizzy';
+    view.listKind = 4;
+    view.keyword = 'dizzy';
     await view.leave();
-    view.queryTerm = 'jet set';
+    view.keyword = 'jet set';
     view.focusedTile = 5;
     view.returning = true;
     const loads: string[] = [];
-    await enterGridListViewKeepFocus(view, (v) => { loads.push(v.queryTerm); });
+    await enterGridListViewKeepFocus(view, (v) => { loads.push(v.keyword); });
     expect(loads).toEqual(['dizzy']);
     expect(view.focusedTile).toBe(5);
   });
@@ -54,10 +54,11 @@ describe('the letter strip', () => {
     ['K', 3, 0, 'K'],
   ])('%s on page %i gives page %i with letter %s', (chip, page, expectedPage, letter) => {
     const view = new GamesByLetterView();
+    view.keyword = 'A';
     view.contentEntries = ['A', 'K', 'Prev', 'Next'];
-    view.page = page;
+    view.pageIndex = page;
     selectFilterItem(view, view.contentEntries.indexOf(chip));
-    expect([view.page, view.letter]).toEqual([expectedPage, letter]);
+    expect([view.pageIndex, view.keyword]).toEqual([expectedPage, letter]);
   });
 });
 

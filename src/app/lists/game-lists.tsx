@@ -64,12 +64,11 @@ export function buildGameListPortraitBody(view: AppViewState, tile: (index: numb
 /** The letter strip's step for the chip at `index`: paging with Prev and Next, else a new letter. */
 export function selectFilterItem(view: GamesByLetterView, index: number): void {
   const entry = String(view.contentEntries[index] ?? '');
-  if (entry === 'Next') view.page++;
-  else if (entry === 'Prev') view.page = Math.max(0, view.page - 1);
+  if (entry === 'Next') view.pageIndex++;
+  else if (entry === 'Prev') view.pageIndex = Math.max(0, view.pageIndex - 1);
   else {
-    view.page = 0;
-    view.letter = entry;
-    view.queryTerm = entry;
+    view.pageIndex = 0;
+    view.keyword = entry;
   }
 }
 
@@ -83,7 +82,7 @@ export function buildLetterStrip(view: GamesByLetterView, onSelect: (index: numb
     <div className="letter-strip" style={{ display: 'flex', flexWrap: 'wrap' }}>
       {view.contentEntries.map((entry, i) => {
         const text = String(entry);
-        const selected = tv ? contentFocused && view.focusedContent === i : text === view.letter;
+        const selected = tv ? contentFocused && view.focusedContent === i : text === view.keyword;
         const chip = buildRoundedPanel(buildStyledText(text, { style: selected ? styles.boldInverse : styles.bold }), {
           padding: [u, 2 * u, u, 2 * u], color: selected ? styles.highlightColor : styles.panelColor,
         });
@@ -103,9 +102,9 @@ export function buildDetailColumns(view: GameDetailView, sectionCount: number, s
   const u = unitOf(view);
   const { left, right } = splitSections(sectionCount);
   const column = (indexes: number[], which: 0 | 1) => (
-    <div className="detail-column" data-column={which} ref={view.columnScrollers[which].attach} style={{ flex: '1 1 0', minWidth: 0, height: '100%', overflowY: 'auto' }}>
+    <div className="detail-column" data-column={which} ref={view.scrollAreas[which + 1].attach} style={{ flex: '1 1 0', minWidth: 0, height: '100%', overflowY: 'auto' }}>
       {buildKeyedList({
-        state: view, view: Views.gameDetail, count: indexes.length, spacing: 0, scroller: view.columnScrollers[which], setsRowLength: false,
+        state: view, view: Views.gameDetail, count: indexes.length, spacing: 0, scroller: view.scrollAreas[which + 1], setsRowLength: false,
         tile: (i) => <div style={{ paddingTop: u }}>{section(indexes[i])}</div>,
       })}
     </div>

@@ -53,34 +53,34 @@ export const viewServices = {
 
 /** The list views of games: by letter, search, similar games, author, publisher. */
 export class GameListView extends AppViewState {
-  listMode = 0;
-  page = 0;
-  queryTerm = '';
-  pageSize = 60;
-  counter = 0;
+  /** What the list shows: 0 none, 1 publisher's games, 2 author's games, 3 similar games, 4 search, 5 by letter. */
+  listKind = 0;
+  /** Publisher or author name, game id, search text or letter, by kind. */
+  keyword = '';
+  pageIndex = 0;
+  pageSize = 30;
+  searchOffset = 0;
   modeHistory: number[] = [];
   termHistory: string[] = [];
 
   override async leave(): Promise<void> {
     // Covered by another view: remember what the list showed, so coming back shows it again.
     if (!this.leaving) {
-      this.modeHistory.push(this.listMode);
-      this.termHistory.push(this.queryTerm);
+      this.modeHistory.push(this.listKind);
+      this.termHistory.push(this.keyword);
     }
   }
 
   /** On a return, takes the list back from the histories; false when they are empty. */
   restoreFromHistory(): boolean {
     if (this.modeHistory.length === 0) return false;
-    this.listMode = this.modeHistory.pop()!;
-    this.queryTerm = this.termHistory.pop() ?? '';
+    this.listKind = this.modeHistory.pop()!;
+    this.keyword = this.termHistory.pop() ?? '';
     return true;
   }
 }
 
-export class GamesByLetterView extends GameListView {
-  letter = 'A';
-}
+export class GamesByLetterView extends GameListView {}
 export class MostFavoriteGamesView extends GameListView {}
 export class MyCollectionView extends GameListView {
   /** The collection's games; the my-games service points this at its list. */
@@ -96,51 +96,23 @@ export class MyCollectionView extends GameListView {
 }
 export class FavoriteGamesView extends GameListView {}
 export class SearchView extends GameListView {
-  filterShown = true;
-  keyword = '';
+  /** Whether the search bar is shown; its header icon opens the filters while it is. */
+  searchFieldShown = true;
 }
 
-/** Saved scroll offsets of the three lists of the detail page. */
-export type DetailOffsets = [number, number, number];
-
+/** The game detail page's focus and history; the catalog's page adds the record and its sections. */
 export class GameDetailView extends AppViewState {
-  gameRecord: { title: string } = { title: '' };
-  listScrollers: [ScrollController, ScrollController, ScrollController] = [new ScrollController(), new ScrollController(), new ScrollController()];
-  columnScrollers: [ScrollController, ScrollController] = [new ScrollController(), new ScrollController()];
+  gameId = '';
+  /** The ids of the games the page was entered for, oldest first; the last one is on screen. */
+  history: string[] = [];
+  /** The one-column list and the two columns. */
+  scrollAreas: [ScrollController, ScrollController, ScrollController] = [new ScrollController(), new ScrollController(), new ScrollController()];
   leftColumnActive = true;
   leftColumnFocus = 0;
   rightColumnFocus = 0;
-  gameId = '';
-  count = 20;
-  /** Game ids of the pages shown one over another; the last one is on screen. */
-  gameHistory: string[] = [];
-  /** The list offsets of each history entry, kept while a page is covered by another. */
-  savedOffsets: DetailOffsets[] = [];
-
-  override viewTitle(): string {
-    return this.gameRecord.title;
-  }
-
-  override async leave(): Promise<void> {
-    if (this.leaving) {
-      // Going back: the page on screen is done with, and so are its offsets.
-      this.gameHistory.pop();
-      this.savedOffsets.length = Math.min(this.savedOffsets.length, this.gameHistory.length);
-      return;
-    }
-    // Covered by another page: keep this entry's own offsets for the way back.
-    const at = this.gameHistory.length - 1;
-    if (at < 0) return;
-    const previous = this.savedOffsets[at] ?? [0, 0, 0];
-    const offsets = this.listScrollers.map((c, i) => (c.attached ? c.offset : previous[i])) as DetailOffsets;
-    while (this.savedOffsets.length < at) this.savedOffsets.push([0, 0, 0]);
-    this.savedOffsets[at] = offsets;
-  }
-
-  /** The offsets saved for the entry on screen after a return ([0, 0, 0] when none). */
-  offsetsForCurrent(): DetailOffsets {
-    return this.savedOffsets[this.gameHistory.length - 1] ?? [0, 0, 0];
-  }
+  /** The section holding the remote's focus, and the entry inside it. */
+  focusedDetailSection = 0;
+  focusedEntry = 0;
 }
 
 export class MagazinePageView extends AppViewState {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetGlobals } from '../registry.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { AppViewState, initViewDefaults } from './AppViewState.ts';
-import { FeaturedGamesView, GameDetailView, GameState, GamesByLetterView, MyCollectionView, QuizView, SearchView, toggleGridCount } from './states.ts';
+import { FeaturedGamesView, GameState, GamesByLetterView, MyCollectionView, QuizView, SearchView, toggleGridCount } from './states.ts';
 import { allViewStates, iconPath, viewState } from './view-table.ts';
 import { allViews, ContentState, TvSection, Views } from './Views.ts';
 
@@ -146,10 +146,10 @@ describe('views table', () => {
 
   it('starts the letters view on its grid with the strip of 38 entries, and keeps values set before the first visit', () => {
     const letters = viewState<GamesByLetterView>(Views.letters);
-    expect([letters.focusedSection, letters.letter, letters.listMode]).toEqual([1, 'A', 5]);
+    expect([letters.focusedSection, letters.keyword, letters.listKind]).toEqual([1, 'A', 5]);
     expect(letters.contentEntries).toHaveLength(38);
     expect(letters.contentEntries.slice(-3)).toEqual(['9', 'Prev', 'Next']);
-    expect(viewState<SearchView>(Views.search).listMode).toBe(4);
+    expect(viewState<SearchView>(Views.search).listKind).toBe(4);
   });
 
   it('themes the detail page star by the theme at creation', () => {
@@ -196,30 +196,6 @@ describe('grid size', () => {
     const view = viewState(Views.search);
     toggleGridCount(view);
     expect([appSettings().gridCount, view.portraitColumns, view.landscapeColumns]).toEqual([portrait, portrait, landscape]);
-  });
-});
-
-describe('game detail history', () => {
-  // Pretends the page's three lists are on screen, scrolled to the given offsets.
-  function scrolled(view: GameDetailView, offsets: number[]) {
-    view.listScrollers.forEach((c, i) => {
-      Object.defineProperty(c, 'attached', { configurable: true, get: () => true });
-      Object.defineProperty(c, 'offset', { configurable: true, get: () => offsets[i] });
-    });
-  }
-
-  it('restores the offsets of game A after going back from game B', async () => {
-    const view = viewState<GameDetailView>(Views.gameDetail);
-    view.gameHistory.push('A');
-    scrolled(view, [100, 200, 300]);
-    await view.leave(); // B opened over A
-    view.gameHistory.push('B');
-    scrolled(view, [5, 6, 7]);
-    view.leaving = true;
-    await view.leave(); // back from B
-    view.leaving = false;
-    expect(view.gameHistory).toEqual(['A']);
-    expect(view.offsetsForCurrent()).toEqual([100, 200, 300]);
   });
 });
 

@@ -10,9 +10,9 @@ export interface ColumnsFocus {
   focusSections: readonly TvSection[];
   focusedSection: number;
   /** The focused section of the page. */
-  focusedTile: number;
+  focusedDetailSection: number;
   /** The focused entry inside the focused section. */
-  focusedContent: number;
+  focusedEntry: number;
   focusedNavigation: number;
   navigationEntries: readonly unknown[];
   leftColumnActive: boolean;
@@ -51,7 +51,7 @@ const active = (state: ColumnsFocus) => (state.leftColumnActive ? state.leftColu
 function setActive(state: ColumnsFocus, section: number): void {
   if (state.leftColumnActive) state.leftColumnFocus = section;
   else state.rightColumnFocus = section;
-  state.focusedTile = section;
+  state.focusedDetailSection = section;
 }
 
 const scrolled = (state: ColumnsFocus): ColumnsStep => ({ scroll: state.leftColumnActive ? 'left' : 'right' });
@@ -64,9 +64,9 @@ export function clampColumns(state: ColumnsFocus, layout: ColumnsLayout): void {
   if (!hasLeftColumn(layout)) state.leftColumnActive = false;
   state.leftColumnFocus = Math.min(Math.max(state.leftColumnFocus, lf), Math.max(lf, ll));
   state.rightColumnFocus = Math.min(Math.max(state.rightColumnFocus, rf), Math.max(rf, rl));
-  state.focusedTile = active(state);
-  const count = layout.sectionCount > 0 ? layout.itemCount(state.focusedTile) : 0;
-  state.focusedContent = count > 0 ? Math.min(Math.max(0, state.focusedContent), count - 1) : 0;
+  state.focusedDetailSection = active(state);
+  const count = layout.sectionCount > 0 ? layout.itemCount(state.focusedDetailSection) : 0;
+  state.focusedEntry = count > 0 ? Math.min(Math.max(0, state.focusedEntry), count - 1) : 0;
   // A section without entries cannot hold the entry focus.
   if (count === 0 && state.focusSections[state.focusedSection] === TvSection.content) focus(state, TvSection.grid);
   if (state.navigationEntries.length > 0) state.focusedNavigation = wrapIndex(state.focusedNavigation, state.navigationEntries.length);
@@ -80,8 +80,8 @@ export function columnsUp(state: ColumnsFocus, layout: ColumnsLayout): ColumnsSt
       focus(state, TvSection.grid);
       return NONE;
     case TvSection.content:
-      if (state.focusedContent - 1 >= 0) {
-        state.focusedContent--;
+      if (state.focusedEntry - 1 >= 0) {
+        state.focusedEntry--;
         return scrolled(state);
       }
       focus(state, TvSection.grid);
@@ -96,7 +96,7 @@ export function columnsUp(state: ColumnsFocus, layout: ColumnsLayout): ColumnsSt
       setActive(state, target);
       const count = layout.itemCount(target);
       // Up lands on the last entry of the section above; one without entries keeps the section focus.
-      state.focusedContent = Math.max(0, count - 1);
+      state.focusedEntry = Math.max(0, count - 1);
       if (count > 0) focus(state, TvSection.content);
       return scrolled(state);
     }
@@ -111,8 +111,8 @@ export function columnsDown(state: ColumnsFocus, layout: ColumnsLayout): Columns
       focus(state, TvSection.grid);
       return NONE;
     case TvSection.content:
-      if (state.focusedContent + 1 < layout.itemCount(state.focusedTile)) {
-        state.focusedContent++;
+      if (state.focusedEntry + 1 < layout.itemCount(state.focusedDetailSection)) {
+        state.focusedEntry++;
         return scrolled(state);
       }
       focus(state, TvSection.grid);
@@ -125,7 +125,7 @@ export function columnsDown(state: ColumnsFocus, layout: ColumnsLayout): Columns
         return NONE;
       }
       setActive(state, target);
-      state.focusedContent = 0;
+      state.focusedEntry = 0;
       if (layout.itemCount(target) > 0) focus(state, TvSection.content);
       return scrolled(state);
     }
@@ -141,12 +141,12 @@ function columnsAcross(state: ColumnsFocus, layout: ColumnsLayout, delta: 1 | -1
   }
   if (layout.sectionCount === 0 || !hasLeftColumn(layout)) return NONE;
   state.leftColumnActive = !state.leftColumnActive;
-  state.focusedTile = active(state);
+  state.focusedDetailSection = active(state);
   if (section === TvSection.content) {
     // The entry focus moves to the first entry of the other column's section, or to the section
     // itself when it has none (no entry index is kept outside its list).
-    state.focusedContent = 0;
-    if (layout.itemCount(state.focusedTile) === 0) focus(state, TvSection.grid);
+    state.focusedEntry = 0;
+    if (layout.itemCount(state.focusedDetailSection) === 0) focus(state, TvSection.grid);
   }
   return scrolled(state);
 }

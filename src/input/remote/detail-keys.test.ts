@@ -19,7 +19,7 @@ describe('the game page under the remote', () => {
     appSettings().clickSound = false;
     opened = [];
     hints = [];
-    page = new GameDetailView() as ColumnsPage;
+    page = new GameDetailView() as unknown as ColumnsPage;
     page.focusSections = [TvSection.grid, TvSection.content, TvSection.navigation];
     page.items = counts.map((_, i) => i);
     page.rightColumnFocus = 2;
@@ -39,7 +39,7 @@ describe('the game page under the remote', () => {
 
   it('opens nothing on a section without entries, and runs the focused hint on the bar', () => {
     page.leftColumnFocus = 1;
-    page.focusedTile = 1;
+    page.focusedDetailSection = 1;
     keys.handleKeySelect();
     keys.handleKeyDown(); // below the first column's last section: the hint bar
     expect(page.focusSections[page.focusedSection]).toBe(TvSection.navigation);

@@ -13,7 +13,7 @@ import { TvSection } from '../../app/views/Views.ts';
 import { columnBounds, columnsDown, columnsLeft, columnsRight, columnsUp, type ColumnsFocus, type ColumnsLayout, type ColumnsStep } from './detail-columns.ts';
 
 /** A page state with the two columns' fields; its `items` are the page's sections. */
-export type ColumnsPage = AppViewState & ColumnsFocus & { columnScrollers: readonly [ScrollController, ScrollController] };
+export type ColumnsPage = AppViewState & ColumnsFocus & { scrollAreas: readonly ScrollController[] };
 
 export interface ColumnsPageHooks {
   /** The number of entries the section shows. */
@@ -39,7 +39,7 @@ export function columnsPageKeys(page: ColumnsPage, hooks: ColumnsPageHooks): Col
     const [first] = columnBounds(layout(), step.scroll === 'left');
     const section = step.scroll === 'left' ? page.leftColumnFocus : page.rightColumnFocus;
     logDebug('autoScroll to ' + section);
-    page.columnScrollers[step.scroll === 'left' ? 0 : 1].scrollToIndex(section - first);
+    page.scrollAreas[step.scroll === 'left' ? 1 : 2]?.scrollToIndex(section - first);
   };
 
   const key = (move: (state: ColumnsFocus, layout: ColumnsLayout) => ColumnsStep) => () => {
@@ -59,8 +59,8 @@ export function columnsPageKeys(page: ColumnsPage, hooks: ColumnsPageHooks): Col
         selectFocusedItem(page);
         return;
       }
-      if (section === TvSection.content && page.focusedContent < hooks.itemCount(page.focusedTile)) {
-        hooks.selectDetailSection(page.focusedTile, page.focusedContent);
+      if (section === TvSection.content && page.focusedEntry < hooks.itemCount(page.focusedDetailSection)) {
+        hooks.selectDetailSection(page.focusedDetailSection, page.focusedEntry);
       }
       void playSoundSelect();
       refreshApp();
