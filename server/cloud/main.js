@@ -3,12 +3,13 @@
 // it keeps and their permissions are in classes.js.
 import { createCloud } from './cloud-functions.js';
 import { registerAccounts } from './accounts.js';
+import { registerCuratedLists } from './curated.js';
 import { registerFavorites } from './favorites.js';
 import { registerGameInfo } from './game-info.js';
 import { registerProfile } from './profile.js';
 
 /** Each feature's functions, in one place: a new feature adds its register function here. */
-const features = [registerGameInfo, registerFavorites, registerAccounts, registerProfile];
+const features = [registerGameInfo, registerFavorites, registerAccounts, registerProfile, registerCuratedLists];
 
 /**
  * Registers the cloud code. With `testControls` (set only when the test helpers start the server)
