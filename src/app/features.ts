@@ -5,3 +5,4 @@ import '../play/index.ts';
 import '../mygames/index.ts';
 import '../input/index.ts';
 import '../backend/register.ts';
+import '../catalog/register.ts';

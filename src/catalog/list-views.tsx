@@ -120,7 +120,7 @@ export class LettersState extends GamesByLetterView implements GameList {
 export class SearchState extends SearchView implements GameList {
   declare listKind: ListKind;
   /** The text being typed. */
-  searchText = new TextController();
+  searchController = new TextController();
 
   constructor(readonly opener: GameListOpener) {
     super();
@@ -142,11 +142,16 @@ export class SearchState extends SearchView implements GameList {
   override async enter(): Promise<void> {
     this.focusedSection = 0;
     this.listKind = ListKind.search;
-    this.searchText = new TextController();
-    setFieldText(this.searchText, this.keyword);
+    this.searchController = new TextController();
+    setFieldText(this.searchController, this.keyword);
     this.setSearchIcon();
     layoutKeyboardKeys(this.keyboard as SpectrumKeyboardKey[]);
     await enterGameList(this);
+  }
+
+  /** The text in the search field. */
+  get searchText(): string {
+    return this.searchController.text;
   }
 
   /** The search bar's search: a text of only blanks does nothing. */
@@ -195,7 +200,7 @@ export class SearchState extends SearchView implements GameList {
 function buildSearchBar(view: SearchState): ReactElement {
   const styles = appStyles();
   const u = unitOf(view);
-  const field = buildSearchField((text) => view.startSearch(text), view.searchText, { hint: 'Enter search keyword(s)', icon: 'icon/search.png' });
+  const field = buildSearchField((text) => view.startSearch(text), view.searchController, { hint: 'Enter search keyword(s)', icon: 'icon/search.png' });
   return (
     <div className="search-bar" role="search" style={{ background: styles.panelColor, padding: u }}>
       {withRoundedCorners(<div style={{ background: styles.backgroundColor, padding: `${u}px 0` }}>{field}</div>, { radius: 16 })}

@@ -63,6 +63,9 @@ export const knownDigests: Record<string, number> = {
   e7a7adf5f755a25d5d690707045c71e2258f47fa8852a6278697fb9539d551307033905fce33f73607ff6770545ba21efc7170016e698f9edf15dedcc32c73c2: 9335,
 };
 
+/** The picture answered for every picture path (drawn for the app, assets/images/picture/spectrum.jpg). */
+const mediaPicture = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'images', 'picture', 'spectrum.jpg'));
+
 /** Media files served under the mapped download addresses, by the tail of their path. */
 const mediaTexts: Record<string, string> = {
   'LodeRunner-instructions.txt': 'LODE RUNNER\r\nDig holes to trap the guards. Collect all the gold.\r\n',
@@ -202,6 +205,11 @@ export class ZxDbFixture {
 
     if (path.startsWith('/media/') || path.startsWith('/archive/')) {
       const name = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+      // Every screen and picture of the fixture games is the app's own Spectrum picture.
+      if (/\.(png|jpe?g|gif)$/i.test(name)) {
+        res.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(mediaPicture);
+        return;
+      }
       const text = mediaTexts[name];
       if (text === undefined) return notFound();
       if (name === 'latin1.txt') {

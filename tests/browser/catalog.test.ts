@@ -1,0 +1,279 @@
+// The games catalog in the built app against the games-database stand-in and the real Parse
+// Server: the search and its exact request, games by letter with paging, the filters reaching the
+// next request, the game detail page of a full record with every section and what its tiles open,
+// the favourite star, a series game and back, and the TV walk through the page's two columns.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
+import { masterCall, type LoggedCall } from '../backend/helpers.ts';
+import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
+import { newAppContext, openPage, waitForView as waitForAppView, type OpenedPage } from './browser.ts';
+import { launchBrowser } from './browser.ts';
+
+let browser: Browser;
+let backend: BackendInfo;
+const SHOTS = 'test-results/screenshots';
+
+beforeAll(async () => {
+  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
+  mkdirSync(SHOTS, { recursive: true });
+}, 120000);
+afterAll(async () => {
+  await browser?.close();
+  await stopBackend();
+});
+
+const SIZES = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1280, height: 800 },
+  tv: { width: 1920, height: 1080 },
+} as const;
+type Size = keyof typeof SIZES;
+
+async function openApp(size: Size = 'phone'): Promise<OpenedPage> {
+  const tv = size === 'tv';
+  const context = await newAppContext(browser, {
+    viewport: SIZES[size],
+    prefs: { showTutorial: false, ...(tv ? { tvMode: true } : {}) },
+    init: tv ? () => { localStorage.setItem('orvandel.tvDevice', '1'); } : undefined,
+    reachable: backendOrigins(backend),
+  });
+  await routeAppToBackend(context, backend);
+  const opened = await openPage(context);
+  await waitForView(opened.page, 'home');
+  return opened;
+}
+
+const waitForView = (page: Page, view: string) => waitForAppView(page, view, { idle: true });
+
+async function push(page: Page, view: string): Promise<void> {
+  await page.evaluate((v) => (window as unknown as { orvandel: { push(v: string): Promise<void> } }).orvandel.push(v), view);
+  await waitForView(page, view);
+}
+
+/** The list requests the stand-in saw since the last call, without the API base. */
+async function takeRequests(): Promise<string[]> {
+  const all = (await (await fetch(`${backend.zxdbOrigin}/_fixture/requests`)).json()) as { url: string }[];
+  await fetch(`${backend.zxdbOrigin}/_fixture/reset`);
+  return all.map((r) => r.url.replace(/^\/v3\//, '')).filter((u) => /^(search|games\/byletter|authors|publishers)/.test(u));
+}
+
+const cards = (page: Page) => page.locator('.game-card').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.gameId));
+const title = (page: Page) => page.locator('.title-bar .title, .tv-title').first().innerText();
+const tap = (page: Page, label: string) => page.locator(`[role="button"][aria-label="${label}"]`).first().click();
+
+async function search(page: Page, text: string): Promise<void> {
+  await page.locator('.search-bar input').fill(text);
+  await page.locator('.search-bar input').press('Enter');
+  await waitForView(page, 'search');
+}
+
+/** Opens the game's detail page as a user does: its page in My games, then "More info". */
+async function openDetail(page: Page, gameId: string): Promise<void> {
+  await page.evaluate((id) => (window as unknown as { orvandelMyGames: { openMyGameById(id: string): Promise<void> } }).orvandelMyGames.openMyGameById(id), gameId);
+  await waitForView(page, 'myGame');
+  await tap(page, 'More info');
+  await waitForView(page, 'gameDetail');
+}
+
+const sectionTitles = (page: Page) => page.locator('section.detail-section').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.title));
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+describe('the catalog', () => {
+  it('searches with the exact encoded request and shows the found games as cards', async () => {
+    const { page, errors, context } = await openApp('phone');
+    await takeRequests();
+    await push(page, 'search');
+    await expect.poll(() => page.locator('.search-prompt').count()).toBe(1);
+    await search(page, '   ');
+    expect(await takeRequests()).toEqual([]);
+    await search(page, 'fantasy world');
+    expect(await takeRequests()).toEqual(['search?query=fantasy%20world&titlesonly=true&machinetype=ZXSPECTRUM&size=30&offset=0&sort=rel_desc']);
+    expect(await cards(page)).toEqual(['0009335']);
+    expect(await title(page)).toBe('Search result: fantasy world');
+    // The search closed the bar; the header icon opens it again.
+    expect(await page.locator('.search-bar').count()).toBe(0);
+    await tap(page, 'Action 1');
+    await expect.poll(() => page.locator('.search-bar').count()).toBe(1);
+    await search(page, 'nothing like this');
+    await expect.poll(() => page.getByText('No games found. Please try again with another search criteria.').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('pages the games of a letter', async () => {
+    const { page, context } = await openApp('tablet');
+    // The paths the app asked for, answered by the stand-in or from its cache.
+    const asked = () => page.evaluate(() => (window as unknown as { orvandel: { log: string[] } }).orvandel.log
+      .map((l) => l.replace('*** DEBUG *** ', '')).filter((l) => l.startsWith('games/byletter/')));
+    await push(page, 'letters');
+    expect(await asked()).toEqual(['games/byletter/A?mode=compact&machinetype=ZXSPECTRUM&size=30&offset=0']);
+    await tap(page, 'F');
+    await waitForView(page, 'letters');
+    expect((await cards(page)).length).toBeGreaterThan(0);
+    await tap(page, 'Next');
+    await waitForView(page, 'letters');
+    await tap(page, 'Prev');
+    await waitForView(page, 'letters');
+    await tap(page, 'Prev');
+    await waitForView(page, 'letters');
+    // "Prev" on the first page stays there and loads it again.
+    expect((await asked()).slice(1)).toEqual([
+      'games/byletter/F?mode=compact&machinetype=ZXSPECTRUM&size=30&offset=0',
+      'games/byletter/F?mode=compact&machinetype=ZXSPECTRUM&size=30&offset=1',
+      'games/byletter/F?mode=compact&machinetype=ZXSPECTRUM&size=30&offset=0',
+      'games/byletter/F?mode=compact&machinetype=ZXSPECTRUM&size=30&offset=0',
+    ]);
+    expect(await title(page)).toBe('Games by letter: F');
+    await context.close();
+  });
+
+  it('moves the check mark of a filter and sends it with the next search', async () => {
+    const { page, context } = await openApp('tablet');
+    await push(page, 'search');
+    await tap(page, 'Action 1');
+    await waitForView(page, 'filter');
+    const headings = () => page.locator('.filter-heading').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.title));
+    expect(await headings()).toEqual(['Search in', 'Hide Games', 'Machine Type', 'Genre']);
+    const checked = () => page.locator('.filter-choice[data-checked]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.title));
+    expect(await checked()).toEqual(['Title only', 'Hide the games with no picture', 'ZX Spectrum (All variants)', 'All']);
+    await tap(page, 'Arcade Game');
+    await expect.poll(checked).toEqual(['Title only', 'Hide the games with no picture', 'ZX Spectrum (All variants)', 'Arcade Game']);
+    await tap(page, 'Title and publisher');
+    await expect.poll(checked).toContain('Title and publisher');
+    await shot(page, 'catalog-filter-tablet');
+    await page.keyboard.press('Escape');
+    await waitForView(page, 'search');
+    await takeRequests();
+    await search(page, 'dizzy');
+    expect(await takeRequests()).toEqual(['search?query=dizzy&titlesonly=false&machinetype=ZXSPECTRUM&genretype=Arcade%20Game&size=30&offset=0&sort=rel_desc']);
+    // From the letters, only the hide and machine groups.
+    await push(page, 'letters');
+    await tap(page, 'Action 1');
+    await waitForView(page, 'filter');
+    expect(await headings()).toEqual(['Hide Games', 'Machine Type']);
+    await context.close();
+  });
+
+  it('shows every section of a full record in order, and its tiles open what they name', async () => {
+    const { page, errors, context } = await openApp('phone');
+    await openDetail(page, '0009335');
+    expect(await title(page)).toBe('Fantasy World Dizzy');
+    expect(await sectionTitles(page)).toEqual([
+      'Information', 'Publishers', 'Authors', 'Games in the same series', 'Screens', 'Pictures', 'Text documents', 'PDF documents', 'POKE files',
+      'Other files', 'MP3 music files', 'AY music files', 'Tape files', 'Videos', 'Related links', 'Related sites', 'Magazine references',
+      'Awards', 'Remarks', 'Known errors',
+    ]);
+    await shot(page, 'catalog-detail-phone');
+
+    // A document opens outside the app at its web address.
+    await page.locator('section[data-title="PDF documents"] [role="button"]').first().click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { orvandelScreens: { openedUrls(): string[] } }).orvandelScreens.openedUrls())).toEqual([
+      backend.zxdbOrigin + '/media/zxdb/sinclair/entries/0009335/FantasyWorldDizzy-manual.pdf',
+    ]);
+
+    // An author's games, then back to the page.
+    await page.locator('section[data-title="Authors"] [role="button"][aria-label="The Oliver Twins"]').click();
+    await waitForView(page, 'gameList');
+    expect(await title(page)).toBe('Author: The Oliver Twins');
+    expect(await cards(page)).toEqual(expect.arrayContaining(['0009335', '0009333']));
+    await page.keyboard.press('Escape');
+    await waitForView(page, 'gameDetail');
+
+    await page.locator('section[data-title="Publishers"] [role="button"]').first().click();
+    await waitForView(page, 'gameList');
+    expect(await title(page)).toBe('Publisher: Code Masters Ltd');
+    await page.keyboard.press('Escape');
+    await waitForView(page, 'gameDetail');
+
+    // A game of the series, and back to the game it was opened from.
+    const series = page.locator('section[data-title="Games in the same series"]');
+    expect(await series.locator('[role="button"]').count()).toBe(2);
+    await series.locator('[role="button"][aria-label="Treasure Island Dizzy"]').click();
+    await waitForView(page, 'gameDetail');
+    await expect.poll(() => title(page)).toBe('Treasure Island Dizzy');
+    await page.keyboard.press('Escape');
+    await waitForView(page, 'gameDetail');
+    await expect.poll(() => title(page)).toBe('Fantasy World Dizzy');
+
+    // The header's play icon opens the game's page in My games.
+    await tap(page, 'Action 2');
+    await waitForView(page, 'myGame');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('stars the game: stored in the favourites and reported to the backend', async () => {
+    await masterCall(backend, 'testReset');
+    const { page, context } = await openApp('phone');
+    await openDetail(page, '0009335');
+    await tap(page, 'Action 1');
+    const favorites = () => page.evaluate(() => (window as unknown as { orvandelMyGames: { favorites(): { gameId: string }[] } }).orvandelMyGames.favorites().map((g) => g.gameId));
+    await expect.poll(favorites).toEqual(['0009335']);
+    await expect.poll(() => page.locator('[aria-label="Action 1"] img').getAttribute('src')).toContain('icon/star.png');
+    const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('orvandel.pref.myFavoriteGames') ?? '{"v":"[]"}').v) as { gameId: string }[]);
+    expect(stored.map((g) => g.gameId)).toEqual(['0009335']);
+    const calls = async () => ((await masterCall(backend, 'testCallLog', { name: 'addFavoriteGames' })) as LoggedCall[]).map((c) => [c.params.id, c.params.favorite]);
+    await expect.poll(calls).toEqual([['0009335', true]]);
+    await tap(page, 'Action 1');
+    await expect.poll(favorites).toEqual([]);
+    await expect.poll(calls).toEqual([['0009335', true], ['0009335', false]]);
+    await context.close();
+  });
+
+  it('walks the two columns of the detail page with the remote on a TV', async () => {
+    const { page, errors, context } = await openApp('tv');
+    await openDetail(page, '0009335');
+    const focus = () => page.evaluate(() => {
+      const section = document.querySelector('.section-title[data-highlighted]')?.closest('section') as HTMLElement | null;
+      const entry = document.querySelector('.info-line[data-highlighted], .thumbnail[data-highlighted]');
+      return [section?.dataset.title ?? '', entry?.textContent?.trim() ?? ''];
+    });
+    const columnOf = (name: string) => page.locator(`.detail-column:has(section[data-title="${name}"])`).getAttribute('data-column');
+    expect([await columnOf('Information'), await columnOf('Other files'), await columnOf('MP3 music files'), await columnOf('Known errors')]).toEqual(['0', '0', '1', '1']);
+    const walk = async (key: string, expected: string[]) => {
+      await page.keyboard.press(key);
+      await expect.poll(focus).toEqual(expected);
+    };
+    await expect.poll(focus).toEqual(['Information', '']);
+    await walk('ArrowDown', ['Publishers', '• Code Masters Ltd']);
+    await walk('ArrowRight', ['MP3 music files', '• In-game music']);
+    // The AY music files have no entries to reach: the section itself holds the focus.
+    await walk('ArrowDown', ['AY music files', '']);
+    await walk('ArrowDown', ['Tape files', '• Release: 1 Year: 1989 File: 1 - Perfect tape (TZX) - 42 KB']);
+    await walk('ArrowLeft', ['Publishers', '• Code Masters Ltd']);
+    await walk('ArrowDown', ['Authors', '• The Oliver Twins']);
+    await walk('ArrowDown', ['Authors', '• Neil Adamson']);
+    await shot(page, 'catalog-detail-tv');
+    await page.keyboard.press('Enter');
+    await waitForView(page, 'gameList');
+    expect(await title(page)).toBe('Author: Neil Adamson');
+    await page.keyboard.press('Escape');
+    await waitForView(page, 'gameDetail');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['phone', 'tablet', 'tv'] as const)('draws the search view and a full detail page at %s size', async (size) => {
+    const { page, context } = await openApp(size);
+    await push(page, 'search');
+    if (size !== 'tv') {
+      await search(page, 'dizzy');
+    } else {
+      await page.evaluate(() => (window as unknown as { orvandel: { state(): { startSearch(t: string): void } } }).orvandel.state().startSearch('dizzy'));
+      await waitForView(page, 'search');
+    }
+    await expect.poll(async () => (await cards(page)).length).toBeGreaterThan(0);
+    await shot(page, `catalog-search-${size}`);
+    await openDetail(page, '0009335');
+    await shot(page, `catalog-detail-full-${size}`);
+    // Nothing of the page stands outside the window's width.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await context.close();
+  });
+});
