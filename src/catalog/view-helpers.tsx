@@ -27,9 +27,9 @@ export function buildInfoRow(label: string, value: string): ReactElement {
   if (label === '' || value === '') return <div className="info-row-empty" />;
   return (
     <div className="info-row" style={{ display: 'flex', alignItems: 'baseline' }}>
-      {buildStyledText(label)}
+      <div style={{ flex: 'none', whiteSpace: 'nowrap' }}>{buildStyledText(label)}</div>
       {buildExpandedSpacer()}
-      {buildStyledText(value, { style: styleRoles().textBold })}
+      <div style={{ minWidth: 0, paddingLeft: '0.5em' }}>{buildStyledText(value, { style: styleRoles().textBold, alignment: 'end' })}</div>
     </div>
   );
 }
