@@ -199,8 +199,8 @@ describe('page frame', () => {
       Object.assign(h.stateOf('about'), { pictureHeader: true, headerIsAsset: true, headerPicture: 'picture/not-drawn-yet.jpg', items: [], emptyText: 'Nothing here yet.' });
       h.refresh();
     });
-    await page.waitForSelector('.picture-header img[data-fallback="true"]');
-    expect(await page.$eval('.picture-header img', (i) => (i as HTMLImageElement).src)).toContain('/assets/images/picture/no-image.jpg');
+    await page.waitForSelector('.picture-header .header-picture img[data-fallback="true"]');
+    expect(await page.$eval('.picture-header .header-picture img', (i) => (i as HTMLImageElement).src)).toContain('/assets/images/picture/no-image.jpg');
     expect(await page.textContent('.empty-result')).toBe('Nothing here yet.');
     expect(await page.$eval('.empty-result img', (i) => (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
     await context.close();

@@ -118,12 +118,15 @@ function PictureHeaderPage({ state, body, landscape }: { state: AppViewState; bo
   // Pulled past the top, the picture zooms in; scrolled, the header shrinks to its bar.
   const height = Math.max(collapsed, expanded - scrollTop);
   const zoom = scrollTop < 0 ? 1 + -scrollTop / expanded : 1;
-  const background = state.customHeader && body?.customHeader
+  // The picture is shown whole in the room left by the bar and the text: filling the header it was
+  // cut by the bar, ran into the text, and on a wide header was cropped and blown up into fragments.
+  const picture = state.customHeader && body?.customHeader
     ? body.customHeader(state)
     : state.headerPicture === '' ? null
       : state.headerIsAsset
-        ? buildAssetImage(state.headerPicture, { width: '100%', height, fit: state.headerFit })
-        : buildImageWithFallback(state.headerPicture, { width: '100%', height, fit: state.headerFit });
+        ? buildAssetImage(state.headerPicture, { width: '100%', height: '100%', fit: 'contain' })
+        : buildImageWithFallback(state.headerPicture, { width: '100%', height: '100%', fit: 'contain' });
+  const showSubtitle = state.subtitle !== '' && height > collapsed + 4 * u;
   const columns = landscape ? state.landscapeColumns : state.portraitColumns;
   const tiles = state.items.map((_, i) => <div key={i} className="tile" data-index={i}>{body?.tile?.(state, i) ?? null}</div>);
   const list: CSSProperties = state.listLayout
@@ -131,18 +134,16 @@ function PictureHeaderPage({ state, body, landscape }: { state: AppViewState; bo
     : { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: u };
   return (
     <ScrollArea controller={state.scroller} className="picture-header-page" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }} onScroll={setScrollTop}>
-      <div className="picture-header" style={{ position: 'sticky', top: 0, height, overflow: 'hidden', zIndex: 1, background: styles.backgroundColor }}>
-        <div className="header-background" style={{ position: 'absolute', inset: 0, transform: `scale(${zoom})`, display: 'flex', justifyContent: 'center' }}>{background}</div>
-        {/* The text sits at the header's foot but below the bar: a low header pushes it down into the clip, not over the bar. */}
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          {buildTitleBar(state, landscape, true)}
-          <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'safe flex-end', padding: `0 20% ${2 * u}px` }}>
-            {state.subtitle !== '' && height > collapsed + 4 * u && (
-              <div className="header-subtitle" style={{ flex: 'none', background: withAlpha(styles.backgroundColor, 0.6), borderRadius: 20, padding: u }}>
-                {buildStyledText(state.subtitle, { style: styles.bold, alignment: 'center' })}
-              </div>
-            )}
-          </div>
+      <div className="picture-header" style={{ position: 'sticky', top: 0, height, overflow: 'hidden', zIndex: 1, background: styles.backgroundColor, display: 'flex', flexDirection: 'column' }}>
+        {buildTitleBar(state, landscape, true)}
+        {/* Below the bar: the picture over the text (beside it on a wide screen), never under either. */}
+        <div className="header-band" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: landscape ? 'row' : 'column', alignItems: 'stretch', justifyContent: 'center', gap: 2 * u, padding: `${u / 2}px ${2 * u}px ${u}px` }}>
+          <div className="header-picture" style={{ flex: landscape ? '0 1 auto' : '1 1 0', aspectRatio: landscape ? '1.5' : undefined, minHeight: 0, minWidth: 0, display: 'flex', justifyContent: 'center', transform: `scale(${zoom})` }}>{picture}</div>
+          {showSubtitle && (
+            <div className="header-subtitle" style={{ flex: landscape ? '0 1 auto' : 'none', alignSelf: 'center', maxWidth: landscape ? '50%' : '80%', background: styles.panelColor, borderRadius: 20, padding: u }}>
+              {buildStyledText(state.subtitle, { style: styles.bold, alignment: 'center' })}
+            </div>
+          )}
         </div>
       </div>
       <div style={{ height: expanded - height }} />
@@ -157,12 +158,6 @@ function PictureHeaderPage({ state, body, landscape }: { state: AppViewState; bo
 function ScrollArea({ controller, className, style, onScroll, children }: { controller: ScrollController; className: string; style: CSSProperties; onScroll?: (top: number) => void; children: ReactNode }) {
   const attach = useCallback((el: HTMLDivElement | null) => controller.attach(el), [controller]);
   return <div className={className} ref={attach} style={style} onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}>{children}</div>;
-}
-
-function withAlpha(hex: string, alpha: number): string {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!m) return hex;
-  return `rgba(${parseInt(m[1], 16)}, ${parseInt(m[2], 16)}, ${parseInt(m[3], 16)}, ${alpha})`;
 }
 
 function buildViewLayout(state: AppViewState, view: Views, layout: Layout): ReactElement {

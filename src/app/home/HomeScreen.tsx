@@ -125,9 +125,10 @@ function homeTile(state: HomeScreenState, index: number, columns: number, u: num
   const column = index % columns;
   const margin = `${u}px ${column === columns - 1 ? 2 * u : u}px ${u}px ${column === 0 ? 2 * u : u}px`;
   const tile = (
-    <div className="home-tile" data-title={item.title} style={{ position: 'relative', aspectRatio: '1.5', borderRadius: 16, overflow: 'hidden', background: styles.panelColor }}>
-      <div style={{ position: 'absolute', inset: 0 }}>{buildAssetImage(item.picture, { width: '100%', height: '100%', fit: 'cover' })}</div>
-      <div style={{ position: 'absolute', left: u, right: u, bottom: u, background: withAlpha(styles.backgroundColor, 0.8), borderRadius: 20 }}>
+    <div className="home-tile" data-title={item.title} style={{ position: 'relative', aspectRatio: '1.5', borderRadius: 16, overflow: 'hidden', background: styles.panelColor, display: 'flex', flexDirection: 'column' }}>
+      {/* The picture takes what the label leaves, so a label of two lines never covers its icon. */}
+      <div className="home-tile-picture" style={{ flex: '1 1 0', minHeight: 0 }}>{buildAssetImage(item.picture, { width: '100%', height: '100%', fit: 'cover' })}</div>
+      <div className="home-tile-label" style={{ flex: 'none', padding: `${u / 2}px ${u}px`, background: withAlpha(styles.backgroundColor, 0.8) }}>
         {buildText(item.title, { style: { ...styles.normal, fontWeight: 700 } })}
       </div>
     </div>
@@ -182,7 +183,7 @@ export function buildHomePreview(state: HomeScreenState): ReactElement {
           onError={(e) => { e.currentTarget.style.visibility = 'hidden'; }}
           style={{ position: 'absolute', right: 20 * u, top: 5 * u, width: 90 * u, height: 90 * u * 0.6, objectFit: 'contain' }} />
       )}
-      <div className="preview-caption" style={{ position: 'absolute', left: 5 * u, bottom: 5 * u, maxWidth: '60%', padding: `${u}px ${3 * u}px`, background: withAlpha(styles.panelColor, 0.6), borderRadius: 20 }}>
+      <div className="preview-caption" style={{ position: 'absolute', left: 5 * u, bottom: 5 * u, maxWidth: '60%', padding: `${u}px ${3 * u}px`, background: withAlpha(styles.backgroundColor, 0.85), borderRadius: 20 }}>
         {buildStyledText(entry.title, { style: styles.larger, scale: 1.2 })}
         {buildStyledText(entry.subtitle, { style: styles.normal, scale: 1.2 })}
       </div>

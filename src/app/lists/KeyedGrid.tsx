@@ -141,28 +141,38 @@ export function buildPictureCard(onTap: (() => void) | undefined, title: string 
   const u = screenMetrics.screenUnit;
   const focused = options.focused ?? false;
   const description = options.description ?? '';
-  const pictureOptions = { width: '100%', height: '100%', fit: options.fit ?? 'cover', position: anchors[options.alignment ?? 'center'] } as const;
-  const picture = options.assetPicture !== undefined
-    ? buildAssetImage(options.assetPicture, pictureOptions)
-    : buildNetworkImage(options.networkPicture ?? '', pictureOptions);
-  const card = (
-    <div className="picture-card" data-focused={focused || undefined}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: 16, ...focusRing(focused, u) }}>
-      {withRoundedCorners(picture, { fill: true })}
-      {title !== undefined && (
-        <div className="caption" style={{ position: 'absolute', left: u, right: u, bottom: u }}>
-          {buildRoundedPanel(
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              {buildStyledText(title, { style: focused ? styles.boldInverse : styles.bold, alignment: 'center' })}
-              {description !== '' && buildStyledText(description, {
-                style: focused ? styles.normalInverse : styles.body, alignment: 'center', maxLines: options.descriptionMaxLines, ellipsis: options.descriptionMaxLines !== undefined,
-              })}
-            </div>,
-            { color: withAlpha(focused ? styles.foregroundColor : styles.backgroundColor, 0.9) },
-          )}
-        </div>
-      )}
-    </div>
+  const caption = title !== undefined && buildRoundedPanel(
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {buildStyledText(title, { style: focused ? styles.boldInverse : styles.bold, alignment: 'center' })}
+      {description !== '' && buildStyledText(description, {
+        style: focused ? styles.normalInverse : styles.body, alignment: 'center', maxLines: options.descriptionMaxLines, ellipsis: options.descriptionMaxLines !== undefined,
+      })}
+    </div>,
+    { color: withAlpha(focused ? styles.foregroundColor : styles.backgroundColor, 0.9) },
   );
+  let card: ReactElement;
+  if (options.assetPicture !== undefined) {
+    // An asset picture is a drawing with its subject in the middle: cropped to a wide card under its
+    // caption it lost the subject. It is shown whole above the caption, over a blurred fill of itself.
+    const backdrop = buildAssetImage(options.assetPicture, { width: '100%', height: '100%', fit: 'cover' });
+    const whole = buildAssetImage(options.assetPicture, { width: '100%', height: '100%', fit: 'contain', position: anchors[options.alignment ?? 'center'] });
+    card = (
+      <div className="picture-card" data-focused={focused || undefined}
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: 16, display: 'flex', flexDirection: 'column', ...focusRing(focused, u) }}>
+        <div className="picture-backdrop" aria-hidden="true" style={{ position: 'absolute', inset: 0, filter: 'blur(12px)', transform: 'scale(1.1)' }}>{backdrop}</div>
+        <div className="picture-whole" style={{ position: 'relative', flex: '1 1 0', minHeight: 0, padding: u / 2 }}>{whole}</div>
+        {caption && <div className="caption" style={{ position: 'relative', flex: 'none', margin: `0 ${u}px ${u}px` }}>{caption}</div>}
+      </div>
+    );
+  } else {
+    const picture = buildNetworkImage(options.networkPicture ?? '', { width: '100%', height: '100%', fit: options.fit ?? 'cover', position: anchors[options.alignment ?? 'center'] });
+    card = (
+      <div className="picture-card" data-focused={focused || undefined}
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: 16, ...focusRing(focused, u) }}>
+        {withRoundedCorners(picture, { fill: true })}
+        {caption && <div className="caption" style={{ position: 'absolute', left: u, right: u, bottom: u }}>{caption}</div>}
+      </div>
+    );
+  }
   return <div className="fill" style={{ width: '100%', height: '100%' }}>{wrapWithHapticTap(card, onTap, title)}</div>;
 }

@@ -178,8 +178,8 @@ export interface AssetPicture {
   name: string;
   isVectorAnimation: boolean;
   withShadow: boolean;
-  width?: number;
-  height?: number;
+  width?: number | string;
+  height?: number | string;
   fit: BoxFit;
 }
 
@@ -201,7 +201,8 @@ export function buildAnimatedCard(picture: AssetPicture): ReactElement {
 
 function emptyPicture(state: AppViewState): ReactElement {
   const u = state.unit || screenMetrics.screenUnit;
-  return buildAnimatedCard({ name: state.emptyPicture, isVectorAnimation: false, withShadow: false, width: 50 * u, fit: 'cover' });
+  // At most a third of the window's height, so that the text under it stays on a low landscape screen.
+  return buildAnimatedCard({ name: state.emptyPicture, isVectorAnimation: false, withShadow: false, width: `min(${50 * u}px, 33vh)`, fit: 'cover' });
 }
 
 /** What a list or grid view shows in place of an empty list; nothing while the list still loads. */
@@ -210,9 +211,9 @@ export function buildEmptyResultPanel(state: AppViewState): ReactElement {
   const u = state.unit || screenMetrics.screenUnit;
   return (
     <div className="empty-result" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 ${2 * u}px` }}>
-      {buildSpacer(0, 10 * u)}
+      <div className="spacer" style={{ height: `min(${10 * u}px, 4vh)`, flex: 'none' }} />
       {emptyPicture(state)}
-      {buildSpacer(0, 10 * u)}
+      <div className="spacer" style={{ height: `min(${10 * u}px, 4vh)`, flex: 'none' }} />
       {buildText(state.emptyText)}
     </div>
   );

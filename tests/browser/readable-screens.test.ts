@@ -1,0 +1,118 @@
+// Whether the screens can be read: text contrasts with what is really under it (pictures too) in
+// both themes, and the picture headers, list tiles and empty-list texts keep their parts apart and
+// inside the window, at a phone, a tablet and a TV.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openAppHome, waitForView, type Prefs } from './browser.ts';
+import { boxesOf, insideWindow, overlaps, textContrasts, tooFaint, type Box } from './readability.ts';
+import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE } from './mygames-files.ts';
+
+const SHOTS = 'test-results/screenshots';
+const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 1280, height: 800 }, tv: { width: 1920, height: 1080 } } as const;
+type Size = keyof typeof SIZES;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => { await browser?.close(); });
+
+const COLLECTION = JSON.stringify([{ gameId: RED_SCREEN_GAME_ID, title: RED_SCREEN_TITLE, fileFormat: 'z80', genre: 'Arcade', inlayPicture: '', loadingPicture: '' }]);
+
+function prefsFor(size: Size, theme: string, extra: Prefs = {}): Prefs {
+  return { showTutorial: false, theme, ...(size === 'tv' ? { tvMode: true } : {}), ...extra };
+}
+
+async function push(page: Page, view: string): Promise<void> {
+  await page.evaluate((v) => (window as unknown as { orvandel: { push(v: string): Promise<void> } }).orvandel.push(v), view);
+  await waitForView(page, view, { idle: true });
+  // The pictures are in and the header has settled.
+  await page.waitForTimeout(400);
+}
+
+describe('text contrast', () => {
+  // name | size | where the text is | the text's selector
+  const cases: [string, Size, (page: Page) => Promise<void>, string][] = [
+    ['TV home preview caption', 'tv', async () => {}, '.preview-caption .text'],
+    ['game page title', 'phone', async (page) => { await push(page, 'myCollection'); await page.locator('.game-card').click(); await waitForView(page, 'myGame', { idle: true }); await page.waitForTimeout(400); }, '.title-bar .title .text'],
+    ['game page title', 'tablet', async (page) => { await push(page, 'myCollection'); await page.locator('.game-card').click(); await waitForView(page, 'myGame', { idle: true }); await page.waitForTimeout(400); }, '.title-bar .title .text'],
+    ['home tile labels', 'tablet', async () => {}, '.home-tile .text'],
+    ['picture header title and subtitle', 'phone', (page) => push(page, 'quizWelcome'), '.picture-header .text'],
+    ['featured games captions', 'tablet', (page) => push(page, 'games'), '.picture-card .caption .text'],
+  ];
+
+  it.each(cases.flatMap(([name, size, open, selector]) => ['light', 'dark'].map((theme) => [name, size, theme, open, selector] as const)))(
+    '%s on a %s in the %s theme is at least 4.5:1 (3:1 large)', async (_, size, theme, open, selector) => {
+      const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size, theme), firstLoadPrefs: { myCollection: COLLECTION } });
+      await page.waitForTimeout(400);
+      await open(page);
+      const contrasts = await textContrasts(browser, page, selector);
+      expect(contrasts.length).toBeGreaterThan(0);
+      expect(tooFaint(contrasts)).toEqual([]);
+      await context.close();
+    });
+});
+
+const HEADER_VIEWS = ['myCollection', 'quizWelcome', 'about', 'books', 'addGame', 'games', 'settings', 'myFavoriteGames'];
+
+async function headerParts(page: Page): Promise<{ bar: Box[]; picture: Box[]; subtitle: Box[] }> {
+  const [bar, picture, subtitle] = await Promise.all([
+    boxesOf(page, '.picture-header .title-bar'),
+    boxesOf(page, '.picture-header .header-picture > *'),
+    boxesOf(page, '.picture-header .header-subtitle'),
+  ]);
+  return { bar, picture, subtitle };
+}
+
+describe('geometry', () => {
+  it.each(['phone', 'tablet'] as const)('on a %s the picture headers keep bar, picture and subtitle apart and inside the window', async (size) => {
+    const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size, 'light') });
+    for (const view of HEADER_VIEWS) {
+      await push(page, view);
+      await page.screenshot({ path: `${SHOTS}/header-${view}-${size}.png` });
+      const { bar, picture, subtitle } = await headerParts(page);
+      expect([bar.length, picture.length, subtitle.length], view).toEqual([1, 1, 1]);
+      const parts = { bar: bar[0], picture: picture[0], subtitle: subtitle[0] };
+      expect([overlaps(parts.bar, parts.picture), overlaps(parts.bar, parts.subtitle), overlaps(parts.picture, parts.subtitle)], view).toEqual([false, false, false]);
+      for (const [part, box] of Object.entries(parts)) expect(insideWindow(box, SIZES[size]), `${view} ${part}`).toBe(true);
+      // The title's own text fits its bar.
+      const title = (await boxesOf(page, '.picture-header .title-bar .title .text'))[0];
+      expect(insideWindow(title, SIZES[size]) && title.y >= parts.bar.y - 0.5 && title.y + title.height <= parts.bar.y + parts.bar.height + 0.5, view).toBe(true);
+      await page.keyboard.press('Escape');
+      await waitForView(page, 'home');
+    }
+    await context.close();
+  });
+
+  it.each(['phone', 'tablet', 'tv'] as const)('on a %s the empty-list texts lie inside the window', async (size) => {
+    const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size, 'light') });
+    // The event view's TV body is its own, with no empty-list text.
+    for (const view of size === 'tv' ? ['myCollection', 'myFavoriteGames'] : ['myCollection', 'event', 'myFavoriteGames']) {
+      await push(page, view);
+      const texts = await boxesOf(page, '.empty-result .text');
+      expect(texts.length, view).toBeGreaterThan(0);
+      for (const box of texts) expect(insideWindow(box, SIZES[size]), `${view} ${JSON.stringify(box)}`).toBe(true);
+      await page.keyboard.press('Escape');
+      await waitForView(page, 'home');
+    }
+    await context.close();
+  });
+
+  it.each(['phone', 'tablet'] as const)('on a %s the home and featured-games tiles keep their labels off their pictures', async (size) => {
+    const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size, 'light') });
+    const pairs = async (tile: string, picture: string, label: string) => page.$$eval(tile, (tiles, [p, l]) => tiles.map((t) => {
+      const box = (s: string) => { const r = t.querySelector(s)!.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; };
+      return { picture: box(p), label: box(l), title: (t as HTMLElement).innerText };
+    }), [picture, label] as const);
+    const homeTiles = await pairs('.home-tile', '.home-tile-picture', '.home-tile-label');
+    expect(homeTiles).toHaveLength(11);
+    for (const t of homeTiles) expect(overlaps(t.picture, t.label), t.title).toBe(false);
+    await push(page, 'games');
+    const featured = await pairs('.picture-card', '.picture-whole', '.caption');
+    expect(featured.length).toBeGreaterThan(0);
+    for (const t of featured) expect(overlaps(t.picture, t.label), t.title).toBe(false);
+    await context.close();
+  });
+});
