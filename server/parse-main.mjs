@@ -8,6 +8,7 @@ import { registerCloud } from './cloud/main.js';
 import { schemaOptions } from './cloud/classes.js';
 import { authOptions } from './cloud/identity.js';
 import FileSystemAdapter from '@parse/fs-files-adapter';
+import { RateLimiter, createAiRoute, parseUserOfSession } from './ai-route.js';
 
 const lines = createInterface({ input: process.stdin });
 const env = await new Promise((resolve) => lines.once('line', (line) => resolve(JSON.parse(line))));
@@ -38,7 +39,18 @@ const server = new ParseServer({
   },
 });
 
-await server.startApp({ port, host: '127.0.0.1', mountPath, verifyServerUrl: false });
+// The assistant's forwarding route sits beside Parse on the same port (ai-route.js). Its API key
+// is the server's own environment's, read for every request.
+const aiRoute = createAiRoute({
+  appId: env.appId,
+  apiKey: () => process.env.ORVANDEL_GOOGLE_AI_API_KEY ?? '',
+  upstreamBaseUrl: env.aiBaseUrl || 'https://generativelanguage.googleapis.com/',
+  userOfSession: parseUserOfSession,
+  limiter: new RateLimiter(Number(env.aiRequestsPerMinute) > 0 ? Number(env.aiRequestsPerMinute) : 10),
+  log: env.logLevel ? (line) => process.stderr.write(line + '\n') : undefined,
+});
+
+await server.startApp({ port, host: '127.0.0.1', mountPath, verifyServerUrl: false, middleware: aiRoute });
 process.stdout.write(`PARSE_READY ${port}\n`);
 
 function stop() {

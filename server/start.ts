@@ -31,6 +31,12 @@ export interface ServerOptions {
    * of the real providers (cloud/identity.js).
    */
   testAuthSecret?: string;
+  /**
+   * The assistant's generative-language API: its base URL (ending in "/"; the public service when
+   * absent), the API key (else the environment's ORVANDEL_GOOGLE_AI_API_KEY) and the budget of
+   * requests per user and minute (10 when absent).
+   */
+  ai?: { baseUrl?: string; apiKey?: string; requestsPerMinute?: number };
 }
 
 export interface RunningServer {
@@ -100,10 +106,13 @@ async function startPostgres(): Promise<{ pgDir: string; uri: string }> {
 
 /**
  * Starts the Parse child at once; it waits for its settings, given later by `configureParse`. It
- * runs in `workDir`, where it keeps the uploaded files.
+ * runs in `workDir`, where it keeps the uploaded files. The assistant's API key goes to it in its
+ * environment, never in its arguments or its settings line.
  */
-function spawnParse(workDir: string): ChildProcess {
-  return spawn(process.execPath, [join(here, 'parse-main.mjs')], { stdio: ['pipe', 'pipe', 'pipe'], cwd: workDir });
+function spawnParse(workDir: string, aiApiKey: string | undefined): ChildProcess {
+  const env = { ...process.env };
+  if (aiApiKey !== undefined) env.ORVANDEL_GOOGLE_AI_API_KEY = aiApiKey;
+  return spawn(process.execPath, [join(here, 'parse-main.mjs')], { stdio: ['pipe', 'pipe', 'pipe'], cwd: workDir, env });
 }
 
 function configureParse(child: ChildProcess, settings: Record<string, unknown>, verbose: boolean): Promise<void> {
@@ -146,7 +155,7 @@ function waitExit(child: ChildProcess): Promise<void> {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const masterKey = options.masterKey || randomBytes(24).toString('base64url');
   const workDir = mkdtempSync(join(tmpdir(), 'orvandel-files-'));
-  const child = spawnParse(workDir);
+  const child = spawnParse(workDir, options.ai?.apiKey);
   const removeWorkDir = () => rmSync(workDir, { recursive: true, force: true });
   let pg: { pgDir: string; uri: string };
   try {
@@ -167,6 +176,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       googleClientId: options.googleClientId ?? '',
       appleClientId: options.appleClientId ?? '',
       testAuthSecret: options.testAuthSecret ?? '',
+      aiBaseUrl: options.ai?.baseUrl ?? process.env.ORVANDEL_GOOGLE_AI_BASE_URL ?? '',
+      aiRequestsPerMinute: options.ai?.requestsPerMinute ?? Number(process.env.ORVANDEL_AI_REQUESTS_PER_MINUTE ?? 0),
       logLevel: options.verbose ? 'info' : '',
     }, options.verbose === true);
   } catch (e) {

@@ -20,6 +20,8 @@ export interface BackendClient {
   runCloud(name: string, params?: CloudParams): Promise<CloudResponse>;
   /** The signed-in user's id, or "" when nobody is signed in. */
   currentUserId(): string;
+  /** The signed-in user's session token, for our own server's other routes; "" when none. */
+  currentSessionToken?(): string;
   /** Ends the session on the backend and forgets the user here. */
   logOut(): Promise<void>;
 }
@@ -66,6 +68,14 @@ export class ParseBackendClient implements BackendClient, BackendAuth {
   currentUserId(): string {
     try {
       return this.parse.User.current()?.id ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  currentSessionToken(): string {
+    try {
+      return this.parse.User.current()?.getSessionToken() ?? '';
     } catch {
       return '';
     }

@@ -2,6 +2,7 @@
 import { inject } from 'vitest';
 import type { BackendInfo } from './start-backend.ts';
 import type { FixtureRequest } from './zxdb-fixture.ts';
+import type { GenAiMode, GenAiRequest } from './genai-fixture.ts';
 
 export function backend(): BackendInfo {
   return inject('backend');
@@ -50,6 +51,18 @@ export const zxdb = {
   /** Requests whose URL contains `match` are answered `ms` milliseconds late. */
   delay: (match: string, ms: number) =>
     fetch(`${backend().zxdbOrigin}/_fixture/delay?match=${encodeURIComponent(match)}&ms=${ms}`).then((r) => r.json()),
+};
+
+export const genai = {
+  reset: () => fetch(`${backend().genaiOrigin}/_fixture/reset`).then((r) => r.json()),
+  requests: async () => (await (await fetch(`${backend().genaiOrigin}/_fixture/requests`)).json()) as GenAiRequest[],
+  /** What generateContent answers from now on; `text` sets the answer's text. */
+  behave: (mode: GenAiMode, options: { text?: string; ms?: number } = {}) => {
+    const query = new URLSearchParams({ mode });
+    if (options.text !== undefined) query.set('text', options.text);
+    if (options.ms !== undefined) query.set('ms', String(options.ms));
+    return fetch(`${backend().genaiOrigin}/_fixture/behave?${query}`).then((r) => r.json());
+  },
 };
 
 export interface RestAnswer {

@@ -3,6 +3,7 @@
 // Everything listens on 127.0.0.1 with free ports, and stopBackend() removes all of it.
 import { randomBytes } from 'node:crypto';
 import { freePort, startServer, type RunningServer } from '../../server/start.ts';
+import { GenAiFixture } from './genai-fixture.ts';
 import { ZxDbFixture } from './zxdb-fixture.ts';
 
 export { freePort };
@@ -22,6 +23,12 @@ export interface BackendInfo {
   googleClientId: string;
   /** Signs the identity tokens of the test identity stand-in (tests/backend/test-identity.ts). */
   testAuthSecret: string;
+  /** The assistant's forwarding route on our server, the SDK's base URL: ".../ai/". */
+  aiBaseUrl: string;
+  /** Origin of the generative-language stand-in (its control API is under /_fixture/). */
+  genaiOrigin: string;
+  /** The key the stand-in expects, known to our server only; tests look for leaks of it. */
+  genaiApiKey: string;
 }
 
 export const TEST_GOOGLE_CLIENT_ID = 'orvandel-test.apps.example.test';
@@ -36,13 +43,18 @@ export function fixtureCatalogEndpoints(info: Pick<BackendInfo, 'zxdbBaseUrl' | 
   };
 }
 
-let running: { info: BackendInfo; server: RunningServer; zxdb: ZxDbFixture } | undefined;
+let running: { info: BackendInfo; server: RunningServer; zxdb: ZxDbFixture; genai: GenAiFixture } | undefined;
+
+/** Requests per user and minute at the forwarding route in test runs. */
+export const TEST_AI_REQUESTS_PER_MINUTE = 200;
 
 /** Starts the servers once per process; a second call returns the same addresses. */
 export async function startBackend(): Promise<BackendInfo> {
   if (running) return running.info;
   const zxdb = new ZxDbFixture();
   const testAuthSecret = randomBytes(24).toString('base64url');
+  const genai = new GenAiFixture('stand-in-' + randomBytes(12).toString('hex'));
+  await genai.start();
   let server: RunningServer;
   try {
     [server] = await Promise.all([
@@ -55,11 +67,12 @@ export async function startBackend(): Promise<BackendInfo> {
         googleClientId: TEST_GOOGLE_CLIENT_ID,
         appleClientId: TEST_GOOGLE_CLIENT_ID,
         testAuthSecret,
+        ai: { baseUrl: genai.baseUrl, apiKey: genai.apiKey, requestsPerMinute: TEST_AI_REQUESTS_PER_MINUTE },
       }),
       zxdb.start(Number(process.env.ORVANDEL_ZXDB_PORT ?? 0)),
     ]);
   } catch (e) {
-    await zxdb.stop();
+    await Promise.all([zxdb.stop(), genai.stop()]);
     throw e;
   }
   const info: BackendInfo = {
@@ -71,8 +84,11 @@ export async function startBackend(): Promise<BackendInfo> {
     databaseUri: server.databaseUri,
     googleClientId: TEST_GOOGLE_CLIENT_ID,
     testAuthSecret,
+    aiBaseUrl: new URL(server.parseServerUrl).origin + '/ai/',
+    genaiOrigin: genai.origin,
+    genaiApiKey: genai.apiKey,
   };
-  running = { info, server, zxdb };
+  running = { info, server, zxdb, genai };
   return info;
 }
 
@@ -80,5 +96,5 @@ export async function startBackend(): Promise<BackendInfo> {
 export async function stopBackend(): Promise<void> {
   const current = running;
   running = undefined;
-  if (current) await Promise.all([current.server.stop(), current.zxdb.stop()]);
+  if (current) await Promise.all([current.server.stop(), current.zxdb.stop(), current.genai.stop()]);
 }

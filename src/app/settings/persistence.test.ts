@@ -115,6 +115,14 @@ describe('saveSetting and loadSettings', () => {
     expect(stored('aiModelNo')).toEqual({ t: 'int', v: 7 });
   });
 
+  it('keeps the stored model index while the model list is not known yet', async () => {
+    disk.map.set('aiModelNo', '{"t":"int","v":2}');
+    setAiModelCounter(() => undefined);
+    restart();
+    await loadSettings();
+    expect(appSettings().aiModelNo).toBe(2);
+  });
+
   it('writes only the named key, only the login block for "login", nothing for an unknown key', async () => {
     await saveSetting('tvMode');
     expect([...disk.map.keys()]).toEqual(['tvMode']);

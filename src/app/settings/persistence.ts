@@ -10,10 +10,14 @@ type Fields = Record<string, unknown>;
 
 const SECURE_READ_TIMEOUT_MS = 1500;
 
-/** Number of models in the assistant's list; the assistant installs its own counter. */
-let aiModelCount: () => number = () => 0;
+/**
+ * Number of models in the assistant's list; the assistant installs its own counter. Undefined
+ * while no list has arrived in this run: the stored choice is then kept, and the assistant bounds
+ * it once its list is known.
+ */
+let aiModelCount: () => number | undefined = () => undefined;
 
-export function setAiModelCounter(counter: () => number): void {
+export function setAiModelCounter(counter: () => number | undefined): void {
   aiModelCount = counter;
 }
 
@@ -114,7 +118,8 @@ export async function loadSettings(): Promise<void> {
     fields[entry.key] = value;
   }
 
-  if (!(settings.aiModelNo >= 0 && settings.aiModelNo < aiModelCount())) settings.aiModelNo = 0;
+  const models = aiModelCount();
+  if (models !== undefined && !(settings.aiModelNo >= 0 && settings.aiModelNo < models)) settings.aiModelNo = 0;
 
   const method = prefs.getString('loginMethod') ?? 'none';
   const member = (LoginMethod as unknown as Record<string, unknown>)[method];
