@@ -52,6 +52,7 @@ export const appClasses = [
   closedClass('Controller', { controllerId: text, title: text, mapping: array }),
   closedClass('FavoriteGame', { gameNumber: number, owner: text, gameId: text, title: text, genre: text, artwork: text }),
   closedClass('Contact', { name: text, email: text, subject: text, message: text, read: flag }),
+  closedClass('WhatsNew', { os: text, version: text, order: number, title: text, text, picture: text, pictureUrl: text }),
 ];
 
 /**

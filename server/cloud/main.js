@@ -7,9 +7,10 @@ import { registerCuratedLists } from './curated.js';
 import { registerFavorites } from './favorites.js';
 import { registerGameInfo } from './game-info.js';
 import { registerProfile } from './profile.js';
+import { registerWhatsNew } from './whats-new.js';
 
 /** Each feature's functions, in one place: a new feature adds its register function here. */
-const features = [registerGameInfo, registerFavorites, registerAccounts, registerProfile, registerCuratedLists];
+const features = [registerWhatsNew, registerGameInfo, registerFavorites, registerAccounts, registerProfile, registerCuratedLists];
 
 /**
  * Registers the cloud code. With `testControls` (set only when the test helpers start the server)

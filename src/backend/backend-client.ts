@@ -3,6 +3,7 @@
 // backend's message. Writes use it directly (see runCloudDirect), reads go through the cache.
 import type ParseSdk from 'parse';
 import { logDebug } from '../app/log.ts';
+import type { CloudFunctionName } from './cloud-functions.ts';
 
 export type CloudValue = string | number | boolean;
 export type CloudParams = Record<string, CloudValue>;
@@ -195,7 +196,7 @@ export function setBackendClient(next: BackendClient | undefined, nextAuth?: Bac
  * Runs a cloud function without the cache, for writes: the caller learns what the backend said,
  * never an earlier answer.
  */
-export function runCloudDirect(name: string, params?: CloudParams): Promise<CloudResponse> {
+export function runCloudDirect(name: CloudFunctionName, params?: CloudParams): Promise<CloudResponse> {
   return client.runCloud(name, params);
 }
 

@@ -5,6 +5,7 @@ import { logDebug } from '../app/log.ts';
 import { nowMillis } from '../app/settings/index.ts';
 import { preferencesStore, type PreferencesStore } from '../platform/preferences.ts';
 import { backendClient, type CloudParams } from './backend-client.ts';
+import type { CloudFunctionName } from './cloud-functions.ts';
 import { cacheAgeLimit, isFresh, readStoredTime, storeAnswer } from './cache-policy.ts';
 
 export const CLOUD_ANSWER_PREFIX = 'parseCloud ';
@@ -61,7 +62,7 @@ function decodeStored(store: PreferencesStore, key: string): unknown {
  * when the backend fails, the stored answer of any age. Undefined when there is neither.
  * Never throws.
  */
-export async function getCachedParseCloud(name: string, options: CloudCallOptions = {}): Promise<unknown> {
+export async function getCachedParseCloud(name: CloudFunctionName, options: CloudCallOptions = {}): Promise<unknown> {
   const { params, useCache = true } = options;
   const client = backendClient();
   if (WRITE_FUNCTIONS.has(name)) return runWrite(name, params);

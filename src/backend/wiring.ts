@@ -2,6 +2,7 @@
 import { configureControllerServices } from '../input/controller-data.ts';
 import { runCloudDirect } from './backend-client.ts';
 import { getCachedParseCloud } from './cloud-cache.ts';
+import { asCloudFunction } from './cloud-functions.ts';
 
 type Params = Record<string, unknown>;
 
@@ -18,9 +19,9 @@ function cloudParams(params: Params): Record<string, string | number | boolean> 
 export function wireBackendServices(): void {
   configureControllerServices({
     backend: {
-      getCachedParseCloud: (name, params, useCache) => getCachedParseCloud(name, { params: cloudParams(params), useCache }),
+      getCachedParseCloud: (name, params, useCache) => getCachedParseCloud(asCloudFunction(name), { params: cloudParams(params), useCache }),
       runParseCloud: async (name, params) => {
-        const response = await runCloudDirect(name, cloudParams(params));
+        const response = await runCloudDirect(asCloudFunction(name), cloudParams(params));
         // A failed write is reported as a failure, never as an answer.
         if (!response.success) throw new Error(`${name}: ${response.error ?? 'failed'}`);
         return response.result;

@@ -4,6 +4,7 @@
 import { logDebug } from '../app/log.ts';
 import { setAppBusy } from '../app/refresh.ts';
 import { getCachedParseCloud } from '../backend/cloud-cache.ts';
+import { CloudFunction } from '../backend/cloud-functions.ts';
 import { buildDefaultControllerPreset, type ControllerPreset } from '../input/ControllerPreset.ts';
 import { getControllerData, getUserControllerData } from '../input/controller-data.ts';
 import { isHttpUrl } from './catalog-endpoints.ts';
@@ -124,7 +125,7 @@ async function fillGameInfo(page: GameInfoPage, reload: boolean): Promise<void> 
   try {
     id = page.fromCollection ? entry?.gameId ?? '' : page.gameId;
     page.details = await getGameDetails(id);
-    const answer = await getCachedParseCloud('getGameInfo', { params: { gameId: id }, useCache: !reload });
+    const answer = await getCachedParseCloud(CloudFunction.getGameInfo, { params: { gameId: id }, useCache: !reload });
     if (answer === undefined || answer === null || answer === false) {
       logDebug('Error at getData');
     } else {

@@ -11,6 +11,7 @@ import { logDebug } from '../app/log.ts';
 import { getGlobal } from '../app/registry.ts';
 import { runCloudDirect } from '../backend/backend-client.ts';
 import { getCachedParseCloud } from '../backend/cloud-cache.ts';
+import { CloudFunction } from '../backend/cloud-functions.ts';
 import { GameDetails } from '../catalog/GameDetails.ts';
 import { sameGameId } from '../catalog/zxdb-client.ts';
 import { preferencesStore } from '../platform/preferences.ts';
@@ -286,7 +287,7 @@ export async function addToFavoriteGames(id: string, title: string, genre: strin
     return false;
   }
   try {
-    const response = await runCloudDirect('addFavoriteGames', { id, title, genre, artwork, favorite });
+    const response = await runCloudDirect(CloudFunction.addFavoriteGames, { id, title, genre, artwork, favorite });
     if (!response.success) logDebug('Error at addToFavoriteGames');
   } catch (e) {
     logDebug('Error at addToFavoriteGames: ' + String(e));
@@ -303,7 +304,7 @@ export interface MostFavoriteTarget {
 export async function loadMostFavoriteGames(view: MostFavoriteTarget, forceRefresh = false, busy: (on: boolean) => void = () => {}): Promise<void> {
   busy(true);
   try {
-    const answer = await getCachedParseCloud('getFavoriteGames', { useCache: !forceRefresh });
+    const answer = await getCachedParseCloud(CloudFunction.getFavoriteGames, { useCache: !forceRefresh });
     if (answer === null || answer === undefined) {
       logDebug('Error at getData');
       return;

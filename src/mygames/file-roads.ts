@@ -11,6 +11,7 @@ import { appSettings } from '../app/settings/AppSettings.ts';
 import { vibrate } from '../app/sounds.ts';
 import { DialogType, type BoxFit } from '../app/views/Views.ts';
 import { getCachedParseCloud } from '../backend/cloud-cache.ts';
+import { CloudFunction } from '../backend/cloud-functions.ts';
 import type { CollectionGame } from '../catalog/CollectionGame.ts';
 import { GameDetails, getGameDetails } from '../catalog/GameDetails.ts';
 import { pictureUrl } from '../catalog/game-info.ts';
@@ -81,7 +82,7 @@ interface GameInfoPictures {
 
 /** The backend's game info, the last entry winning; its presets are fetched once into the cache. */
 async function readGameInfoForAdd(gameId: string): Promise<GameInfoPictures | null> {
-  const answer = await getCachedParseCloud('getGameInfo', { params: { gameId } });
+  const answer = await getCachedParseCloud(CloudFunction.getGameInfo, { params: { gameId } });
   if (!Array.isArray(answer) || answer.length === 0) return null;
   const found: GameInfoPictures = { loadingPicture: '', coverPicture: '', title: '' };
   for (const element of answer) {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appSettings } from '../../src/app/settings/index.ts';
 import { runCloudDirect, isDone } from '../../src/backend/backend-client.ts';
 import { getCachedParseCloud, signOutBackend } from '../../src/backend/cloud-cache.ts';
+import type { CloudFunctionName } from '../../src/backend/cloud-functions.ts';
 import type { TypedPreferences } from '../../src/platform/preferences.ts';
 import { signIn, useTestServers, Parse } from './client.ts';
 import { cloud } from './helpers.ts';
@@ -121,8 +122,8 @@ describe('writes', () => {
     await store.setString('parseCloud submitQuizScore {score: 10}', 'true');
     await store.setString('parseCloudTime submitQuizScore {score: 10}', String(Date.now()));
     await cloud.behave('submitQuizScore', 'fail');
-    expect(await getCachedParseCloud('submitQuizScore', { params: { score: 10 }, useCache: false })).toBeUndefined();
-    const direct = await runCloudDirect('submitQuizScore', { score: 10 });
+    expect(await getCachedParseCloud('submitQuizScore' as CloudFunctionName, { params: { score: 10 }, useCache: false })).toBeUndefined();
+    const direct = await runCloudDirect('submitQuizScore' as CloudFunctionName, { score: 10 });
     expect(direct.success).toBe(false);
     expect(isDone(direct)).toBe(false);
   });

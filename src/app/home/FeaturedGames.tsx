@@ -4,6 +4,7 @@
 
 import type { ReactElement } from 'react';
 import { getCachedParseCloud } from '../../backend/cloud-cache.ts';
+import { CloudFunction, type CloudFunctionName } from '../../backend/cloud-functions.ts';
 import { registerViewBody } from '../frame/view-bodies.ts';
 import { logDebug, logError } from '../log.ts';
 import { pushView } from '../navigation.ts';
@@ -24,17 +25,17 @@ export interface FeaturedGame {
   picture: string;
 }
 
-type CloudRead = (name: string) => Promise<unknown>;
+type CloudRead = (name: CloudFunctionName) => Promise<unknown>;
 
 export const featuredServices: { read: CloudRead } = {
   read: (name) => getCachedParseCloud(name),
 };
 
-const CURATED: Partial<Record<ContentState, { fn: string; subtitle: string }>> = {
-  [ContentState.info]: { fn: 'getGamesWithInfo', subtitle: 'Games with optimized information' },
-  [ContentState.gamepad]: { fn: 'getGamesWithGamepad', subtitle: 'Games with gamepad controller preset' },
-  [ContentState.gamepad2]: { fn: 'getGamesWithGamepad2', subtitle: 'Games with 2 gamepad controller presets' },
-  [ContentState.score]: { fn: 'getGamesWithScore', subtitle: 'Games with score detection' },
+const CURATED: Partial<Record<ContentState, { fn: CloudFunctionName; subtitle: string }>> = {
+  [ContentState.info]: { fn: CloudFunction.getGamesWithInfo, subtitle: 'Games with optimized information' },
+  [ContentState.gamepad]: { fn: CloudFunction.getGamesWithGamepad, subtitle: 'Games with gamepad controller preset' },
+  [ContentState.gamepad2]: { fn: CloudFunction.getGamesWithGamepad2, subtitle: 'Games with 2 gamepad controller presets' },
+  [ContentState.score]: { fn: CloudFunction.getGamesWithScore, subtitle: 'Games with score detection' },
 };
 
 function readGames(answer: unknown): FeaturedGame[] {

@@ -3,6 +3,7 @@
 // in the update-now page. Without an answer (offline, no backend) there is simply no news.
 
 import { getCachedParseCloud } from '../../backend/cloud-cache.ts';
+import { CloudFunction, type CloudFunctionName } from '../../backend/cloud-functions.ts';
 import { logDebug } from '../log.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { newVersionView, viewState } from '../views/view-table.ts';
@@ -12,7 +13,7 @@ import { infoPage, type InfoPage } from '../intro/InfoPage.ts';
 import { compareVersions } from './version-order.ts';
 import type { UpdateReminderState, VersionEntry } from './UpdateReminder.tsx';
 
-export type CloudCall = (name: string, params: Record<string, string>) => Promise<unknown>;
+export type CloudCall = (name: CloudFunctionName, params: Record<string, string>) => Promise<unknown>;
 
 const defaultCloud: CloudCall = (name, params) => getCachedParseCloud(name, { params, useCache: false });
 
@@ -63,7 +64,7 @@ export async function checkAppVersion(view: NewVersionView = newVersionView(), c
   logDebug('packageVersion: ' + installed);
   logDebug('lastVersion: ' + settings.lastVersion);
   logDebug('doNotRemindVersion: ' + settings.doNotRemindVersion);
-  const answer = await cloud('getWhatsNew', { os: 'android', lastVersion: settings.lastVersion, currentVersion: installed });
+  const answer = await cloud(CloudFunction.getWhatsNew, { os: 'android', lastVersion: settings.lastVersion, currentVersion: installed });
   logDebug('getWhatsNew: ' + JSON.stringify(answer ?? []));
   const slides = readSlides(answer ?? []);
   if (slides.length === 0) return;
