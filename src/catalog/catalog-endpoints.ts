@@ -1,6 +1,8 @@
 // Addresses of the games database and of the archives its media paths point into. They are
-// settings: defaults here, each replaceable by a preferences entry of the same name (a local run
-// or a test points them at its own servers). Only http(s) addresses are taken.
+// settings: defaults here, each replaceable by a preferences entry of the same name or by a key of
+// the same name in the environment file (a local run or a test points them at its own servers).
+// Only http(s) addresses are taken.
+import { environmentFile } from '../platform/environment.ts';
 import { preferencesStore } from '../platform/preferences.ts';
 
 export interface CatalogEndpoints {
@@ -44,7 +46,10 @@ export function isHttpUrl(text: string): boolean {
   }
 }
 
-/** The endpoints in effect: run-time overrides, then preferences entries, then the defaults. */
+/**
+ * The endpoints in effect: run-time overrides, then preferences entries, then the environment
+ * file's keys (once start-up has loaded it), then the defaults.
+ */
 export function catalogEndpoints(): CatalogEndpoints {
   const result = { ...defaultCatalogEndpoints };
   let store;
@@ -54,7 +59,7 @@ export function catalogEndpoints(): CatalogEndpoints {
     store = undefined;
   }
   for (const name of Object.keys(result) as (keyof CatalogEndpoints)[]) {
-    const value = overrides[name] ?? store?.getString(name);
+    const value = overrides[name] ?? store?.getString(name) ?? environmentFile().find(name);
     if (value !== undefined && isHttpUrl(value)) result[name] = value;
   }
   return result;

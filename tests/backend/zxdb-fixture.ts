@@ -4,11 +4,13 @@
 // slash, X-Total-Count on lists and CORS for any origin. It also serves the media files that the
 // app maps game paths to, and a small control API under /_fixture/ for tests (the request log,
 // failing and late answers).
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildRedScreenZ80 } from '../browser/mygames-files.ts';
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'zxdb');
 
@@ -55,12 +57,29 @@ function sampleHits(): Hit[] {
   return hits;
 }
 
+/**
+ * Game files the stand-in knows by their SHA-512, served under /files/ so that Add game can be
+ * tried by hand on a local run (download one, then choose it in Add game): the red-screen Z80 of
+ * the my-games tests (tests/browser/mygames-files.ts) as Fantasy World Dizzy, and the same
+ * snapshot with a green border as Lode Runner.
+ */
+export const fixtureGameFiles: readonly { name: string; gameId: number; bytes: Uint8Array }[] = [
+  { name: 'fantasy-world-dizzy.z80', gameId: 9335, bytes: buildRedScreenZ80() },
+  { name: 'lode-runner.z80', gameId: 2259, bytes: withBorder(buildRedScreenZ80(), 4) },
+];
+
+function withBorder(z80: Uint8Array, colour: number): Uint8Array {
+  z80[12] = (z80[12] & ~0x0e) | (colour << 1);
+  return z80;
+}
+
+const sha512 = (bytes: Uint8Array) => createHash('sha512').update(bytes).digest('hex');
+
 /** File digests the file check knows: sha512 or md5 (lower-case hex) -> entry id. */
 export const knownDigests: Record<string, number> = {
   ['ab'.repeat(64)]: 9335,
   ['cd'.repeat(16)]: 2259,
-  // The red-screen Z80 of the my-games tests (tests/browser/mygames-files.ts).
-  e7a7adf5f755a25d5d690707045c71e2258f47fa8852a6278697fb9539d551307033905fce33f73607ff6770545ba21efc7170016e698f9edf15dedcc32c73c2: 9335,
+  ...Object.fromEntries(fixtureGameFiles.map((file) => [sha512(file.bytes), file.gameId])),
 };
 
 /** The picture answered for every picture path (drawn for the app, assets/images/picture/spectrum.jpg). */
@@ -256,6 +275,13 @@ export class ZxDbFixture {
       const hits = sampleHits().filter((h) =>
         ((h._source[key] as Json[] | undefined) ?? []).some((p) => String(p.name ?? '').toLowerCase() === name));
       return json(searchAnswer(hits, size, offset), { 'X-Total-Count': String(hits.length) });
+    }
+    if ((m = path.match(/^\/files\/([^/]+)$/))) {
+      const file = fixtureGameFiles.find((f) => f.name === m![1]);
+      if (!file) return notFound();
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Disposition': `attachment; filename="${file.name}"` });
+      res.end(Buffer.from(file.bytes));
+      return;
     }
     if ((m = path.match(/^\/v3\/filecheck\/([^/]+)$/))) {
       const hash = m[1].toLowerCase();
