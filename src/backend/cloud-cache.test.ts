@@ -8,9 +8,19 @@ describe('cloud cache keys', () => {
     [null, 'null'],
     [{}, '{}'],
     [{ profileId: 'abc123' }, '{profileId: abc123}'],
-    [{ gameId: '0009335', reload: true, count: 3 }, '{gameId: 0009335, reload: true, count: 3}'],
+    [{ gameId: '0009335', reload: true, count: 3 }, '{gameId: 0009335, reload: true (boolean), count: 3 (number)}'],
+    [{ gameId: 1 }, '{gameId: 1 (number)}'],
+    [{ gameId: '1' }, '{gameId: 1}'],
+    [{ gameId: '1 (number)' }, '{gameId: 1 (number) (string)}'],
+    [{ flag: 'true (boolean) (string)' }, '{flag: true (boolean) (string) (string)}'],
   ])('parameter text of %j is %s', (params, text) => {
     expect(paramText(params)).toBe(text);
+  });
+
+  it('gives values of another type their own entry, whatever the text', () => {
+    const values: (string | number | boolean)[] = [1, '1', true, 'true', '1 (number)', 'true (boolean)', '1 (number) (string)', 0, '0', false, 'false'];
+    const texts = values.map((value) => paramText({ gameId: value }));
+    expect(new Set(texts).size).toBe(values.length);
   });
 
   it('puts the user into the keys of answers that belong to a user', () => {

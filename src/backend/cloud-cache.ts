@@ -26,10 +26,24 @@ export const WRITE_FUNCTIONS: ReadonlySet<string> = new Set([
   'updateProfile', 'changeProfileName', 'uploadProfilePicture', 'deleteProfilePicture', 'deleteAccount',
 ]);
 
+/** A text that ends like a marked number, truth value or marked text. */
+const TYPE_MARK = / \((number|boolean|string)\)$/;
+
+/**
+ * One value of the parameter text. A text stands as it is (so the keys of stored answers of text
+ * parameters keep their form); a number or a truth value carries its type, so that {gameId: 1} and
+ * {gameId: "1"} are two calls with two entries. A text that happens to end like a mark is marked
+ * itself, so no text ever reads like a value of another type.
+ */
+function valueText(value: CloudParams[string]): string {
+  if (typeof value === 'string') return TYPE_MARK.test(value) ? value + ' (string)' : value;
+  return `${String(value)} (${typeof value})`;
+}
+
 /** "{key: value, ...}" in insertion order; "null" without parameters. */
 export function paramText(params?: CloudParams | null): string {
   if (params === undefined || params === null) return 'null';
-  return '{' + Object.entries(params).map(([key, value]) => `${key}: ${String(value)}`).join(', ') + '}';
+  return '{' + Object.entries(params).map(([key, value]) => `${key}: ${valueText(value)}`).join(', ') + '}';
 }
 
 const USER_MARK = ' user ';

@@ -103,8 +103,18 @@ describe('getCachedParseCloud', () => {
     await getCachedParseCloud('getController', { params: { controllerId: 'ctl-lr-1', extra: 1 } });
     await getCachedParseCloud('getController', { params: { extra: 1, controllerId: 'ctl-lr-1' } });
     expect(await callCount('getController')).toBe(2);
-    expect(store.has('parseCloud getController {controllerId: ctl-lr-1, extra: 1}')).toBe(true);
-    expect(store.has('parseCloud getController {extra: 1, controllerId: ctl-lr-1}')).toBe(true);
+    expect(store.has('parseCloud getController {controllerId: ctl-lr-1, extra: 1 (number)}')).toBe(true);
+    expect(store.has('parseCloud getController {extra: 1 (number), controllerId: ctl-lr-1}')).toBe(true);
+  });
+
+  it('keeps a number and a text of the same digits apart: each call has its own answer', async () => {
+    const asText = await getCachedParseCloud('getGameInfo', { params: { gameId: '9335' } });
+    await cloud.behave('getGameInfo', 'empty');
+    // Served from the text's entry, a number parameter would never reach the backend.
+    expect(await getCachedParseCloud('getGameInfo', { params: { gameId: 9335 } })).toBeUndefined();
+    expect(await callCount()).toBe(2);
+    expect(await getCachedParseCloud('getGameInfo', { params: { gameId: '9335' } })).toEqual(asText);
+    expect(store.has('parseCloud getGameInfo {gameId: 9335 (number)}')).toBe(true);
   });
 
   it('still answers at once from a fresh entry while the backend is slow', async () => {
