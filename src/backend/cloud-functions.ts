@@ -22,6 +22,12 @@ export const CloudFunction = {
   getMyProfile: 'getMyProfile',
   getContactCount: 'getContactCount',
   getContacts: 'getContacts',
+  // The signed-in user's own account.
+  updateProfile: 'updateProfile',
+  changeProfileName: 'changeProfileName',
+  uploadProfilePicture: 'uploadProfilePicture',
+  deleteProfilePicture: 'deleteProfilePicture',
+  deleteAccount: 'deleteAccount',
 } as const;
 
 export type CloudFunctionName = (typeof CloudFunction)[keyof typeof CloudFunction];

@@ -163,7 +163,7 @@ describe('contact messages', () => {
     await cloud.createUser('player', 'secret-player', 'member');
 
     await signIn('player', 'secret-player');
-    for (const name of ['getContacts', 'getContactCount']) {
+    for (const name of ['getContacts', 'getContactCount'] as const) {
       const refused = await runCloudDirect(name);
       expect([name, refused.success]).toEqual([name, false]);
     }

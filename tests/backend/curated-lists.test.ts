@@ -1,6 +1,7 @@
 // The featured-games page's curated lists, drawn by the backend from its game info.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getCachedParseCloud } from '../../src/backend/cloud-cache.ts';
+import { CloudFunction } from '../../src/backend/cloud-functions.ts';
 import { useTestServers } from './client.ts';
 import { cloud } from './helpers.ts';
 
@@ -15,11 +16,11 @@ const BROKEN = { zxdbId: '0000030', title: 'Broken Score' };
 
 describe('the curated lists', () => {
   it.each([
-    ['getGamesWithInfo', [BROKEN, FWD, LODE]],
-    ['getGamesWithGamepad', [FWD, LODE]],
-    ['getGamesWithGamepad2', [LODE]],
+    [CloudFunction.getGamesWithInfo, [BROKEN, FWD, LODE]],
+    [CloudFunction.getGamesWithGamepad, [FWD, LODE]],
+    [CloudFunction.getGamesWithGamepad2, [LODE]],
     // A score method the app does not know reads no score.
-    ['getGamesWithScore', [FWD, LODE]],
+    [CloudFunction.getGamesWithScore, [FWD, LODE]],
   ])('%s lists its games by title, with the cover where the game has one', async (name, games) => {
     expect(await getCachedParseCloud(name, { useCache: false })).toEqual(games);
   });

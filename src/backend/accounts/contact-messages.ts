@@ -8,6 +8,7 @@ import { appSettings, nowMillis, saveSetting } from '../../app/settings/index.ts
 import { ContactMessagesView } from '../../app/views/states.ts';
 import { TvSection } from '../../app/views/Views.ts';
 import { getCachedParseCloud } from '../cloud-cache.ts';
+import { CloudFunction } from '../cloud-functions.ts';
 import { isAdmin } from './profile.ts';
 
 export class ContactMessage {
@@ -39,7 +40,7 @@ export async function getContactMessageCount(): Promise<void> {
   logDebug('getContactMessageCount');
   if (!isAdmin()) return;
   logDebug('getContactMessageCount member');
-  const answer = await getCachedParseCloud('getContactCount', { useCache: false });
+  const answer = await getCachedParseCloud(CloudFunction.getContactCount, { useCache: false });
   logDebug(answer);
   const count = readCount(answer);
   logDebug('getContactMessageCount number: ' + count);
@@ -64,7 +65,7 @@ export class ContactMessagesState extends ContactMessagesView {
 /** Loads the list into the view, the last message of the answer first. */
 export async function getContacts(view: ContactMessagesState, reload: boolean): Promise<void> {
   await runBusy(async () => {
-    const answer = await getCachedParseCloud('getContacts', { useCache: !reload });
+    const answer = await getCachedParseCloud(CloudFunction.getContacts, { useCache: !reload });
     logDebug(answer === undefined ? 'null' : JSON.stringify(answer));
     view.items = [];
     const settings = appSettings();

@@ -9,6 +9,7 @@ import { viewState } from '../../app/views/view-table.ts';
 import { DialogType, Views } from '../../app/views/Views.ts';
 import { imageCodec, imagePicker, toBase64, type PictureSource } from '../../platform/image-codec.ts';
 import { isDone, runCloudDirect, type CloudParams } from '../backend-client.ts';
+import { CloudFunction, type CloudFunctionName } from '../cloud-functions.ts';
 import { getMyProfile, userProfile } from './profile.ts';
 import type { ProfileState } from './ProfileState.ts';
 import { currentBackendUser, logout } from './sign-in.ts';
@@ -28,7 +29,7 @@ function report(ok: boolean, success: string, failure: string): Promise<void> {
 }
 
 /** One write: its outcome logged as "<name> success" or "<name> failed". */
-async function write(name: string, params?: CloudParams): Promise<{ ok: boolean; result: unknown }> {
+async function write(name: CloudFunctionName, params?: CloudParams): Promise<{ ok: boolean; result: unknown }> {
   try {
     const response = await runCloudDirect(name, params);
     const ok = isDone(response);
@@ -50,7 +51,7 @@ export async function changeProfileName(text: string): Promise<void> {
   }
   let ok = false;
   await runBusy(async () => {
-    ok = (await write('changeProfileName', { name: text })).ok;
+    ok = (await write(CloudFunction.changeProfileName, { name: text })).ok;
     if (ok) {
       userProfile().name = text;
       refreshApp();
@@ -78,7 +79,7 @@ export async function uploadProfilePicture(source: PictureSource): Promise<void>
     }
     try {
       const jpeg = await imageCodec().reduceToJpeg(picture, MAX_PICTURE_PIXELS, JPEG_QUALITY);
-      const { ok: done, result } = await write('uploadProfilePicture', { picture: toBase64(jpeg) });
+      const { ok: done, result } = await write(CloudFunction.uploadProfilePicture, { picture: toBase64(jpeg) });
       ok = done;
       if (ok) {
         const answer = (result ?? {}) as Record<string, unknown>;
@@ -99,7 +100,7 @@ export async function uploadProfilePicture(source: PictureSource): Promise<void>
 export async function deleteProfilePicture(): Promise<void> {
   let ok = false;
   await runBusy(async () => {
-    ok = (await write('deleteProfilePicture')).ok;
+    ok = (await write(CloudFunction.deleteProfilePicture)).ok;
     await getMyProfile(true);
   });
   if (ok) {
@@ -124,7 +125,7 @@ export async function deleteAccount(): Promise<void> {
       logDebug('deleteAccount failed');
       return;
     }
-    ok = (await write('deleteAccount', { userId: user.objectId })).ok;
+    ok = (await write(CloudFunction.deleteAccount, { userId: user.objectId })).ok;
     if (ok) await logout();
   });
   await report(ok, 'Your account has been deleted successfully.', 'Your account cannot be deleted.');

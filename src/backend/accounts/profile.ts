@@ -5,6 +5,7 @@
 import { getGlobal } from '../../app/registry.ts';
 import { appSettings } from '../../app/settings/index.ts';
 import { getCachedParseCloud } from '../cloud-cache.ts';
+import { CloudFunction } from '../cloud-functions.ts';
 
 /** The member's role, in declared order. */
 export enum MemberRole {
@@ -53,7 +54,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
  */
 export async function getMyProfile(reload = false): Promise<void> {
   if (!appSettings().signedIn) return;
-  const answer = (await getCachedParseCloud('getMyProfile', { useCache: !reload })) ?? [];
+  const answer = (await getCachedParseCloud(CloudFunction.getMyProfile, { useCache: !reload })) ?? [];
   if (!Array.isArray(answer) || answer.length === 0) return;
   const first: unknown = answer[0];
   if (first === null || typeof first !== 'object') return;

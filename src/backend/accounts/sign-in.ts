@@ -13,6 +13,7 @@ import { DialogType, Views } from '../../app/views/Views.ts';
 import { identitySignIn } from '../../platform/identity-sign-in.ts';
 import { backendAuth, runCloudDirect, type BackendUser } from '../backend-client.ts';
 import { signOutBackend } from '../cloud-cache.ts';
+import { CloudFunction } from '../cloud-functions.ts';
 import { getMyProfile, replaceUserProfile, userProfile, UserProfile } from './profile.ts';
 import type { ProfileState } from './ProfileState.ts';
 
@@ -93,7 +94,7 @@ export async function parseLoginWithApple(): Promise<void> {
 /** Sends the record's three texts; used when the Google account filled an empty name or picture. */
 export async function updateProfile(): Promise<void> {
   const profile = userProfile();
-  const response = await runCloudDirect('updateProfile', { name: profile.name, pictureId: profile.pictureId, pictureUrl: profile.pictureUrl });
+  const response = await runCloudDirect(CloudFunction.updateProfile, { name: profile.name, pictureId: profile.pictureId, pictureUrl: profile.pictureUrl });
   if (response.success) logDebug('updateProfile: success');
   else logDebug('Error at updateProfile');
 }
