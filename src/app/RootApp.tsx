@@ -2,7 +2,7 @@
 // window, frames the current view, and routes browser Back and the back keys to the view's back action.
 
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { logError } from './log.ts';
+import { logError } from '../platform/log.ts';
 import { computeScreenUnits, screenMetrics, type Insets } from './metrics.ts';
 import { currentView, handleKeyBack } from './navigation.ts';
 import { refreshApp } from './refresh.ts';
@@ -10,7 +10,7 @@ import { appSettings } from './settings/AppSettings.ts';
 import { startRootView, waitShortly } from './startup.ts';
 import { appStyles, setTheme } from './theme.ts';
 import { buildMainPage } from './frame/MainPage.tsx';
-import { remoteKeyFor } from '../input/remote/remote-keys.ts';
+import { remoteKeyFor } from './remote/remote-keys.ts';
 
 function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };

@@ -3,7 +3,7 @@
 
 import { RecordingAnalytics } from '../platform/analytics.ts';
 import { analyticsClient, currentView, currentViewValue, pushView, popView, viewStack, navigationIdle } from './navigation.ts';
-import { addLogSink } from './log.ts';
+import { addLogSink } from '../platform/log.ts';
 import { refreshApp, runBusy } from './refresh.ts';
 import { viewState } from './views/view-table.ts';
 import { appSettings } from './settings/AppSettings.ts';

@@ -4,6 +4,9 @@ import { resetGlobals } from './registry.ts';
 import { showDialogView, takeDialogAnswer } from './dialogs/dialogs.tsx';
 import { dialogView } from './views/view-table.ts';
 import { DialogType, Views } from './views/Views.ts';
+import { installAppViews } from '../root/test-views.ts';
+
+installAppViews();
 
 beforeEach(async () => {
   resetGlobals();

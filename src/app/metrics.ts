@@ -1,7 +1,7 @@
 // Screen metrics. Every size of the layout is a multiple of the screen unit: one ninetieth of the
 // short side of the largest 16:9 area that fits the window.
 
-import { logDebug } from './log.ts';
+import { logDebug } from '../platform/log.ts';
 
 export interface Insets {
   top: number;

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addLogSink } from './log.ts';
+import { addLogSink } from '../platform/log.ts';
 import { handleBackDefault, handleKeyBack, navigationIdle, popView, pushView, resetNavigationForTests, resetViewStack, rootInfo, setAnalyticsClient, viewStack, currentView, currentViewValue } from './navigation.ts';
 import { RecordingAnalytics } from '../platform/analytics.ts';
 import { resetGlobals } from './registry.ts';
 import { appSettings } from './settings/AppSettings.ts';
 import { AppViewState } from './views/AppViewState.ts';
-import { registerViewState, viewState } from './views/view-table.ts';
+import { viewState } from './views/view-table.ts';
+import { installAppViews, replaceViewState } from '../root/test-views.ts';
 import { SearchView } from './views/states.ts';
 import { Views } from './views/Views.ts';
 import { RecordingSoundPlayer } from '../platform/sound-player.ts';
+
+installAppViews();
 
 let lines: string[];
 let stopLog: () => void;
@@ -39,8 +42,8 @@ beforeEach(async () => {
   hooks = [];
   lines = [];
   stopLog = addLogSink((l) => lines.push(l.replace('*** DEBUG *** ', '')));
-  registerViewState(Views.search, () => new TracedSearch());
-  registerViewState(Views.games, () => new TracedGames());
+  replaceViewState(Views.search, () => new TracedSearch());
+  replaceViewState(Views.games, () => new TracedGames());
   await resetViewStack();
   lines.length = 0;
 });
@@ -115,7 +118,7 @@ describe('view stack', () => {
     class Broken extends AppViewState {
       override async enter() { throw new Error('enter failed'); }
     }
-    registerViewState(Views.about, () => new Broken());
+    replaceViewState(Views.about, () => new Broken());
     await expect(pushView(Views.about)).rejects.toThrow('enter failed');
     await pushView(Views.search);
     expect(currentViewValue()).toBe(Views.search);
@@ -167,7 +170,7 @@ describe('moves asked for by hooks', () => {
         hooks.push('about.enter done');
       }
     }
-    registerViewState(Views.about, () => new OpensDialog());
+    replaceViewState(Views.about, () => new OpensDialog());
     await pushView(Views.about);
     await navigationIdle();
     expect(hooks).toEqual(['about.enter', 'about.enter done']);

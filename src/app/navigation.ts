@@ -4,12 +4,12 @@
 // while another is still in its steps waits for it, so hooks never interleave.
 
 import type { AnalyticsClient } from '../platform/analytics.ts';
-import { logDebug, logError } from './log.ts';
+import { logDebug, logError } from '../platform/log.ts';
 import { appSettings } from './settings/AppSettings.ts';
 import { screenMetrics } from './metrics.ts';
 import { playSoundBack } from './sounds.ts';
 import { refreshApp } from './refresh.ts';
-import { AppViewState, setDefaultBackAction } from './views/AppViewState.ts';
+import type { AppViewState } from './views/AppViewState.ts';
 import { ScrollController } from './views/scroll.ts';
 import { viewState } from './views/view-table.ts';
 import { viewName, viewText, Views } from './views/Views.ts';
@@ -17,6 +17,9 @@ import { viewName, viewText, Views } from './views/Views.ts';
 let stack: Views[] = [Views.home];
 let current: Views = Views.home;
 let queue: Promise<unknown> = Promise.resolve();
+
+/** A view asked for (by a deep link) before the app was ready; none until the root view starts. */
+export const startState: { pendingStartView: Views | undefined } = { pendingStartView: undefined };
 
 /** The root view's facts that the first entry needs; the root view fills them in when it starts. */
 export const rootInfo = {
@@ -118,8 +121,15 @@ async function prepareViewOnce(state: AppViewState): Promise<void> {
   state.initialised = true;
 }
 
+export type ViewEntryStep = (view: Views, state: AppViewState) => void;
+
 /** Steps that other parts run at every entry of a view, before the view's own (its hint bar). */
-export const viewEntrySteps: ((view: Views, state: AppViewState) => void)[] = [];
+let viewEntrySteps: readonly ViewEntryStep[] = [];
+
+/** The composition root hands over the entry steps once, before start. */
+export function setViewEntrySteps(steps: readonly ViewEntryStep[]): void {
+  viewEntrySteps = steps;
+}
 
 async function enterStep(state: AppViewState): Promise<void> {
   void logAnalyticsEvent(viewName(current));
@@ -186,8 +196,6 @@ export function handleBackDefault(state: AppViewState): boolean {
   void popView().catch((e) => logError('popView', e));
   return true;
 }
-
-setDefaultBackAction(handleBackDefault);
 
 /** The back key of a remote or keyboard, browser Back and Escape all end here. */
 export function handleKeyBack(): boolean {

@@ -1,7 +1,7 @@
 // The app-wide redraw request and busy state. refreshApp asks the root view for one rebuild on the
 // next display frame; many requests within a frame give one rebuild.
 
-import { logError } from './log.ts';
+import { logError } from '../platform/log.ts';
 
 let rebuild: () => void = () => {};
 let scheduled = false;

@@ -2,7 +2,7 @@
 // files this first start has already loaded (they came before the worker was in control).
 
 import { version } from '../../package.json';
-import { logError } from './log.ts';
+import { logError } from '../platform/log.ts';
 
 export function registerServiceWorker(): void {
   // The development server serves changing modules; only a build is kept for offline use.

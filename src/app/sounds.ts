@@ -2,7 +2,7 @@
 
 import { platformHaptics } from '../platform/haptics.ts';
 import { createSoundPlayer, type SoundPlayer } from '../platform/sound-player.ts';
-import { logDebug, logError } from './log.ts';
+import { logDebug, logError } from '../platform/log.ts';
 import { getGlobal } from './registry.ts';
 import { appSettings } from './settings/AppSettings.ts';
 import { saveSetting } from './settings/persistence.ts';

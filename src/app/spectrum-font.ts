@@ -2,7 +2,7 @@
 // pixel row run becomes a square-cornered rectangle in a small TrueType font, which the page then
 // loads as a web font. Nothing of the ROM is stored or shipped by the app itself.
 
-import { logDebug, logError } from './log.ts';
+import { logDebug, logError } from '../platform/log.ts';
 
 /** Where the 96 glyphs of 8 x 8 pixels start in the 48K ROM (characters 0x20 to 0x7F). */
 export const CHARSET_OFFSET = 0x3d00;

@@ -3,16 +3,15 @@ import { RecordingAnalytics, setAnalyticsFactory } from '../platform/analytics.t
 import { EnvironmentFile, parseEnvironment, setEnvironmentFile } from '../platform/environment.ts';
 import { MemoryTextStorage, setPreferencesStore, TypedPreferences } from '../platform/preferences.ts';
 import { MemorySecureStore, setSecureStore } from '../platform/secure-store.ts';
-import { addLogSink } from './log.ts';
+import { addLogSink } from '../platform/log.ts';
 import { analyticsClient, resetNavigationForTests } from './navigation.ts';
 import { resetGlobals } from './registry.ts';
 import { appSettings } from './settings/AppSettings.ts';
-import { runStartUp, startupServices, stepTimeoutsMs } from './startup.ts';
+import { runStartUp, stepTimeoutsMs } from './startup.ts';
 import { version } from '../../package.json';
 
 let lines: string[];
 let stop: () => void;
-const services = { ...startupServices };
 
 beforeEach(() => {
   resetGlobals();
@@ -26,15 +25,13 @@ beforeEach(() => {
 });
 afterEach(() => {
   stop();
-  for (const key of Object.keys(startupServices)) delete startupServices[key as keyof typeof startupServices];
-  Object.assign(startupServices, services);
   Object.assign(stepTimeoutsMs, { local: 3000, network: 4000, networkBudget: 7000, last: 250 });
 });
 
 describe('runStartUp', () => {
   it('runs the steps in their order and hands the backend its two keys', async () => {
     const order: string[] = [];
-    Object.assign(startupServices, {
+    await runStartUp({
       listenDeepLinks: () => order.push('deepLinks'),
       readMyFavoriteGames: () => order.push('favourites'),
       readMyCollection: () => order.push('collection'),
@@ -45,7 +42,6 @@ describe('runStartUp', () => {
       autoLogin: async () => { order.push('login'); },
       getContactMessageCount: async () => { order.push('messages'); },
     });
-    await runStartUp();
     expect(order).toEqual(['deepLinks', 'favourites', 'collection', 'ads', 'backend app-1 http://127.0.0.1:1/parse', 'gamepads', 'version', 'login', 'messages']);
     expect(appSettings().currentVersion).toBe(version);
     const analytics = analyticsClient() as RecordingAnalytics;
@@ -58,13 +54,12 @@ describe('runStartUp', () => {
     setAnalyticsFactory(async () => { throw new Error('no analytics'); });
     setEnvironmentFile(new EnvironmentFile(async () => { throw new Error('404'); }));
     let last = false;
-    Object.assign(startupServices, {
+    await runStartUp({
       readMyCollection: () => { throw new Error('corrupt collection'); },
       startAds: () => new Promise(() => {}),
       autoLogin: async () => { throw new Error('offline'); },
       getContactMessageCount: async () => { last = true; },
     });
-    await runStartUp();
     expect(last).toBe(true);
     expect(analyticsClient()).toBeUndefined();
     expect(lines.filter((l) => l.startsWith('Error '))).toEqual([
@@ -79,8 +74,7 @@ describe('runStartUp', () => {
   it('gives the network steps one budget together on a network that never answers', async () => {
     Object.assign(stepTimeoutsMs, { network: 60_000, networkBudget: 30, last: 5 });
     const hang = () => new Promise<void>(() => {});
-    Object.assign(startupServices, { startAds: hang, checkAppVersion: hang, autoLogin: hang, getContactMessageCount: hang });
-    await runStartUp();
+    await runStartUp({ startAds: hang, checkAppVersion: hang, autoLogin: hang, getContactMessageCount: hang });
     const timeouts = lines.filter((l) => l.includes('no answer within'));
     expect(timeouts).toHaveLength(4);
     // Once the budget is spent the later steps get the short wait.

@@ -7,24 +7,20 @@ import { appAnimationController } from './animation.ts';
 import { environmentFile } from '../platform/environment.ts';
 import { readPackageInfo } from '../platform/package-info.ts';
 import { detectTvDevice } from '../platform/tv-detection.ts';
-import { logDebug, logError } from './log.ts';
-import { logAnalyticsEvent, pushView, resetViewStack, rootInfo, setAnalyticsClient } from './navigation.ts';
-import { refreshApp, setRefreshCallback } from './refresh.ts';
+import { logDebug, logError } from '../platform/log.ts';
+import { logAnalyticsEvent, pushView, resetViewStack, rootInfo, setAnalyticsClient, startState } from './navigation.ts';
+import { setRefreshCallback } from './refresh.ts';
 import { appSettings } from './settings/AppSettings.ts';
 import { loadSettings } from './settings/persistence.ts';
 import { setTheme, themeContext } from './theme.ts';
-import { hasViewBody } from './frame/view-bodies.ts';
-import { newVersionView, quizHomeView, quizView } from './views/view-table.ts';
+import { hasViewBody, newVersionView } from './views/view-table.ts';
 import { UpdateStatus, Views } from './views/Views.ts';
-import { GameState, viewServices } from './views/states.ts';
-import { popView } from './navigation.ts';
-import { playSoundClick } from './sounds.ts';
 
 /**
- * The steps that other parts of the app contribute to start-up. Each is optional: a part that is
- * not there yet is skipped. They are set by the parts' own modules before `runStartUp`.
+ * The steps that the parts of the app contribute to start-up, handed over by the composition root.
+ * Each is optional: a part that is not there yet is skipped.
  */
-export const startupServices: {
+export interface StartupSteps {
   listenDeepLinks?: () => void;
   readMyFavoriteGames?: () => void;
   readMyCollection?: () => void;
@@ -34,7 +30,7 @@ export const startupServices: {
   checkAppVersion?: () => Promise<void>;
   autoLogin?: () => Promise<void>;
   getContactMessageCount?: () => Promise<void>;
-} = {};
+}
 
 /** Longest wait for one step; a step that takes longer goes on in the background. */
 export const stepTimeoutsMs = {
@@ -87,18 +83,18 @@ export async function initFirebase(): Promise<void> {
   await logAnalyticsEvent('appLaunch');
 }
 
-export async function initParse(): Promise<void> {
+export async function initParse(initBackend: StartupSteps['initBackend']): Promise<void> {
   const env = environmentFile();
   await env.load();
   const applicationId = env.get('parseApplicationId');
   const serverUrl = env.get('parseServerUrl');
-  await startupServices.initBackend?.(applicationId, serverUrl);
+  await initBackend?.(applicationId, serverUrl);
 }
 
 let started = false;
 
 /** The start-up sequence, in its fixed order. It never fails. */
-export async function runStartUp(): Promise<void> {
+export async function runStartUp(steps: StartupSteps = {}): Promise<void> {
   const { local } = stepTimeoutsMs;
   // On a slow network the launch screen waits for the network steps only so long in total.
   const networkDeadline = Date.now() + stepTimeoutsMs.networkBudget;
@@ -108,20 +104,17 @@ export async function runStartUp(): Promise<void> {
   await guarded('fixLetsEncrypt', fixLetsEncrypt, local);
   await guarded('loadSettings', loadSettings, local);
   await guarded('setTheme', () => setTheme(), local);
-  await guarded('listenDeepLinks', () => startupServices.listenDeepLinks?.(), local);
-  await guarded('readMyFavoriteGames', () => startupServices.readMyFavoriteGames?.(), local);
-  await guarded('readMyCollection', () => startupServices.readMyCollection?.(), local);
+  await guarded('listenDeepLinks', () => steps.listenDeepLinks?.(), local);
+  await guarded('readMyFavoriteGames', () => steps.readMyFavoriteGames?.(), local);
+  await guarded('readMyCollection', () => steps.readMyCollection?.(), local);
   await guarded('initFirebase', initFirebase, remaining());
-  await guarded('startAds', () => startupServices.startAds?.(), remaining());
-  await guarded('initParse', initParse, remaining(), 'Error on ');
-  await guarded('listenGamePads', () => startupServices.listenGamePads?.(), local);
-  await guarded('checkAppVersion', () => startupServices.checkAppVersion?.(), remaining());
-  await guarded('autoLogin', () => startupServices.autoLogin?.(), remaining());
-  await guarded('getContactMessageCount', () => startupServices.getContactMessageCount?.(), remaining());
+  await guarded('startAds', () => steps.startAds?.(), remaining());
+  await guarded('initParse', () => initParse(steps.initBackend), remaining(), 'Error on ');
+  await guarded('listenGamePads', () => steps.listenGamePads?.(), local);
+  await guarded('checkAppVersion', () => steps.checkAppVersion?.(), remaining());
+  await guarded('autoLogin', () => steps.autoLogin?.(), remaining());
+  await guarded('getContactMessageCount', () => steps.getContactMessageCount?.(), remaining());
 }
-
-/** A view asked for (by a deep link) before the app was ready; none until the root view starts. */
-export const startState: { pendingStartView: Views | undefined } = { pendingStartView: undefined };
 
 export function waitShortly(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 10));
@@ -160,12 +153,3 @@ export async function startRootView(root: RootContext): Promise<void> {
     await pushView(Views.whatsNew).catch((e) => logError('pushView', e));
   }
 }
-
-viewServices.popView = () => { void popView().catch((e) => logError('popView', e)); };
-viewServices.setTheme = () => setTheme();
-viewServices.playSoundClick = () => { void playSoundClick(); };
-viewServices.refreshApp = () => refreshApp();
-quizHomeView().openQuiz = (n) => {
-  quizView().gameState = n === 1 ? GameState.game1NotStarted : GameState.game2NotStarted;
-  void pushView(Views.quiz).catch((e) => logError('pushView', e));
-};

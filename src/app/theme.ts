@@ -2,7 +2,7 @@
 // styles, the system-bar policy and the screen units.
 
 import { applySystemUi, platformPrefersDark } from '../platform/system-ui.ts';
-import { logDebug, logError } from './log.ts';
+import { logDebug, logError } from '../platform/log.ts';
 import { computeScreenUnits, screenMetrics, type Insets } from './metrics.ts';
 import { getGlobal } from './registry.ts';
 import { appSettings } from './settings/AppSettings.ts';

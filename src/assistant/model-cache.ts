@@ -1,7 +1,7 @@
 // The model list kept between runs, by the list's address (which never holds a key): a fresh list
 // is used without asking the service, and a stored list of any age stands in when the service
 // cannot be reached.
-import { cacheAgeLimit, isFresh, readStoredTime, storeAnswer } from '../backend/cache-policy.ts';
+import { cacheAgeLimit, isFresh, readStoredTime, storeAnswer } from '../backend/index.ts';
 import { nowMillis } from '../app/settings/index.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import { modelsOfAnswer, type ModelEntry } from './models.ts';

@@ -2,8 +2,8 @@
 // `runCloud`, which never throws: it reports success and the result value, or failure with the
 // backend's message. Writes use it directly (see runCloudDirect), reads go through the cache.
 import type ParseSdk from 'parse';
-import { logDebug } from '../app/log.ts';
-import type { CloudFunctionName } from './cloud-functions.ts';
+import { logDebug } from '../platform/log.ts';
+import type { CloudFunctionName } from '../app/cloud-functions.ts';
 
 export type CloudValue = string | number | boolean;
 export type CloudParams = Record<string, CloudValue>;

@@ -1,11 +1,11 @@
 // Reads of cloud functions, cached in the preferences store so that screens open at once and keep
 // working offline with the last answers they saw. Each distinct call (name plus parameters) keeps
 // its last successful answer and the time it was stored.
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { nowMillis } from '../app/settings/index.ts';
 import { preferencesStore, type PreferencesStore } from '../platform/preferences.ts';
 import { backendClient, type CloudParams } from './backend-client.ts';
-import type { CloudFunctionName } from './cloud-functions.ts';
+import type { CloudFunctionName } from '../app/cloud-functions.ts';
 import { cacheAgeLimit, isFresh, readStoredTime, storeAnswer } from './cache-policy.ts';
 
 export const CLOUD_ANSWER_PREFIX = 'parseCloud ';

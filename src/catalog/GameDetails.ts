@@ -1,5 +1,5 @@
 // The app's one game record, its small parts, and the reader of a game's full database answer.
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { catalogEndpoints, isHttpUrl } from './catalog-endpoints.ts';
 import { asObject, integer, list, objectAt, present, real, text, type Json } from './json-fields.ts';
 import { getZxDb, isZxDbId, sameGameId } from './zxdb-client.ts';

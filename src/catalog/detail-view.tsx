@@ -5,12 +5,12 @@ import type { ReactElement } from 'react';
 import type { ViewBody } from '../app/frame/view-bodies.ts';
 import { buildDetailColumns } from '../app/lists/game-lists.tsx';
 import { unitOf } from '../app/lists/KeyedGrid.tsx';
-import { logError } from '../app/log.ts';
+import { logError } from '../platform/log.ts';
 import { pushView } from '../app/navigation.ts';
 import { playSoundClick } from '../app/sounds.ts';
 import { GameDetailView } from '../app/views/states.ts';
 import { DocumentType, TvSection, Views } from '../app/views/Views.ts';
-import { columnsPageKeys, type ColumnsPageKeys } from '../input/remote/detail-keys.ts';
+import { columnsPageKeys, type ColumnsPageKeys } from '../input/index.ts';
 import { buildDetailSection, type DetailActions } from './detail-tiles.tsx';
 import {
   enterGameDetailView, leaveGameDetailView, openDetailDocument, sectionItemCount, starIcon, toggleFavoriteStar, type FavoritesAccess, type GameDetailState,

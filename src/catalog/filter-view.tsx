@@ -5,7 +5,7 @@ import type { ViewBody } from '../app/frame/view-bodies.ts';
 import { buildFilterList } from '../app/lists/filter-lists.tsx';
 import { unitOf } from '../app/lists/KeyedGrid.tsx';
 import { focusedSectionOf, selectFocusedEntry } from '../app/lists/remote-focus.ts';
-import { logError } from '../app/log.ts';
+import { logError } from '../platform/log.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { FilterView, type MenuItem } from '../app/views/states.ts';
 import { TvSection } from '../app/views/Views.ts';

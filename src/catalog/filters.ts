@@ -2,7 +2,7 @@
 // games without a picture, the machine type and the genre. The machine and genre choices come from
 // the games database's metadata; the filter view lists the choices under their headings with a
 // check mark on the chosen one, and a choice is stored at once and used by the next query.
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { refreshApp, runBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { saveSetting } from '../app/settings/index.ts';

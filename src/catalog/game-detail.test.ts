@@ -3,8 +3,12 @@ import { appSettings } from '../app/settings/AppSettings.ts';
 import { ScrollController } from '../app/views/scroll.ts';
 import { dialogView } from '../app/views/view-table.ts';
 import { DocumentType } from '../app/views/Views.ts';
-import { buildGameDetailTabs, formatTimeAgo, sectionItemCount, starIcon, toggleFavoriteStar, type FavoritesAccess, type GameDetailState } from './game-detail.ts';
+import { formatTimeAgo } from '../app/ui/time-ago.ts';
+import { buildGameDetailTabs, sectionItemCount, starIcon, toggleFavoriteStar, type FavoritesAccess, type GameDetailState } from './game-detail.ts';
 import { GameDetails, MediaFile, WebLink } from './GameDetails.ts';
+import { installAppViews } from '../root/test-views.ts';
+
+installAppViews();
 
 function page(details = new GameDetails()): GameDetailState {
   return {

@@ -1,7 +1,7 @@
 // The game detail page's data: loading the record of the page's game, the list of sections in
 // their fixed order, how many entries of each the remote can reach, the history of the games the
 // page was entered for, the favourite star and what a tap on a section's entry opens.
-import { logDebug, logError } from '../app/log.ts';
+import { logDebug, logError } from '../platform/log.ts';
 import { launchExternalUrl } from '../app/links/external-links.ts';
 import { refreshApp, runBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
@@ -221,28 +221,4 @@ export async function openDetailDocument(details: GameDetails, kind: DocumentTyp
   } catch (e) {
     logError('openDetailDocument', e);
   }
-}
-
-const UNITS: [number, string][] = [
-  [31_104_000_000, ' year'],
-  [2_592_000_000, ' month'],
-  [86_400_000, ' day'],
-  [3_600_000, ' hour'],
-  [60_000, ' minute'],
-];
-
-/** An age as a count, a unit and " ago" ("1 year ago", "20 seconds ago", "-5 second ago"). */
-export function formatTimeAgo(moment: number, now = Date.now()): string {
-  const elapsed = now - moment;
-  let count = Math.trunc(elapsed / 1000);
-  let unit = ' second';
-  for (const [size, word] of UNITS) {
-    const value = Math.trunc(elapsed / size);
-    if (value !== 0) {
-      count = value;
-      unit = word;
-      break;
-    }
-  }
-  return `${count}${unit}${count >= 2 ? 's' : ''} ago`;
 }

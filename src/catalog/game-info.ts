@@ -1,12 +1,11 @@
 // The backend's own record of a game (pictures, text, instructions, controller presets, how to
 // find its score) merged with the games-database record, for the my-game page and the flows that
 // play or add a collection game.
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { setAppBusy } from '../app/refresh.ts';
-import { getCachedParseCloud } from '../backend/cloud-cache.ts';
-import { CloudFunction } from '../backend/cloud-functions.ts';
-import { buildDefaultControllerPreset, type ControllerPreset } from '../input/ControllerPreset.ts';
-import { getControllerData, getUserControllerData } from '../input/controller-data.ts';
+import { CloudFunction } from '../app/cloud-functions.ts';
+import { getCachedParseCloud } from '../backend/index.ts';
+import { buildDefaultControllerPreset, type ControllerPreset, getControllerData, getUserControllerData } from '../input/index.ts';
 import { isHttpUrl } from './catalog-endpoints.ts';
 import { CollectionGame, scoreMethodByName } from './CollectionGame.ts';
 import { GameDetails, getGameDetails } from './GameDetails.ts';

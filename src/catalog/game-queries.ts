@@ -1,7 +1,7 @@
 // The catalog's game lists as queries to the games database: a publisher's or an author's games,
 // similar games, search results and games by letter. A list's kind, keyword and page make the
 // request path; the answer's hits become list entries with the picture a list shows.
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { refreshApp, runBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { GameDetails, mapMediaUrl } from './GameDetails.ts';

@@ -7,7 +7,7 @@ import { buildGameListLandscapeBody, buildGameListPortraitBody, buildLetterStrip
 import { buildPictureCard, tileFocused, unitOf } from '../app/lists/KeyedGrid.tsx';
 import { autoScrollToFocus, focusedSectionOf, selectFocusedItem } from '../app/lists/remote-focus.ts';
 import { layoutKeyboardKeys, type SpectrumKeyboardKey } from '../app/lists/spectrum-keyboard.ts';
-import { logDebug, logError } from '../app/log.ts';
+import { logDebug, logError } from '../platform/log.ts';
 import { isLandscape } from '../app/metrics.ts';
 import { pushView } from '../app/navigation.ts';
 import { isAppBusy, refreshApp } from '../app/refresh.ts';

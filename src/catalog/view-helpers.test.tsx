@@ -8,6 +8,9 @@ import { setTheme } from '../app/theme.ts';
 import { Views } from '../app/views/Views.ts';
 import { styleRoles } from './AppStyles.ts';
 import { buildImageWithFallback, buildInfoRow, buildSearchField, isShowablePicture, previousView, TextController } from './view-helpers.tsx';
+import { installAppViews } from '../root/test-views.ts';
+
+installAppViews();
 
 const html = (element: Parameters<typeof renderToStaticMarkup>[0]) => renderToStaticMarkup(element);
 

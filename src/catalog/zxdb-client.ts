@@ -1,9 +1,9 @@
 // Reads of the public games-database web API and of other plain web documents, cached in the
 // preferences store by full URL. A fresh stored answer is served without network access; a failed
 // request is answered with the stored text of any age. Both readers return text and never throw.
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { nowMillis } from '../app/settings/index.ts';
-import { cacheAgeLimit, isFresh, readStoredTime, storeAnswer } from '../backend/cache-policy.ts';
+import { cacheAgeLimit, isFresh, readStoredTime, storeAnswer } from '../backend/index.ts';
 import { preferencesStore, type PreferencesStore } from '../platform/preferences.ts';
 import { catalogEndpoints } from './catalog-endpoints.ts';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLogSink } from '../app/log.ts';
+import { addLogSink } from '../platform/log.ts';
 import { ActionType, GamePadButton } from './GamePadButton.ts';
 import type { GamePadEvent, GamepadInfo, GamepadKeyEvent } from './GamePadEvent.ts';
 import { GamepadChannel, type GamepadEventTarget } from './GamepadChannel.ts';

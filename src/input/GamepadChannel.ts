@@ -3,7 +3,7 @@
 // out which button was pressed or released (the hat and both sticks included) and hands the result
 // to the view on top of the stack.
 
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { ActionType, GamePadButton, actionText } from './GamePadButton.ts';
 import { GamePadEvent, SYNTHETIC_PHYSICAL_KEY, domKeyOf, type GamepadInfo, type GamepadKeyEvent } from './GamePadEvent.ts';
 import { mapKeyCode, parseEventText, readEventFields, stickAngle, stickDirection, type StickDirection } from './gamepad-decoder.ts';

@@ -7,7 +7,7 @@
 // shown, a control type changed in between or two buttons sharing one key never leave a key held
 // or let go of a key another button still holds.
 
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { ActionType, GamePadButton } from './GamePadButton.ts';
 import type { GamePadEvent } from './GamePadEvent.ts';
 import type { ControllerPreset } from './ControllerPreset.ts';

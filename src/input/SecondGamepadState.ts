@@ -1,7 +1,7 @@
 // Choosing the second gamepad: on its screen the first Start released on any pad makes that pad the
 // second gamepad, until the choice is removed. Gamepad buttons never navigate this screen.
 
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { ActionType, GamePadButton, actionText, buttonText } from './GamePadButton.ts';
 import type { GamePadEvent } from './GamePadEvent.ts';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLogSink } from '../app/log.ts';
+import { addLogSink } from '../platform/log.ts';
 import { memoryPreferences } from '../platform/preferences.ts';
 import { GamePadButton, buttonName } from './GamePadButton.ts';
 import { ControllerPreset, PRESET_BUTTON_COUNT, buildDefaultControllerPreset, presetButtonToJson } from './ControllerPreset.ts';

@@ -1,7 +1,7 @@
 // Loading and saving controller presets, the built-in joystick layouts, and putting the preset of
 // each gamepad's control type in force on the play screen.
 
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { setAppBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/index.ts';
 import { preferencesStore } from '../platform/preferences.ts';

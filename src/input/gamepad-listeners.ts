@@ -1,7 +1,7 @@
 // What the views do with gamepad buttons outside the play screen: they work the user interface on
 // release, like the keys of a TV remote. Holding a button therefore never repeats.
 
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { ActionType, GamePadButton, actionText, buttonText } from './GamePadButton.ts';
 import type { GamePadEvent } from './GamePadEvent.ts';
 import { isSecondGamepad } from './GamepadChannel.ts';

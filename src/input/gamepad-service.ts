@@ -3,7 +3,7 @@
 // operations themselves; a view that has none gets the base behaviour (buttons work the user
 // interface on release) over whatever remote-key operations it has.
 
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { currentView, currentViewValue, handleKeyBack } from '../app/navigation.ts';
 import { refreshApp } from '../app/refresh.ts';
 import { defaultRemoteKeys } from '../app/lists/remote-focus.ts';

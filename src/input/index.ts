@@ -1,31 +1,33 @@
-// Gamepads and remote input as the app runs them: the start-up step that listens to the pads, the
-// preset editor's state and screens, the second-gamepad screen and the views' button-hint bars.
+// Gamepads and remote input as the rest of the app sees them: the pads' buttons, events and
+// presets, the gamepad service, the preset editor's and the second-gamepad screen's state and
+// bodies for the views table, and the views' button-hint bars.
 
-import { registerViewBody } from '../app/frame/view-bodies.ts';
-import { viewEntrySteps } from '../app/navigation.ts';
-import { startupServices } from '../app/startup.ts';
+import type { ViewBody } from '../app/frame/view-bodies.ts';
 import type { AppViewState } from '../app/views/AppViewState.ts';
-import { registerViewState } from '../app/views/view-table.ts';
-import { Views } from '../app/views/Views.ts';
-import { createControllerEditor, type ControllerEditorState } from './editor/ControllerEditor.ts';
+import type { ControllerEditorState } from './editor/ControllerEditor.ts';
 import { buildControllerBody } from './editor/ControllerScreen.tsx';
-import { listenGamePads, secondGamepadAssignment } from './gamepad-service.ts';
-import { installViewHints } from './hints/view-hints.ts';
+import { secondGamepadAssignment } from './gamepad-service.ts';
 import { buildSecondGamepadBody, buildSecondGamepadPanes, buildSecondGamepadTv } from './SecondGamepadScreen.tsx';
 
-startupServices.listenGamePads = async () => { listenGamePads(); };
+export * from './ControllerPreset.ts';
+export * from './GamePadButton.ts';
+export * from './GamePadEvent.ts';
+export * from './PlayGamepadInput.ts';
+export * from './controller-data.ts';
+export * from './hold-count.ts';
+export { listenGamePads, secondGamepadAssignment } from './gamepad-service.ts';
+export { ControllerEditorState, type EditorServices, type GamePageHandOver } from './editor/ControllerEditor.ts';
+export { viewHintsStep, type HintServices } from './hints/view-hints.ts';
+export { columnsPageKeys, type ColumnsPageKeys } from './remote/detail-keys.ts';
 
-registerViewState(Views.controller, createControllerEditor);
-registerViewBody<ControllerEditorState>(Views.controller, {
+export const controllerBody: ViewBody<ControllerEditorState> = {
   portrait: (state) => buildControllerBody(state, 'portrait'),
   landscape: (state) => buildControllerBody(state, 'landscape'),
   tv: (state) => buildControllerBody(state, 'tv'),
-});
+};
 
-registerViewBody<AppViewState>(Views.secondGamepad, {
+export const secondGamepadBody: ViewBody<AppViewState> = {
   portrait: (state) => buildSecondGamepadBody(state, secondGamepadAssignment()),
   panels: (state) => buildSecondGamepadPanes(state, secondGamepadAssignment()),
   tv: (state) => buildSecondGamepadTv(state, secondGamepadAssignment()),
-});
-
-viewEntrySteps.push(installViewHints);
+};

@@ -1,15 +1,14 @@
 // The add-game page: how games are added one by one, and the one button that adds a game file.
 
 import type { ReactElement } from 'react';
-import { registerViewBody } from '../app/frame/view-bodies.ts';
-import { logDebug } from '../app/log.ts';
+import type { ViewBody } from '../app/frame/view-bodies.ts';
+import { logDebug } from '../platform/log.ts';
 import { screenMetrics } from '../app/metrics.ts';
 import { setAppBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { buildIconButton, buildSpacer, buildStyledText } from '../app/ui/builders.tsx';
 import { AddGameView } from '../app/views/states.ts';
-import { registerViewState } from '../app/views/view-table.ts';
-import { TvSection, Views } from '../app/views/Views.ts';
+import { TvSection } from '../app/views/Views.ts';
 import { selectFocusedItem } from '../app/lists/remote-focus.ts';
 import { fileBrowserState, openPickFileView, openStoragePath } from './FileBrowser.ts';
 import { addGameFromFile, provideFileAddGame } from './file-roads.ts';
@@ -79,10 +78,9 @@ function help(state: AddGameState): ReactElement {
   );
 }
 
-registerViewState(Views.addGame, () => new AddGameState());
-registerViewBody<AddGameState>(Views.addGame, {
+export const addGameBody: ViewBody<AddGameState> = {
   // The page has a picture header, whose list shows one tile: the help and the button.
   tile: (state) => help(state),
   portrait: help,
   tv: help,
-});
+};

@@ -1,17 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentViewValue, navigationIdle, pushView, resetNavigationForTests, viewStack } from '../app/navigation.ts';
 import { resetGlobals } from '../app/registry.ts';
-import { dialogView, registerViewState } from '../app/views/view-table.ts';
+import { dialogView } from '../app/views/view-table.ts';
+import { installAppViews, replaceViewState } from '../root/test-views.ts';
 import { Views } from '../app/views/Views.ts';
 import { MemoryStorageRoots, setStorageRoots } from '../platform/granted-folders.ts';
 import { FileBrowserState, NO_FILE_ACCESS_MESSAGE, fileBrowserState, openPickFileView } from './FileBrowser.ts';
+
+installAppViews();
 
 let roots: MemoryStorageRoots;
 
 beforeEach(async () => {
   resetGlobals();
   resetNavigationForTests();
-  registerViewState(Views.pickFile, () => new FileBrowserState());
+  replaceViewState(Views.pickFile, () => new FileBrowserState());
   roots = new MemoryStorageRoots(['App storage', 'Games']);
   const bytes = new Uint8Array(4);
   for (const path of ['/Games/b.z80', '/Games/A.ZIP', '/Games/notes.txt', '/Games/sub/deep/x.sna', '/Games/sub/y.sna', '/App storage/0009335.z80', '/App storage/0009335.z800']) {

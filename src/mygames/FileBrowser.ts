@@ -2,14 +2,14 @@
 // current folder on the other. It is left with the chosen path in its state; the view that opened
 // it reads the path when it becomes current again.
 
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { popView, pushView } from '../app/navigation.ts';
 import { refreshApp } from '../app/refresh.ts';
 import { playSoundClick } from '../app/sounds.ts';
 import { viewState } from '../app/views/view-table.ts';
 import { FileBrowserView } from '../app/views/states.ts';
 import { DialogType, Views } from '../app/views/Views.ts';
-import { showDialogView } from '../catalog/view-helpers.tsx';
+import { showDialogView } from '../app/dialogs/dialogs.tsx';
 import type { PickedFile } from '../platform/file-picker.ts';
 import { parentStoragePath, storageRoots, type StorageEntry } from '../platform/granted-folders.ts';
 

@@ -1,7 +1,7 @@
 // The file browser's two blocks: the storage roots ("Drives") and the entries of the current folder.
 
 import type { ReactElement } from 'react';
-import { registerViewBody } from '../app/frame/view-bodies.ts';
+import type { ViewBody } from '../app/frame/view-bodies.ts';
 import { screenMetrics } from '../app/metrics.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { appStyles } from '../app/theme.ts';
@@ -63,8 +63,8 @@ function portrait(state: FileBrowserState): ReactElement {
   );
 }
 
-registerViewBody<FileBrowserState>(Views.pickFile, {
+export const fileBrowserBody: ViewBody<FileBrowserState> = {
   portrait,
   panels: (state) => [drivesBlock(state), entriesBlock(state)],
   tv: portrait,
-});
+};

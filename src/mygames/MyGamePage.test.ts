@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentViewValue, navigationIdle, pushView, resetNavigationForTests } from '../app/navigation.ts';
-import { dialogView, registerViewState, viewState } from '../app/views/view-table.ts';
+import { dialogView, viewState } from '../app/views/view-table.ts';
+import { installAppViews, replaceViewState } from '../root/test-views.ts';
 import { Views } from '../app/views/Views.ts';
 import { resetGlobals } from '../app/registry.ts';
-import { setBackendClient, type BackendClient, type CloudResponse } from '../backend/backend-client.ts';
-import { GameDetails, MediaFile } from '../catalog/GameDetails.ts';
+import { setBackendClient, type BackendClient, type CloudResponse } from '../backend/index.ts';
+import { GameDetails, MediaFile } from '../catalog/index.ts';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences.ts';
 import { addToCollection, myCollection, myFavoriteGames } from './collection.ts';
 import { setGameFileDocuments } from './file-roads.ts';
 import { MyGamePageState, frontInlayPicture, type MyGameItemKind } from './MyGamePage.ts';
+
+installAppViews();
 
 let cloudCalls = 0;
 class CountingBackend implements BackendClient {
@@ -37,7 +40,7 @@ const kinds = (page: MyGamePageState): MyGameItemKind[] => page.items.map((i) =>
 
 beforeEach(() => {
   resetGlobals();
-  registerViewState(Views.myGame, () => new MyGamePageState());
+  replaceViewState(Views.myGame, () => new MyGamePageState());
   resetNavigationForTests();
   setPreferencesStore(memoryPreferences());
   cloudCalls = 0;

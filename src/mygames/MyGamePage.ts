@@ -3,20 +3,19 @@
 // names the game afresh and the entry step loads the rest.
 
 import { takeDialogAnswer } from '../app/dialogs/dialogs.tsx';
-import { logDebug, logError } from '../app/log.ts';
+import { logDebug, logError } from '../platform/log.ts';
 import { popView, pushView } from '../app/navigation.ts';
 import { refreshApp, setAppBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { vibrate } from '../app/sounds.ts';
-import { controllerView, gameDetailView } from '../app/views/view-table.ts';
-import { MyGameView as MyGameViewBase, type MenuItem } from '../app/views/states.ts';
+import { viewState } from '../app/views/view-table.ts';
+import { MyGameView as MyGameViewBase, type GameDetailView, type MenuItem } from '../app/views/states.ts';
 import { DialogType, TvSection, Views } from '../app/views/Views.ts';
 import { selectFocusedEntry } from '../app/lists/remote-focus.ts';
-import { CollectionGame } from '../catalog/CollectionGame.ts';
-import { loadGameInfo, type GameInfoPage } from '../catalog/game-info.ts';
-import { GameDetails } from '../catalog/GameDetails.ts';
-import { showDialogView } from '../catalog/view-helpers.tsx';
-import { buildDefaultControllerPreset, type ControllerPreset } from '../input/ControllerPreset.ts';
+import { CollectionGame, loadGameInfo, type GameInfoPage, GameDetails } from '../catalog/index.ts';
+import { showDialogView } from '../app/dialogs/dialogs.tsx';
+import { buildDefaultControllerPreset, type ControllerEditorState, type ControllerPreset } from '../input/index.ts';
+import { playGameState } from '../play/index.ts';
 import { addToCollection, addToFavoriteGames, collectionIndexOf, findCollectionEntry, removeFromCollection } from './collection.ts';
 import { locateGameFile, provideFileForPage, processChosenPath, removeGameFile, removeStoredGame, showListNotSaved } from './file-roads.ts';
 import { fileBrowserState, openPickFileView } from './FileBrowser.ts';
@@ -141,7 +140,7 @@ export class MyGamePageState extends MyGameViewBase implements GameInfoPage {
 
   /** Hands the presets to the controller editor so that it always matches the page. */
   private shareControllerState(): void {
-    const editor = controllerView() as ReturnType<typeof controllerView> & Record<string, unknown>;
+    const editor = viewState<ControllerEditorState>(Views.controller);
     editor.gameId = this.game.gameId;
     editor.gameTitle = this.game.title;
     editor.gamePreset1 = this.gamePreset1;
@@ -227,7 +226,7 @@ export class MyGamePageState extends MyGameViewBase implements GameInfoPage {
 
   openGameDetail(vibrateFirst = false): void {
     if (vibrateFirst) void vibrate();
-    const detail = gameDetailView() as ReturnType<typeof gameDetailView> & { gameId?: string };
+    const detail = viewState<GameDetailView>(Views.gameDetail);
     detail.gameId = this.game.gameId;
     void pushView(Views.gameDetail);
   }
@@ -292,29 +291,9 @@ export class MyGamePageState extends MyGameViewBase implements GameInfoPage {
   }
 }
 
-/** What the play screen takes from the page; the play state offers `openGame`. */
-interface PlayStateLike {
-  openGame(game: {
-    gameId: string; fileFormat: string; title: string; loadingPicture: string; scoreMethod: CollectionGame['scoreMethod']; scoreOffset: number;
-    gamePreset1: ControllerPreset; gamePreset2: ControllerPreset; userPreset1: ControllerPreset; userPreset2: ControllerPreset; snapshotLoadingBlocked?: boolean;
-  }): void;
-}
-
-let playState: () => PlayStateLike | undefined = () => undefined;
-
-/** The play screen's state, installed where the app is put together. */
-export function setPlayStateSource(source: () => PlayStateLike | undefined): void {
-  playState = source;
-}
-
 /** Fills the play screen's fields from the page and opens it. */
 export async function openPlayScreen(page: MyGamePageState, eventMode = false): Promise<void> {
-  const play = playState();
-  if (!play) {
-    logDebug('Error at startPlayFromDetail: the play screen is not available');
-    return;
-  }
-  play.openGame({
+  playGameState().openGame({
     // The stored file is named by the id's 7-digit form, whichever form the backend gave.
     gameId: canonicalGameId(page.game.gameId),
     fileFormat: page.game.fileFormat,

@@ -2,14 +2,12 @@
 // TV mode, the wide arrangement of the notices and the four remote entries.
 
 import type { ReactElement, ReactNode } from 'react';
-import { registerViewBody } from '../app/frame/view-bodies.ts';
+import type { ViewBody } from '../app/frame/view-bodies.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { buildAssetImage, buildContainer, buildExpandedSpacer, buildIconButton, buildRoundedPanel, buildSpacer, buildStyledText, buildText } from '../app/ui/builders.tsx';
 import { themedAssetPath } from '../app/ui/assets.ts';
 import { screenMetrics } from '../app/metrics.ts';
-import { Views } from '../app/views/Views.ts';
-import { buildImageWithFallback, withRoundedCorners } from '../catalog/view-helpers.tsx';
-import { styleRoles } from '../catalog/AppStyles.ts';
+import { buildImageWithFallback, withRoundedCorners, styleRoles } from '../catalog/index.ts';
 import { frontInlayPicture, type MyGameItem, type MyGamePageState } from './MyGamePage.ts';
 
 function unit(state: MyGamePageState): number {
@@ -249,9 +247,9 @@ function tile(state: MyGamePageState, index: number): ReactNode {
   return <div className="my-game-item" data-kind={item.kind}>{built}</div>;
 }
 
-registerViewBody<MyGamePageState>(Views.myGame, {
+export const myGameBody: ViewBody<MyGamePageState> = {
   tile,
   customHeader: buildMyGameHeader,
   tv: buildMyGameWide,
   tvTitle: (s) => s.game.title,
-});
+};

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addLogSink } from '../app/log.ts';
+import { addLogSink } from '../platform/log.ts';
 import { resetGlobals } from '../app/registry.ts';
-import { setBackendClient, type BackendClient, type CloudParams, type CloudResponse } from '../backend/backend-client.ts';
-import { GameDetails } from '../catalog/GameDetails.ts';
+import { setBackendClient, type BackendClient, type CloudParams, type CloudResponse } from '../backend/index.ts';
+import { GameDetails } from '../catalog/index.ts';
 import { MemoryTextStorage, memoryPreferences, preferencesStore, setPreferencesStore, type TypedPreferences } from '../platform/preferences.ts';
 import {
   addToCollection, addToFavoriteGames, collectionChanged, findCollectionEntry, loadMostFavoriteGames, myCollection, myFavoriteGames,

@@ -7,13 +7,11 @@
 // Entries are found by game id, never by list position: the lists re-sort on every addition, and a
 // position taken before an await may name another game after it.
 
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { getGlobal } from '../app/registry.ts';
-import { runCloudDirect } from '../backend/backend-client.ts';
-import { getCachedParseCloud } from '../backend/cloud-cache.ts';
-import { CloudFunction } from '../backend/cloud-functions.ts';
-import { GameDetails } from '../catalog/GameDetails.ts';
-import { sameGameId } from '../catalog/zxdb-client.ts';
+import { CloudFunction } from '../app/cloud-functions.ts';
+import { runCloudDirect, getCachedParseCloud } from '../backend/index.ts';
+import { GameDetails, sameGameId } from '../catalog/index.ts';
 import { preferencesStore } from '../platform/preferences.ts';
 
 export const COLLECTION_KEY = 'myCollection';

@@ -4,9 +4,8 @@
 // status: "the database holds no such file" (404) and "the database could not be asked" (offline,
 // a server error) are different outcomes, and only the first may tell the user the game is unknown.
 
-import { logDebug } from '../app/log.ts';
-import { catalogEndpoints } from '../catalog/catalog-endpoints.ts';
-import { keepAnswer, openZxDbSlot, requestZxDb, sameGameId, type CacheSlot } from '../catalog/zxdb-client.ts';
+import { logDebug } from '../platform/log.ts';
+import { catalogEndpoints, keepAnswer, openZxDbSlot, requestZxDb, sameGameId, type CacheSlot } from '../catalog/index.ts';
 import { sha512Hex } from '../platform/digest.ts';
 import { getDocumentsDirectory } from '../platform/documents.ts';
 

@@ -6,10 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetNavigationForTests } from '../app/navigation.ts';
 import { resetGlobals } from '../app/registry.ts';
 import { dialogView } from '../app/views/view-table.ts';
-import { setBackendClient, type BackendClient, type CloudParams, type CloudResponse } from '../backend/backend-client.ts';
-import { configureCatalogEndpoints } from '../catalog/catalog-endpoints.ts';
-import { CollectionGame } from '../catalog/CollectionGame.ts';
-import { GameDetails } from '../catalog/GameDetails.ts';
+import { setBackendClient, type BackendClient, type CloudParams, type CloudResponse } from '../backend/index.ts';
+import { configureCatalogEndpoints, CollectionGame, GameDetails } from '../catalog/index.ts';
 import { DocumentNotFoundError, type DocumentsDirectory } from '../platform/documents.ts';
 import { pickedFromBytes } from '../platform/file-picker.ts';
 import { MemoryTextStorage, memoryPreferences, setPreferencesStore } from '../platform/preferences.ts';
@@ -19,6 +17,9 @@ import { addToCollection, myCollection } from './collection.ts';
 import { LIST_NOT_SAVED, STORE_FAILED_MESSAGE, addGameFromFile, locateGameFile, provideFileAddGame, processProvidedFile, removeGameFile, removeStoredGame, setGameFileDocuments, type GameFilePage } from './file-roads.ts';
 import { SNA_48K_BYTES } from './game-file.ts';
 import { FileCheckStatus, checkDigest, checkForFile } from './file-check.ts';
+import { installAppViews } from '../root/test-views.ts';
+
+installAppViews();
 
 class MemoryDocuments implements DocumentsDirectory {
   readonly path = '/documents';

@@ -5,21 +5,17 @@
 // check leaves the stored files and the collection exactly as they were.
 
 import { dialogView } from '../app/views/view-table.ts';
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { refreshApp, setAppBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { vibrate } from '../app/sounds.ts';
 import { DialogType, type BoxFit } from '../app/views/Views.ts';
-import { getCachedParseCloud } from '../backend/cloud-cache.ts';
-import { CloudFunction } from '../backend/cloud-functions.ts';
-import type { CollectionGame } from '../catalog/CollectionGame.ts';
-import { GameDetails, getGameDetails } from '../catalog/GameDetails.ts';
-import { pictureUrl } from '../catalog/game-info.ts';
-import { textOf } from '../catalog/json-fields.ts';
-import { showDialogView } from '../catalog/view-helpers.tsx';
-import { isZxDbId } from '../catalog/zxdb-client.ts';
+import { CloudFunction } from '../app/cloud-functions.ts';
+import { getCachedParseCloud } from '../backend/index.ts';
+import { type CollectionGame, GameDetails, getGameDetails, pictureUrl, textOf, isZxDbId } from '../catalog/index.ts';
+import { showDialogView } from '../app/dialogs/dialogs.tsx';
 import { gameFileName } from '../emulator/formats/game-files.ts';
-import { getControllerData } from '../input/controller-data.ts';
+import { getControllerData } from '../input/index.ts';
 import { getDocumentsDirectory, type DocumentsDirectory } from '../platform/documents.ts';
 import { filePicker, type PickedFile } from '../platform/file-picker.ts';
 import { addToCollection, findCollectionEntry, removeFromCollection, saveCollection } from './collection.ts';

@@ -2,8 +2,8 @@
 // such file inside a ZIP archive. Everything here happens in memory; nothing is written until the
 // caller has decided that the bytes are a game it keeps.
 
-import { logDebug } from '../app/log.ts';
-import { isZxDbId } from '../catalog/zxdb-client.ts';
+import { logDebug } from '../platform/log.ts';
+import { isZxDbId } from '../catalog/index.ts';
 import { SnapshotFormatError } from '../emulator/formats/snapshot.ts';
 import { parseSnaSnapshot } from '../emulator/formats/snapshot-sna.ts';
 import { parseZ80Snapshot } from '../emulator/formats/snapshot-z80.ts';

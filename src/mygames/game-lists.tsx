@@ -1,8 +1,8 @@
-// The collection and favourites views show the two lists. Where the app's game-list screens have
-// registered their own bodies for these views, those are used; otherwise these plain tiles are.
+// The collection and favourites views show the two lists as plain game tiles: the state classes of
+// the three list views and their bodies, for the views table.
 
 import type { ReactElement } from 'react';
-import { hasViewBody, registerViewBody } from '../app/frame/view-bodies.ts';
+import type { ViewBody } from '../app/frame/view-bodies.ts';
 import { selectFocusedItem, settleRemoteFocus } from '../app/lists/remote-focus.ts';
 import { screenMetrics } from '../app/metrics.ts';
 import { pushView } from '../app/navigation.ts';
@@ -11,11 +11,10 @@ import { playSoundSelect } from '../app/sounds.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { appStyles } from '../app/theme.ts';
 import { buildEmptyResultRow, buildIconButton, buildRoundedPanel, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
-import { AppViewState } from '../app/views/AppViewState.ts';
-import { viewState } from '../app/views/view-table.ts';
+import type { AppViewState } from '../app/views/AppViewState.ts';
+import { FavoriteGamesView, MostFavoriteGamesView, MyCollectionView } from '../app/views/states.ts';
 import { TvSection, Views } from '../app/views/Views.ts';
-import type { GameDetails } from '../catalog/GameDetails.ts';
-import { buildImageWithFallback, withRoundedCorners } from '../catalog/view-helpers.tsx';
+import { buildImageWithFallback, withRoundedCorners, type GameDetails } from '../catalog/index.ts';
 import { loadMostFavoriteGames, myCollection, myFavoriteGames } from './collection.ts';
 
 function card(game: GameDetails, focused: boolean, open: () => void): ReactElement {
@@ -65,14 +64,13 @@ function tvGrid(view: AppViewState, tile: (index: number) => ReactElement | null
   );
 }
 
-interface Openers {
+/** How a list view opens the game of a tile. */
+export interface GameListOpeners {
   collectionEntry(index: number): void;
   byId(gameId: string): void;
   /** Plays collection entry `index` straight from the list. */
-  playEntry?(index: number): void;
+  playEntry(index: number): void;
 }
-
-type RemoteView = AppViewState & { handleKeySelect?: () => void; handleGamePadA?: () => void };
 
 /** The focused entry of a list view under remote control, in the section it uses. */
 function focusedIndex(view: AppViewState): number {
@@ -85,68 +83,112 @@ function isFocused(view: AppViewState, index: number): boolean {
 }
 
 /** Select opens the focused game; in the navigation section the default select applies. */
-function selectOpens(view: RemoteView, open: (index: number) => void): void {
-  view.handleKeySelect = () => {
-    if (view.focusSections[view.focusedSection] === TvSection.navigation) selectFocusedItem(view);
-    else open(focusedIndex(view));
-  };
+function selectOrOpen(view: AppViewState, open: (index: number) => void): void {
+  if (view.focusSections[view.focusedSection] === TvSection.navigation) selectFocusedItem(view);
+  else open(focusedIndex(view));
 }
 
-/** Installs the plain list bodies where none is registered; run once every screen module has loaded. */
-export function installGameListBodies(open: Openers): void {
-  const collection = viewState(Views.myCollection) as RemoteView;
-  const favorites = viewState(Views.myFavoriteGames) as RemoteView;
-  const most = viewState(Views.mostFavoriteGames) as RemoteView;
-  if (!hasViewBody(Views.myCollection)) {
-    // The view's items are the collection list itself, so every change shows at the next refresh;
-    // its content entries are the same list, for the remote's focus.
-    collection.items = myCollection();
+const addGame = (): void => { void pushView(Views.addGame); };
+
+export class CollectionListState extends MyCollectionView {
+  constructor(readonly open: GameListOpeners) {
+    super();
+    this.collection = () => myCollection();
     // An empty collection still has one content entry on a TV, the way to add a game, so that the
-    // remote can reach it.
+    // remote can reach it; otherwise the content entries are the collection list itself.
     const emptyEntries = [ADD_GAME_ENTRY];
-    Object.defineProperty(collection, 'contentEntries', {
+    Object.defineProperty(this, 'contentEntries', {
       configurable: true,
       get: () => (myCollection().length === 0 && appSettings().tvMode ? emptyEntries : myCollection()),
       set: () => { /* the list itself is the content */ },
     });
-    const addGame = () => { void pushView(Views.addGame); };
-    const tile = (s: AppViewState, i: number) => { const g = myCollection()[i]; return g ? card(g, isFocused(s, i), () => open.collectionEntry(i)) : null; };
-    registerViewBody(Views.myCollection, { tile, tv: (s) => tvGrid(s, (i) => tile(s, i), { text: EMPTY_COLLECTION_TV_TEXT, addGame }) });
-    if (collection.action1 === AppViewState.prototype.action1) collection.action1 = addGame;
-    selectOpens(collection, (i) => {
-      if (myCollection()[i]) open.collectionEntry(i);
+    this.refresh();
+  }
+
+  /**
+   * The view's items are the collection list itself, so every change shows at the next redraw.
+   * Taken anew at each entry, as reading the stored collection replaces the list.
+   */
+  override refresh(): void {
+    this.items = myCollection();
+  }
+
+  override action1(): void {
+    addGame();
+  }
+
+  handleKeySelect(): void {
+    selectOrOpen(this, (i) => {
+      if (myCollection()[i]) this.open.collectionEntry(i);
       else if (myCollection().length === 0) { void playSoundSelect(); addGame(); }
     });
-    const playEntry = open.playEntry;
-    // A plays the focused game (its hint says "Play"). On the hint bar the focused hint alone
-    // acts, so that the bar's own "Play" does not start the game a second time.
-    if (playEntry) collection.handleGamePadA = () => {
-      if (collection.focusSections[collection.focusedSection] === TvSection.navigation) {
-        selectFocusedItem(collection);
-        return;
-      }
-      const index = focusedIndex(collection);
-      selectFocusedItem(collection);
-      if (myCollection()[index]) playEntry(index);
-    };
   }
-  if (!hasViewBody(Views.mostFavoriteGames)) {
-    // Loaded on every fresh entry and by the refresh action, both past the cache.
-    const load = () => loadMostFavoriteGames(most, true, (on) => setAppBusy(on));
-    const enter = most.enter.bind(most);
-    most.enter = async () => {
-      await enter();
-      if (!most.returning) void load();
-    };
-    most.action1 = () => { void load(); };
-    const tile = (s: AppViewState, i: number) => { const g = s.items[i] as GameDetails | undefined; return g ? card(g, isFocused(s, i), () => open.byId(g.gameId)) : null; };
-    registerViewBody(Views.mostFavoriteGames, { tile, tv: (s) => tvGrid(s, (i) => tile(s, i)) });
-    selectOpens(most, (i) => { const g = most.items[i] as GameDetails | undefined; if (g) open.byId(g.gameId); });
-  }
-  if (!hasViewBody(Views.myFavoriteGames)) {
-    favorites.items = myFavoriteGames();
-    const tile = (s: AppViewState, i: number) => { const g = myFavoriteGames()[i]; return g ? card(g, isFocused(s, i), () => open.byId(g.gameId)) : null; };
-    registerViewBody(Views.myFavoriteGames, { tile, tv: (s) => tvGrid(s, (i) => tile(s, i)) });
-    selectOpens(favorites, (i) => { const g = myFavoriteGames()[i]; if (g) open.byId(g.gameId); });
+
+  /**
+   * A plays the focused game (its hint says "Play"). On the hint bar the focused hint alone acts,
+   * so that the bar's own "Play" does not start the game a second time.
+   */
+  handleGamePadA(): void {
+    if (this.focusSections[this.focusedSection] === TvSection.navigation) {
+      selectFocusedItem(this);
+      return;
+    }
+    const index = focusedIndex(this);
+    selectFocusedItem(this);
+    if (myCollection()[index]) this.open.playEntry(index);
   }
 }
+
+export class MostFavoriteListState extends MostFavoriteGamesView {
+  constructor(readonly open: GameListOpeners) {
+    super();
+  }
+
+  /** Loaded on every fresh entry and by the refresh action, both past the cache. */
+  private load(): Promise<void> {
+    return loadMostFavoriteGames(this, true, (on) => setAppBusy(on));
+  }
+
+  override async enter(): Promise<void> {
+    await super.enter();
+    if (!this.returning) void this.load();
+  }
+
+  override action1(): void {
+    void this.load();
+  }
+
+  handleKeySelect(): void {
+    selectOrOpen(this, (i) => { const g = this.items[i] as GameDetails | undefined; if (g) this.open.byId(g.gameId); });
+  }
+}
+
+export class FavoriteListState extends FavoriteGamesView {
+  constructor(readonly open: GameListOpeners) {
+    super();
+    this.refresh();
+  }
+
+  override refresh(): void {
+    this.items = myFavoriteGames();
+  }
+
+  handleKeySelect(): void {
+    selectOrOpen(this, (i) => { const g = myFavoriteGames()[i]; if (g) this.open.byId(g.gameId); });
+  }
+}
+
+export const collectionListBody: ViewBody<CollectionListState> = (() => {
+  const tile = (s: CollectionListState, i: number) => { const g = myCollection()[i]; return g ? card(g, isFocused(s, i), () => s.open.collectionEntry(i)) : null; };
+  return { tile, tv: (s) => tvGrid(s, (i) => tile(s, i), { text: EMPTY_COLLECTION_TV_TEXT, addGame }) };
+})();
+
+export const mostFavoriteListBody: ViewBody<MostFavoriteListState> = (() => {
+  const tile = (s: MostFavoriteListState, i: number) => { const g = s.items[i] as GameDetails | undefined; return g ? card(g, isFocused(s, i), () => s.open.byId(g.gameId)) : null; };
+  return { tile, tv: (s) => tvGrid(s, (i) => tile(s, i)) };
+})();
+
+export const favoriteListBody: ViewBody<FavoriteListState> = (() => {
+  const tile = (s: FavoriteListState, i: number) => { const g = myFavoriteGames()[i]; return g ? card(g, isFocused(s, i), () => s.open.byId(g.gameId)) : null; };
+  return { tile, tv: (s) => tvGrid(s, (i) => tile(s, i)) };
+})();

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebGamepadBridge, type FrameScheduler, type PadState } from './gamepad-bridge.ts';
-import { GamepadChannel } from '../input/GamepadChannel.ts';
-import { ActionType, GamePadButton } from '../input/GamePadButton.ts';
 
 beforeEach(() => { vi.spyOn(console, 'log').mockImplementation(() => {}); });
 
@@ -146,30 +144,5 @@ describe('gamepad bridge identity', () => {
     expect(callbacks).toHaveLength(1);
     stop();
     expect(cancelled).toBe(1);
-  });
-});
-
-describe('bridge and decoder together', () => {
-  it('a stick pushed fully right and the unplugging of a pad reach the view as presses and releases', async () => {
-    const pad = new FakePad();
-    const list: FakePad[] = [pad];
-    const bridge = new WebGamepadBridge({ getPads: () => list, frames: { requestFrame: () => 0, cancelFrame: () => {} } });
-    const calls: string[] = [];
-    const view = {
-      gamePadListener: (e: { actionType: ActionType; button: GamePadButton; gamepadId: string }) => calls.push(`${ActionType[e.actionType]} ${GamePadButton[e.button]} ${e.gamepadId}`),
-      gamePadTriggerListener: () => {},
-      handleKeyEvent: () => {},
-    };
-    const channel = new GamepadChannel({ native: bridge, settings: () => ({ spectrumSecondController: '', spectrumSwapButtons: false }), currentView: () => view });
-    channel.listenGamePads();
-    pad.axes = [1, 0, 0, 0];
-    pad.held.add(3);
-    bridge.poll();
-    await channel.whenIdle();
-    list.length = 0;
-    bridge.poll();
-    await channel.whenIdle();
-    const d = pad.id + '#0';
-    expect(calls).toEqual([`buttonDown y ${d}`, `buttonDown leftStickRight ${d}`, `buttonUp y ${d}`, `buttonUp leftStickRight ${d}`]);
   });
 });

@@ -2,7 +2,7 @@
 // read is synchronous and typed, served from an in-memory copy. Writes update the copy at once and
 // then reach the backing storage; a failing write is logged and reported as false, never thrown.
 
-import { logError } from '../app/log.ts';
+import { logError } from './log.ts';
 
 export type PreferenceType = 'bool' | 'int' | 'double' | 'string';
 export type PreferenceValue = boolean | number | string;

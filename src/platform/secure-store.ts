@@ -3,7 +3,7 @@
 // IndexedDB, so neither the preferences nor any readable storage ever holds a token in clear.
 
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
-import { logError } from '../app/log.ts';
+import { logError } from './log.ts';
 
 export interface SecureStore {
   /** The stored text, or undefined when absent or unreadable. */

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addLogSink } from '../app/log.ts';
+import { addLogSink } from '../platform/log.ts';
 import { currentViewValue, navigationIdle, pushView, resetNavigationForTests } from '../app/navigation.ts';
 import { resetGlobals } from '../app/registry.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
-import { registerViewState, viewState } from '../app/views/view-table.ts';
+import { viewState } from '../app/views/view-table.ts';
+import { installAppViews, replaceViewState } from '../root/test-views.ts';
 import { Views } from '../app/views/Views.ts';
 import { SNA_48K_LENGTH } from '../emulator/formats/snapshot-sna.ts';
 import { STATE_SNAPSHOT_LENGTH, saveStateSnapshot } from '../emulator/formats/snapshot-state.ts';
@@ -11,7 +12,7 @@ import { readRegisters } from '../emulator/formats/snapshot.ts';
 import type { PeriodicTimer } from '../emulator/machine/host.ts';
 import { keyNumber } from '../emulator/machine/keyboard-matrix.ts';
 import type { SpectrumMachine } from '../emulator/machine/machine.ts';
-import { ActionType, GamePadButton } from '../input/GamePadButton.ts';
+import { ActionType, GamePadButton } from '../input/index.ts';
 import { SAMPLE_REGISTERS, buildZ80v23, z80Page } from '../../tests/fixtures/snapshot-builders.ts';
 import { FileAssetReader } from '../platform/asset-reader-node.ts';
 import { memoryPreferences, preferencesStore, setPreferencesStore } from '../platform/preferences.ts';
@@ -19,6 +20,8 @@ import { MemoryGameFiles } from './memory-game-files.ts';
 import { MenuPage } from './menu.ts';
 import { COLLECTION_KEY } from './play-collection.ts';
 import { PlayGameState, configurePlayEnvironment } from './PlayGameState.ts';
+
+installAppViews();
 
 // A 48K SNA that runs `DI; HALT`-free spin at 0x8000 with a marker byte painted into the screen: the
 // PC comes off the stack, as an SNA's does.
@@ -85,7 +88,7 @@ beforeEach(() => {
       return timer;
     },
   });
-  registerViewState(Views.playGame, () => new PlayGameState());
+  replaceViewState(Views.playGame, () => new PlayGameState());
   lines = [];
   stopLog = addLogSink((line) => lines.push(line.replace('*** DEBUG *** ', '')));
 });

@@ -4,7 +4,7 @@
 // The work is done by its parts: the game session starts games and slots, the in-game menu walks
 // its pages, the held keys and the hardware keys take the keys of every input road.
 
-import { logDebug, logError } from '../app/log.ts';
+import { logDebug, logError } from '../platform/log.ts';
 import { popView } from '../app/navigation.ts';
 import { appSettings, type AppSettings } from '../app/settings/AppSettings.ts';
 import { playSoundBack, playSoundSelect } from '../app/sounds.ts';
@@ -17,17 +17,14 @@ import {
   initSpectrumMachine, pauseEmulation, pressMatrixKey, releaseMatrixKey, setBorderSize, setClockSpeed, startEmulation,
   type SpectrumMachine,
 } from '../emulator/machine/machine.ts';
-import { ActionType } from '../input/GamePadButton.ts';
-import type { GamePadEvent, GamepadKeyEvent } from '../input/GamePadEvent.ts';
-import { ControllerPreset, buildDefaultControllerPreset } from '../input/ControllerPreset.ts';
-import { initJoystickPresets, mapControllerKeys } from '../input/controller-data.ts';
-import { PlayGamepadInput, type PlayScreenPort } from '../input/PlayGamepadInput.ts';
+import { ActionType, type GamePadEvent, type GamepadKeyEvent, ControllerPreset, buildDefaultControllerPreset, initJoystickPresets, mapControllerKeys, PlayGamepadInput, type PlayScreenPort } from '../input/index.ts';
 import { GameSession } from './game-session.ts';
 import { HardwareKeys, actionTypeOf, keyCodeOf, type HardwareKeyTarget } from './hardware-keys.ts';
 import { HeldKeys } from './held-keys.ts';
 import { InGameMenu, MenuPage } from './menu.ts';
-import { playCollection, type PlayGameRecord } from './play-collection.ts';
-import { detectScore, type ScoreMethod } from './score.ts';
+import { storedCollection, type PlayCollection, type PlayGameRecord } from './play-collection.ts';
+import { detectScore } from './score.ts';
+import type { ScoreMethod } from '../catalog/index.ts';
 
 /** What the play screen is handed by the platform it runs on. */
 export interface PlayEnvironment {
@@ -116,7 +113,8 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort, Hardw
   private readonly heldKeys: HeldKeys;
   private readonly hardwareKeys: HardwareKeys;
 
-  constructor() {
+  /** `collection`: the games the in-game game browser offers (my games' collection in the app). */
+  constructor(readonly collection: PlayCollection = storedCollection) {
     super();
     const env = playEnvironment();
     const player = env.createPcmPlayer?.() ?? null;
@@ -146,7 +144,7 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort, Hardw
       },
       resumeGame: () => startEmulation(machine),
       exitGame: () => this.exitGame(),
-      gameCount: () => playCollection().games().length,
+      gameCount: () => this.collection.games().length,
       startGame: (index) => { void this.startGame(index); },
       saveSnapshot: (slot) => this.saveSnapshot(slot),
       loadSnapshot: (slot) => this.loadSnapshot(slot),
@@ -157,7 +155,7 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort, Hardw
     this.session = new GameSession(this, {
       documents: env.files,
       createSlotMachine: () => initSpectrumMachine(this.machineHost(env, null, false)),
-      collection: playCollection,
+      collection: () => this.collection,
       mapControllerKeys: () => mapControllerKeys(this),
       showFileNotFound: () => this.menu.showFileNotFound(),
       closeMenu: () => this.menu.close(),

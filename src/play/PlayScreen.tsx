@@ -4,7 +4,7 @@
 // page when the menu, the layout or the game changes.
 
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { isLandscapeSize } from '../app/metrics.ts';
 import { isAppBusy } from '../app/refresh.ts';
 import { SkinId, appSettings, skins } from '../app/settings/AppSettings.ts';
@@ -18,9 +18,9 @@ import type { SpectrumMachine } from '../emulator/machine/machine.ts';
 import { fullScreenLayers, geometryLogLines, landscapeGeometry, portraitGeometry, selectPlayLayout, type PlayGeometry, type PlayLayer, type PlayLayoutName } from './layout.ts';
 import { FILE_NOT_FOUND_TEXT, MenuPage, padMenuTitle, type MenuCommand, type MenuPageModel } from './menu.ts';
 import { keyCodeOf, spectrumKeyOf } from './hardware-keys.ts';
-import { keyNameOf } from '../input/remote/remote-keys.ts';
-import { playCollection } from './play-collection.ts';
+import { keyNameOf } from '../app/remote/remote-keys.ts';
 import type { PlayGameState } from './PlayGameState.ts';
+import { skinLayouts } from './skins/PlayLayouts.tsx';
 
 /** What a layout builder is handed: the geometry and the two pieces every layout places. */
 export interface PlayLayoutParts {
@@ -31,13 +31,6 @@ export interface PlayLayoutParts {
 }
 
 export type PlayLayoutBuilder = (state: PlayGameState, parts: PlayLayoutParts) => ReactNode;
-
-const layoutBuilders = new Map<PlayLayoutName, PlayLayoutBuilder>();
-
-/** The skinned layouts add their builders here; a skin without one shows the full-screen layout. */
-export function registerPlayLayout(name: PlayLayoutName, builder: PlayLayoutBuilder): void {
-  layoutBuilders.set(name, builder);
-}
 
 /** A layer placed from the window's edges. */
 export function placeLayer(layer: PlayLayer, child: ReactNode, key?: string): ReactElement {
@@ -163,7 +156,7 @@ function BrowserPicture({ address, label }: { address: string; label: string }) 
 
 function buildGameBrowserMenu(state: PlayGameState, page: MenuPageModel): ReactElement {
   const u = unitOf(state);
-  const games = playCollection().games();
+  const games = state.collection.games();
   const game = games[state.menuCursor];
   const picture = game
     ? <BrowserPicture key={game.gameId + ':' + state.menuCursor} address={game.loadingPicture} label={game.title} />
@@ -330,8 +323,6 @@ const fullScreenLayout: PlayLayoutBuilder = (_state, parts) => {
   return [placeLayer(screen, parts.screen, 'screen'), placeLayer(overlay, parts.overlay, 'overlay')];
 };
 
-registerPlayLayout('fullScreen', fullScreenLayout);
-
 function computeGeometry(state: PlayGameState, width: number, height: number, name: PlayLayoutName): PlayGeometry {
   const g = isLandscapeSize(width, height) ? landscapeGeometry(width, height) : portraitGeometry(width, height);
   if (g.guardMessage) console.log(g.guardMessage);
@@ -381,7 +372,7 @@ export function PlayScreen({ state }: { state: PlayGameState }) {
   const height = window.innerHeight;
   const name = selectPlayLayout(appSettings().spectrumSkin);
   const geometry = computeGeometry(state, width, height, name);
-  const builder = layoutBuilders.get(name) ?? fullScreenLayout;
+  const builder = skinLayouts[name] ?? fullScreenLayout;
   const onTapScreen = builder === fullScreenLayout ? () => state.showMenu() : undefined;
   const screen = (
     <div className="play-panel" style={{ width: '100%', height: '100%', borderRadius: 16, overflow: 'hidden', position: 'relative' }}>

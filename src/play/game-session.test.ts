@@ -5,12 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   SAMPLE_REGISTERS, buildSna, machineRig, machineState, patternRom, seededBytes,
 } from '../../tests/fixtures/snapshot-builders.ts';
-import { addLogSink } from '../app/log.ts';
+import { addLogSink } from '../platform/log.ts';
 import { resetGlobals } from '../app/registry.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { loadGameBytes } from '../emulator/formats/game-files.ts';
 import { initSpectrumMachine, startEmulation, type SpectrumMachine } from '../emulator/machine/machine.ts';
-import { buildDefaultControllerPreset, type ControllerPreset } from '../input/ControllerPreset.ts';
+import { buildDefaultControllerPreset, type ControllerPreset } from '../input/index.ts';
 import { FolderDocuments } from '../platform/documents-node.ts';
 import { GameSession, type SessionServices, type SessionState } from './game-session.ts';
 import type { PlayGameRecord } from './play-collection.ts';

@@ -4,7 +4,7 @@
 // cannot run opens the menu's "File not found" page instead. A chosen file is checked whole
 // before anything of the running game is replaced, so a bad file leaves that game as it was.
 
-import { logDebug, logError } from '../app/log.ts';
+import { logDebug, logError } from '../platform/log.ts';
 import { refreshApp } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import {
@@ -14,9 +14,9 @@ import {
 import {
   pauseEmulation, setBorderSize, setClockSpeed, startEmulation, stopEmulation, type SpectrumMachine,
 } from '../emulator/machine/machine.ts';
-import type { ControllerPreset } from '../input/ControllerPreset.ts';
+import type { ControllerPreset } from '../input/index.ts';
 import type { PlayCollection, PlayGameRecord } from './play-collection.ts';
-import type { ScoreMethod } from './score.ts';
+import type { ScoreMethod } from '../catalog/index.ts';
 
 /** The play state's fields a game start reads and writes. */
 export interface SessionState {

@@ -1,9 +1,7 @@
 // A physical keyboard as the Spectrum's keyboard. Keys are told apart by their DOM `code`, the key's
 // place on the keyboard, so that Shift+1 stays CAPS and 1 whatever the layout would type.
 
-import { ActionType } from '../input/GamePadButton.ts';
-
-export { ActionType } from '../input/GamePadButton.ts';
+import { ActionType } from '../input/index.ts';
 
 const NAMED: Readonly<Record<string, string>> = {
   Space: 'SPACE',

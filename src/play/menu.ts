@@ -4,7 +4,7 @@
 // menu's state (shown, page, cursor, the cursors kept per page) lives in the play state; this
 // module walks it.
 
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { refreshApp } from '../app/refresh.ts';
 import { appSettings, borderSizeLabels, controlTypeLabels, skins, soundLevelLabels } from '../app/settings/AppSettings.ts';
 import { saveSetting } from '../app/settings/persistence.ts';

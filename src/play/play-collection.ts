@@ -1,13 +1,12 @@
 // The games the in-game game browser offers, and the record of one of them when it is chosen. My
-// games owns the collection; until it installs its own source, the stored collection list is read
-// here and a game's file is looked for under its stored name.
+// games owns the collection and hands the play state its own source; without one, the stored
+// collection list is read here and a game's file is looked for under its stored name.
 
-import { logError } from '../app/log.ts';
-import { textOf } from '../catalog/json-fields.ts';
-import { ControllerPreset, buildDefaultControllerPreset } from '../input/ControllerPreset.ts';
-import { getUserControllerData } from '../input/controller-data.ts';
+import { logError } from '../platform/log.ts';
+import { textOf, type ScoreMethod } from '../catalog/index.ts';
+import { ControllerPreset, buildDefaultControllerPreset, getUserControllerData } from '../input/index.ts';
 import { preferencesStore } from '../platform/preferences.ts';
-import type { ScoreMethod } from './score.ts';
+
 
 /** One collection entry as the browser shows it. */
 export interface PlayCollectionEntry {
@@ -77,14 +76,3 @@ export const storedCollection: PlayCollection = {
     };
   },
 };
-
-let collection: PlayCollection = storedCollection;
-
-/** My games installs the collection it keeps in memory here. */
-export function setPlayCollection(source: PlayCollection): void {
-  collection = source;
-}
-
-export function playCollection(): PlayCollection {
-  return collection;
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { detectScore, readScore, type ScoreHolder, type ScoreMethod } from './score.ts';
+import type { ScoreMethod } from '../catalog/index.ts';
+import { detectScore, readScore, type ScoreHolder } from './score.ts';
 
 function memoryWith(offset: number, bytes: number[]): { readByte(a: number): number } {
   const ram = new Uint8Array(0x10000);

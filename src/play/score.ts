@@ -2,9 +2,7 @@
 // layouts (packed BCD, character digits, one number per digit, a 16-bit word); the game record names
 // the layout and the address, and the play screen reads it after every frame.
 
-import type { ScoreMethod } from '../catalog/CollectionGame.ts';
-
-export { SCORE_METHODS, type ScoreMethod } from '../catalog/CollectionGame.ts';
+import type { ScoreMethod } from '../catalog/index.ts';
 
 /** The untimed read of the memory map: detection must not disturb the running frame. */
 export interface ScoreMemory {

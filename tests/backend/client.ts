@@ -2,7 +2,7 @@
 import Parse from 'parse/node';
 import { appSettings } from '../../src/app/settings/index.ts';
 import { initBackend } from '../../src/backend/backend-client.ts';
-import { wireBackendServices } from '../../src/backend/wiring.ts';
+import { wireBackendServices } from '../../src/root/backend-wiring.ts';
 import { configureCatalogEndpoints } from '../../src/catalog/catalog-endpoints.ts';
 import { memoryPreferences, setPreferencesStore, type TypedPreferences } from '../../src/platform/preferences.ts';
 import { backend } from './helpers.ts';

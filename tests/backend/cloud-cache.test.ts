@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appSettings } from '../../src/app/settings/index.ts';
 import { runCloudDirect, isDone } from '../../src/backend/backend-client.ts';
 import { getCachedParseCloud, signOutBackend } from '../../src/backend/cloud-cache.ts';
-import type { CloudFunctionName } from '../../src/backend/cloud-functions.ts';
+import type { CloudFunctionName } from '../../src/app/cloud-functions.ts';
 import type { TypedPreferences } from '../../src/platform/preferences.ts';
 import { signIn, useTestServers, Parse } from './client.ts';
 import { cloud } from './helpers.ts';

@@ -2,7 +2,7 @@
 // reads at every start, answers in the shape it reads.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getCachedParseCloud } from '../../src/backend/cloud-cache.ts';
-import { CloudFunction, cloudFunctionNames } from '../../src/backend/cloud-functions.ts';
+import { CloudFunction, cloudFunctionNames } from '../../src/app/cloud-functions.ts';
 import { useTestServers } from './client.ts';
 import { cloud, rest } from './helpers.ts';
 

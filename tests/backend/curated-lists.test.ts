@@ -1,7 +1,7 @@
 // The featured-games page's curated lists, drawn by the backend from its game info.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getCachedParseCloud } from '../../src/backend/cloud-cache.ts';
-import { CloudFunction } from '../../src/backend/cloud-functions.ts';
+import { CloudFunction } from '../../src/app/cloud-functions.ts';
 import { useTestServers } from './client.ts';
 import { cloud } from './helpers.ts';
 

@@ -10,7 +10,11 @@ import { addToFavoriteGames, myFavoriteGames, readMyFavoriteGames, saveFavoriteG
 import { useTestServers } from './client.ts';
 import { cloud, zxdb } from './helpers.ts';
 
-const favorites: FavoritesAccess = { favorites: myFavoriteGames, save: saveFavoriteGames, report: addToFavoriteGames };
+const favorites: FavoritesAccess = {
+  favorites: myFavoriteGames,
+  save: async () => { await saveFavoriteGames(); },
+  report: async (...args) => { await addToFavoriteGames(...args); },
+};
 
 function detailPage(gameId: string): GameDetailState {
   return {

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingAdsSdk, setAdsSdk } from '../../platform/ads.ts';
 import { EnvironmentFile, setEnvironmentFile } from '../../platform/environment.ts';
-import { addLogSink } from '../log.ts';
+import { addLogSink } from '../../platform/log.ts';
 import { screenMetrics } from '../metrics.ts';
 import { pushView, resetNavigationForTests, resetViewStack } from '../navigation.ts';
 import { resetGlobals } from '../registry.ts';
 import { Views } from '../views/Views.ts';
 import { bannerShown, bannerState, getRewardedAdUnitId, loadBannerAd } from './banner.tsx';
+import { installAppViews } from '../../root/test-views.ts';
+
+installAppViews();
 
 const ENV = 'admobBannerIdAndroid=banner-android\nadmobBannerIdIos=banner-ios\nadmobRewardIdAndroid=reward-android\nadmobRewardIdIos=reward-ios\n';
 

@@ -4,13 +4,11 @@
 import type { ReactNode } from 'react';
 import { adPlatform, adsSdk, type AdSize, type BannerAd } from '../../platform/ads.ts';
 import { environmentFile } from '../../platform/environment.ts';
-import { logDebug, logError } from '../log.ts';
+import { logDebug, logError } from '../../platform/log.ts';
 import { screenMetrics } from '../metrics.ts';
 import { currentView } from '../navigation.ts';
 import { refreshApp } from '../refresh.ts';
 import { getGlobal } from '../registry.ts';
-import { startupServices } from '../startup.ts';
-import { bannerSlot } from '../frame/view-bodies.ts';
 
 export interface BannerState {
   bannerAd: BannerAd | undefined;
@@ -105,5 +103,3 @@ export async function startAds(): Promise<void> {
   startBanner();
 }
 
-bannerSlot.build = () => buildBannerSlot();
-startupServices.startAds = startAds;

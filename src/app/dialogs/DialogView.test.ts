@@ -1,15 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetGlobals } from '../registry.ts';
 import { dialogView } from '../views/view-table.ts';
-import { DialogType } from '../views/Views.ts';
-import { dialogServices } from './DialogView.ts';
+import { DialogType, Views } from '../views/Views.ts';
+import { addLeaveListener, navigationIdle, pushView, resetNavigationForTests, resetViewStack } from '../navigation.ts';
+import { installAppViews } from '../../root/test-views.ts';
+
+installAppViews();
 
 let closes = 0;
 beforeEach(() => {
   resetGlobals();
+  resetNavigationForTests();
   closes = 0;
-  dialogServices.closeDialog = () => { closes++; };
 });
+addLeaveListener((view) => { if (view === Views.dialog) closes++; });
 
 describe('dialog kinds', () => {
   // kind, title, message, animation, buttons
@@ -30,12 +34,15 @@ describe('dialog kinds', () => {
     expect(d.cancelIndex).toBe(buttons.length - 1);
   });
 
-  it('keeps what the caller set and answers through the flags', async () => {
+  it('keeps what the caller set and answers through the flags, closing itself', async () => {
+    await resetViewStack();
+    await pushView(Views.dialog);
     const d = dialogView();
     Object.assign(d, { kind: DialogType.confirm, title: 'Delete?', message: 'Delete the game?' });
     await d.enter();
     expect([d.title, d.message]).toEqual(['Delete?', 'Delete the game?']);
     d.contentEntries[d.confirmIndex].action();
+    await navigationIdle();
     expect([d.confirmed, closes]).toEqual([true, 1]);
     await d.leave();
     expect([d.closed, d.confirmed, d.title, d.message, d.twoButtons, d.kind]).toEqual([true, true, '', undefined, false, DialogType.success]);

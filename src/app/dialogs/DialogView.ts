@@ -1,6 +1,7 @@
 // The one full-screen dialog view: messages and yes-or-no questions. A caller fills message, title
 // and kind, pushes the dialog view, and reads `closed` and `confirmed` when it is returned to.
 
+import { handleBackDefault } from '../navigation.ts';
 import { playSoundSelect } from '../sounds.ts';
 import { refreshApp } from '../refresh.ts';
 import { AppViewState } from '../views/AppViewState.ts';
@@ -27,11 +28,7 @@ const kindDefaults: Record<DialogType, KindDefaults> = {
   [DialogType.confirm]: { title: 'Confirm', message: 'Please confirm', animation: 'rive/question.riv' },
 };
 
-/** Closes the dialog through the default back action; wired by the view stack. */
-export const dialogServices = {
-  closeDialog: (_state: AppViewState): void => {},
-};
-
+/** The state of the shared dialog: its kind, texts, buttons and the answer it was closed with. */
 export class DialogView extends AppViewState {
   kind = DialogType.success;
   closed = false;
@@ -92,7 +89,7 @@ export class DialogView extends AppViewState {
   /** A button press: the confirming one answers yes, the other no; then the dialog closes. */
   answer(confirmed: boolean): void {
     this.confirmed = confirmed;
-    dialogServices.closeDialog(this);
+    handleBackDefault(this);
   }
 
   /** The remote's select key: presses the focused button, or runs the focused hint. */

@@ -4,6 +4,9 @@ import { resetGlobals } from '../registry.ts';
 import { dialogView } from '../views/view-table.ts';
 import { DialogType, Views } from '../views/Views.ts';
 import { showDialogView, takeDialogAnswer } from './dialogs.tsx';
+import { installAppViews } from '../../root/test-views.ts';
+
+installAppViews();
 
 beforeEach(async () => {
   resetGlobals();

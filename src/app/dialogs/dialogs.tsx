@@ -1,16 +1,15 @@
 // Opening the shared dialogs, and the dialog view's body in portrait, landscape and TV mode.
 
 import type { ReactElement } from 'react';
-import { addLeaveListener, currentViewValue, handleBackDefault, pushView } from '../navigation.ts';
+import { addLeaveListener, currentViewValue, pushView } from '../navigation.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { appStyles } from '../theme.ts';
 import { buildAnimatedCard, buildExpandedSpacer, buildIconButton, buildImageWithFallback, buildSpacer, buildStyledText } from '../ui/builders.tsx';
-import { registerViewBody } from '../frame/view-bodies.ts';
+import type { ViewBody } from '../frame/view-bodies.ts';
 import { dialogView } from '../views/view-table.ts';
 import { DialogType, TvSection, Views } from '../views/Views.ts';
-import { dialogServices, type DialogView } from './DialogView.ts';
+import type { DialogView } from './DialogView.ts';
 
-dialogServices.closeDialog = (state) => { handleBackDefault(state); };
 
 /** The view that opened the dialog on screen; only it may read the dialog's answer. */
 let asker: Views | undefined;
@@ -111,7 +110,7 @@ function headerPanel(d: DialogView): ReactElement {
   return <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>{buildHeader(d)}</div>;
 }
 
-registerViewBody<DialogView>(Views.dialog, {
+export const dialogBody: ViewBody<DialogView> = {
   portrait,
   panels: (d) => [headerPanel(d), messagePanel(d)],
   tv: (d) => (
@@ -120,4 +119,4 @@ registerViewBody<DialogView>(Views.dialog, {
       <div style={{ flex: 1 }}>{messagePanel(d)}</div>
     </div>
   ),
-});
+};

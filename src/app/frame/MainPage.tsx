@@ -9,11 +9,12 @@ import { appSettings } from '../settings/AppSettings.ts';
 import { appStyles } from '../theme.ts';
 import type { AppViewState } from '../views/AppViewState.ts';
 import type { ScrollController } from '../views/scroll.ts';
-import { iconPath } from '../views/view-table.ts';
+import { iconPath, viewBody } from '../views/view-table.ts';
 import { TvSection, viewName, type Views } from '../views/Views.ts';
 import { buildAssetImage, buildEmptyResultPanel, buildImageWithFallback, buildSpacer, buildStyledText, wrapWithHapticTap } from '../ui/builders.tsx';
 import { textCss } from '../ui/styles.ts';
-import { bannerSlot, viewBody, type ViewBody } from './view-bodies.ts';
+import type { ViewBody } from './view-bodies.ts';
+import { buildBannerSlot } from '../ads/banner.tsx';
 
 type Layout = 'tv' | 'landscape' | 'portrait';
 
@@ -230,7 +231,7 @@ export function buildMainPage(size: FrameSize): ReactElement {
       {busyState.appBusy ? buildLoadingView() : (
         <>
           <div className="view-frame" style={{ flex: '1 1 0', minHeight: 0 }}>{buildViewLayout(state, view, layout)}</div>
-          {showBanner && <div className="banner-slot">{bannerSlot.build()}</div>}
+          {showBanner && <div className="banner-slot">{buildBannerSlot()}</div>}
         </>
       )}
     </main>

@@ -1,9 +1,8 @@
-// The bodies of the views, registered by the screens. A view without a body shows its page frame
-// (title bar or header) over an empty body.
+// The body of a view: what the page frame draws under its title bar or header. The views table
+// gives each view its body; a view without one shows its page frame over an empty body.
 
 import type { ReactNode } from 'react';
 import type { AppViewState } from '../views/AppViewState.ts';
-import type { Views } from '../views/Views.ts';
 
 export interface ViewBody<S extends AppViewState = AppViewState> {
   /** The body under the title bar in portrait. */
@@ -21,22 +20,3 @@ export interface ViewBody<S extends AppViewState = AppViewState> {
   /** The header background of a view with a custom header. */
   customHeader?(state: S): ReactNode;
 }
-
-const bodies = new Map<Views, ViewBody>();
-
-export function registerViewBody<S extends AppViewState>(view: Views, body: ViewBody<S>): void {
-  bodies.set(view, body as ViewBody);
-}
-
-export function viewBody(view: Views): ViewBody | undefined {
-  return bodies.get(view);
-}
-
-export function hasViewBody(view: Views): boolean {
-  return bodies.has(view);
-}
-
-/** The slot under the page where the banner goes; the banner service installs its builder. */
-export const bannerSlot = {
-  build: (): ReactNode => null,
-};

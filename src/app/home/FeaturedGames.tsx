@@ -3,14 +3,11 @@
 // tiles while it is shown; Back returns to the tiles first.
 
 import type { ReactElement } from 'react';
-import { getCachedParseCloud } from '../../backend/cloud-cache.ts';
-import { CloudFunction, type CloudFunctionName } from '../../backend/cloud-functions.ts';
-import { registerViewBody } from '../frame/view-bodies.ts';
-import { logDebug, logError } from '../log.ts';
-import { pushView } from '../navigation.ts';
+import { CloudFunction, type CloudFunctionName } from '../cloud-functions.ts';
+import type { ViewBody } from '../frame/view-bodies.ts';
+import { logDebug, logError } from '../../platform/log.ts';
 import { refreshApp, runBusy } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
-import { registerViewState, viewState } from '../views/view-table.ts';
 import { FeaturedGamesView, type MenuItem } from '../views/states.ts';
 import { ContentState, TvSection, Views } from '../views/Views.ts';
 import { buildPictureCard, tileFocused } from '../lists/KeyedGrid.tsx';
@@ -25,11 +22,13 @@ export interface FeaturedGame {
   picture: string;
 }
 
-type CloudRead = (name: CloudFunctionName) => Promise<unknown>;
-
-export const featuredServices: { read: CloudRead } = {
-  read: (name) => getCachedParseCloud(name),
-};
+/** What the featured-games view needs of the rest of the app. */
+export interface FeaturedServices {
+  /** Reads a cloud function's answer (through the app's cache). */
+  readCloud: (name: CloudFunctionName) => Promise<unknown>;
+  /** Opens a game's page by its id. */
+  openGame: (gameId: string) => void;
+}
 
 const CURATED: Partial<Record<ContentState, { fn: CloudFunctionName; subtitle: string }>> = {
   [ContentState.info]: { fn: CloudFunction.getGamesWithInfo, subtitle: 'Games with optimized information' },
@@ -51,16 +50,12 @@ function readGames(answer: unknown): FeaturedGame[] {
   return games;
 }
 
-/** Opens a game's page by its id. */
-export function openGameById(gameId: string): void {
-  const page = viewState(Views.myGame) as unknown as { gameId: string; fromCollection: boolean };
-  page.gameId = gameId;
-  page.fromCollection = false;
-  pushView(Views.myGame).catch((e) => logError('pushView', e));
-}
-
 export class FeaturedScreenState extends FeaturedGamesView {
   declare items: (MenuItem | FeaturedGame)[];
+
+  constructor(readonly services: FeaturedServices) {
+    super();
+  }
 
   override buildFeaturedTiles(): void {
     const tile = (title: string, subtitle: string, picture: string, onTap: () => void, alignment: MenuItem['alignment'] = 'center'): MenuItem =>
@@ -99,7 +94,7 @@ export class FeaturedScreenState extends FeaturedGamesView {
     await runBusy(async () => {
       let answer: unknown;
       try {
-        answer = await featuredServices.read(curated.fn);
+        answer = await this.services.readCloud(curated.fn);
       } catch (e) {
         logError('getGamesWithFeature', e);
       }
@@ -119,7 +114,7 @@ export class FeaturedScreenState extends FeaturedGamesView {
   handleKeySelect(): void {
     const item = this.items[this.focusedTile];
     if (item && 'gameId' in item && this.focusSections[this.focusedSection] === TvSection.grid) {
-      openGameById(item.gameId);
+      this.services.openGame(item.gameId);
       return;
     }
     selectFocusedItem(this);
@@ -131,10 +126,9 @@ function tile(state: FeaturedScreenState, index: number): ReactElement | null {
   if (!item) return null;
   const focused = tileFocused(state, index);
   const card = 'gameId' in item
-    ? buildPictureCard(() => openGameById(item.gameId), appSettings().gridCount === 2 ? item.title : undefined, { networkPicture: item.picture, fit: 'cover', alignment: 'top', focused })
+    ? buildPictureCard(() => state.services.openGame(item.gameId), appSettings().gridCount === 2 ? item.title : undefined, { networkPicture: item.picture, fit: 'cover', alignment: 'top', focused })
     : buildPictureCard(item.onTap, item.title, { assetPicture: item.picture, description: item.subtitle, alignment: item.alignment, focused });
   return <div className={'gameId' in item ? 'featured-game' : 'featured-tile'} data-game-id={'gameId' in item ? item.gameId : undefined} style={{ aspectRatio: String(state.tileAspect) }}>{card}</div>;
 }
 
-registerViewState(Views.games, () => new FeaturedScreenState());
-registerViewBody<FeaturedScreenState>(Views.games, { tile });
+export const featuredGamesBody: ViewBody<FeaturedScreenState> = { tile };

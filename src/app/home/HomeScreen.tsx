@@ -2,31 +2,30 @@
 // bottom bar), on a TV a large preview of the focused main-menu entry over a strip of the entries.
 
 import { useLayoutEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { registerViewBody } from '../frame/view-bodies.ts';
+import type { ViewBody } from '../frame/view-bodies.ts';
 import { refreshApp } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { playSoundClick } from '../sounds.ts';
 import { appStyles } from '../theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../ui/builders.tsx';
 import { imageUrl } from '../ui/assets.ts';
-import { registerViewState } from '../views/view-table.ts';
 import { HomeView } from '../views/states.ts';
 import { TvSection, Views } from '../views/Views.ts';
 import { focusRing, buildKeyedGrid, withAlpha, unitOf } from '../lists/KeyedGrid.tsx';
 import { focusedSectionOf, moveDown, moveLeft, moveRight, moveUp, selectFocusedEntry } from '../lists/remote-focus.ts';
 import { buildHomeTiles, buildMainMenu, openView, type HomeEntry } from './home-entries.ts';
 import { shareApp } from './share.ts';
-import { restartFocusAnimation } from '../../input/remote/focus-animation.ts';
-import { FocusFade } from '../../input/remote/FocusFade.tsx';
-
-/** What the accounts part tells the home view about the signed-in user. */
-export const homeServices = {
-  isAdmin: (): boolean => false,
-};
+import { restartFocusAnimation } from '../remote/focus-animation.ts';
+import { FocusFade } from '../remote/FocusFade.tsx';
 
 export class HomeScreenState extends HomeView {
   declare items: HomeEntry[];
   declare contentEntries: HomeEntry[];
+
+  /** `isAdmin`: true while the signed-in member has the admin role (the messages icon shows then). */
+  constructor(readonly isAdmin: () => boolean = () => false) {
+    super();
+  }
 
   override async enter(): Promise<void> {
     this.contentEntries = buildMainMenu();
@@ -58,8 +57,8 @@ function icon(name: string, size: number, label: string, action: () => void): Re
   return wrapWithHapticTap(buildAssetImage(name, { width: size, height: size, label }), action, label);
 }
 
-function messagesIcon(size: number, u: number): ReactNode {
-  if (!homeServices.isAdmin()) return null;
+function messagesIcon(state: HomeScreenState, size: number, u: number): ReactNode {
+  if (!state.isAdmin()) return null;
   const unread = appSettings().unreadContactMessageCount >= 1;
   return (
     <>
@@ -75,12 +74,12 @@ function title(): ReactElement {
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', flex: 'none' };
 
-function landscapeBar(u: number): ReactElement {
+function landscapeBar(state: HomeScreenState, u: number): ReactElement {
   const s = 7 * u;
   return (
     <div className="app-bar" style={row}>
       {buildSpacer(2 * u)}{icon('icon/user.png', s, 'My account', () => openView(Views.account))}{buildSpacer(2 * u)}
-      {messagesIcon(s, u)}
+      {messagesIcon(state, s, u)}
       {title()}
       {icon('icon/search.png', s, 'Search', () => openView(Views.search))}{buildSpacer(2 * u)}
       {icon('icon/settings.png', s, 'Settings', () => openView(Views.settings))}{buildSpacer(2 * u)}
@@ -92,12 +91,12 @@ function landscapeBar(u: number): ReactElement {
   );
 }
 
-function portraitTopBar(u: number): ReactElement {
+function portraitTopBar(state: HomeScreenState, u: number): ReactElement {
   const s = 7 * u;
   return (
     <div className="app-bar" style={row}>
       {buildSpacer(2 * u)}{icon('icon/user.png', s, 'My account', () => openView(Views.account))}{buildSpacer(2 * u)}
-      {messagesIcon(s, u)}
+      {messagesIcon(state, s, u)}
       {title()}
       {buildSpacer(2 * u)}
       {icon('icon/search.png', s, 'Search', () => openView(Views.search))}{buildSpacer(2 * u)}
@@ -148,7 +147,7 @@ function portrait(state: HomeScreenState): ReactElement {
   const u = unitOf(state);
   return (
     <div className="home" data-layout="portrait" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {portraitTopBar(u)}
+      {portraitTopBar(state, u)}
       {buildSpacer(0, u)}
       {tileGrid(state, 2, u)}
       {buildSpacer(0, u)}
@@ -162,7 +161,7 @@ function landscape(state: HomeScreenState): ReactElement {
   const u = unitOf(state);
   return (
     <div className="home" data-layout="landscape" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {landscapeBar(u)}
+      {landscapeBar(state, u)}
       {buildSpacer(0, u)}
       {tileGrid(state, 4, u)}
     </div>
@@ -230,5 +229,4 @@ function tv(state: HomeScreenState): ReactElement {
   );
 }
 
-registerViewState(Views.home, () => new HomeScreenState());
-registerViewBody<HomeScreenState>(Views.home, { portrait, landscape, tv });
+export const homeBody: ViewBody<HomeScreenState> = { portrait, landscape, tv };

@@ -3,7 +3,8 @@ import { navigationIdle, pushView, resetNavigationForTests, resetViewStack, view
 import { resetGlobals } from '../registry.ts';
 import { viewState } from '../views/view-table.ts';
 import { ContentState, Views } from '../views/Views.ts';
-import { featuredServices, FeaturedScreenState } from './FeaturedGames.tsx';
+import { FeaturedScreenState } from './FeaturedGames.tsx';
+import { replaceViewState } from '../../root/test-views.ts';
 
 let view: FeaturedScreenState;
 let asked: string[];
@@ -12,12 +13,13 @@ beforeEach(async () => {
   resetGlobals();
   resetNavigationForTests();
   asked = [];
-  featuredServices.read = async (name) => {
+  const readCloud = async (name: string) => {
     asked.push(name);
     return name === 'getGamesWithScore'
       ? [{ zxdbId: '0009333', title: 'Manic Miner', coverPicture: { url: 'https://example.org/mm.png' } }, { zxdbId: '', title: 'No id' }, { title: 'Missing' }]
       : undefined;
   };
+  replaceViewState(Views.games, () => new FeaturedScreenState({ readCloud, openGame: () => {} }));
   await resetViewStack();
   await pushView(Views.games);
   view = viewState<FeaturedScreenState>(Views.games);

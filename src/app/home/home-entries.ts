@@ -1,7 +1,7 @@
 // The home view's two lists: the tiles of the phone and tablet grid and the main menu of the TV.
 // Both are rebuilt on every entry from the settings, so a change of TV mode shows at once.
 
-import { logError } from '../log.ts';
+import { logError } from '../../platform/log.ts';
 import { pushView } from '../navigation.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import type { MenuItem } from '../views/states.ts';

@@ -6,6 +6,9 @@ import { viewState } from '../views/view-table.ts';
 import { Views } from '../views/Views.ts';
 import { HomeScreenState } from './HomeScreen.tsx';
 import { homeTileTargets } from './home-entries.ts';
+import { installAppViews } from '../../root/test-views.ts';
+
+installAppViews();
 
 let home: HomeScreenState;
 

@@ -1,6 +1,6 @@
 // Sharing the app: the platform's share sheet where there is one, else a mail with the same text.
 
-import { logError } from '../log.ts';
+import { logError } from '../../platform/log.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { launchExternalUrl } from '../links/external-links.ts';
 

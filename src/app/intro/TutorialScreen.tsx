@@ -2,7 +2,7 @@
 // from the home view at any time; closing it, from any page, ends the first-start showing for good.
 
 import type { ReactElement } from 'react';
-import { registerViewBody } from '../frame/view-bodies.ts';
+import type { ViewBody } from '../frame/view-bodies.ts';
 import { handleBackDefault } from '../navigation.ts';
 import { refreshApp } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
@@ -10,9 +10,7 @@ import { saveSetting } from '../settings/persistence.ts';
 import { playSoundClick } from '../sounds.ts';
 import { appStyles } from '../theme.ts';
 import { buildAnimatedCard, buildExpandedSpacer, buildSpacer, buildStyledText } from '../ui/builders.tsx';
-import { registerViewState } from '../views/view-table.ts';
 import { IntroView } from '../views/states.ts';
-import { Views } from '../views/Views.ts';
 import { infoPage, type InfoPage } from './InfoPage.ts';
 import { arrowPage, nextPage, Pager, pageTitle, type PagerActions } from './Pager.tsx';
 import { unitOf } from '../lists/KeyedGrid.tsx';
@@ -129,5 +127,4 @@ function body(landscape: boolean) {
   );
 }
 
-registerViewState(Views.tutorial, () => new TutorialState());
-registerViewBody<TutorialState>(Views.tutorial, { portrait: body(false), landscape: body(true) });
+export const tutorialBody: ViewBody<TutorialState> = { portrait: body(false), landscape: body(true) };

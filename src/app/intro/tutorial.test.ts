@@ -7,6 +7,9 @@ import { viewState } from '../views/view-table.ts';
 import { Views } from '../views/Views.ts';
 import { nextPage, previousPage } from './Pager.tsx';
 import { TutorialState } from './TutorialScreen.tsx';
+import { installAppViews } from '../../root/test-views.ts';
+
+installAppViews();
 
 let store: PreferencesStore;
 let tutorial: TutorialState;

@@ -5,10 +5,9 @@
 
 import { deepLinkSource, APP_LINK_SCHEME } from '../../platform/deep-links.ts';
 import { openableUrl, urlLauncher } from '../../platform/url-launcher.ts';
-import { logDebug, logError } from '../log.ts';
-import { pushView } from '../navigation.ts';
+import { logDebug, logError } from '../../platform/log.ts';
+import { pushView, startState } from '../navigation.ts';
 import { appSettings } from '../settings/AppSettings.ts';
-import { startState, startupServices } from '../startup.ts';
 import { Views } from '../views/Views.ts';
 
 /** Path of the entry links of the iOS build; they only open the app. */
@@ -92,4 +91,3 @@ export async function openDocumentExternally(view: { shownAddress(): Promise<str
 
 export { APP_LINK_SCHEME };
 
-startupServices.listenDeepLinks = listenDeepLinks;

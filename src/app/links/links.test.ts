@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../platform/url-launcher.ts';
 import { linkOfAddress } from '../../platform/deep-links.ts';
-import { addLogSink } from '../log.ts';
+import { addLogSink } from '../../platform/log.ts';
 import { navigationIdle, resetNavigationForTests, resetViewStack, viewStack } from '../navigation.ts';
 import { resetGlobals } from '../registry.ts';
-import { startState } from '../startup.ts';
+import { startState } from '../navigation.ts';
 import { Views } from '../views/Views.ts';
 import { handleDeepLink, launchExternalUrl, linkSettings } from './external-links.ts';
+import { installAppViews } from '../../root/test-views.ts';
+
+installAppViews();
 
 let launcher: RecordingUrlLauncher;
 let lines: string[];

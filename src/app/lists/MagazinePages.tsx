@@ -2,7 +2,7 @@
 // each picture filled in from the page-address template, beside a column of page buttons.
 
 import { useRef, type PointerEvent, type ReactElement, type WheelEvent } from 'react';
-import { logDebug } from '../log.ts';
+import { logDebug } from '../../platform/log.ts';
 import { screenMetrics } from '../metrics.ts';
 import { buildAssetImage, buildExpandedSpacer, buildImageWithFallback, buildSpacer, wrapWithHapticTap } from '../ui/builders.tsx';
 import { fillAddressTemplate } from './address-template.ts';

@@ -2,7 +2,7 @@
 // grid's tiles, the content entries and the navigation entries, and Select runs the focused one.
 // Views give their own handlers where they differ; the defaults here are used otherwise.
 
-import { logDebug, logError } from '../log.ts';
+import { logDebug, logError } from '../../platform/log.ts';
 import { currentView, currentViewValue } from '../navigation.ts';
 import { refreshApp } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
@@ -10,8 +10,8 @@ import { playSoundClick, playSoundSelect } from '../sounds.ts';
 import type { AppViewState } from '../views/AppViewState.ts';
 import type { MenuItem } from '../views/states.ts';
 import { TvSection, Views } from '../views/Views.ts';
-import { clampFocus, settleFocus, focusDown, focusLeft, focusRight, focusUp, selectTarget, stepSection, type RemoteFocus } from '../../input/remote/focus-model.ts';
-import { remoteKeyFor, type RemoteKey } from '../../input/remote/remote-keys.ts';
+import { clampFocus, settleFocus, focusDown, focusLeft, focusRight, focusUp, selectTarget, stepSection, type RemoteFocus } from '../remote/focus-model.ts';
+import { remoteKeyFor, type RemoteKey } from '../remote/remote-keys.ts';
 
 export interface RemoteKeyHandlers {
   handleKeyUp(): void;

@@ -1,8 +1,6 @@
 // The 40-key model of the Spectrum keyboard that every view state carries, used for typing with a
 // remote or gamepad on the search view's on-screen keyboard.
 
-import { setViewKeyboardFactory } from '../views/AppViewState.ts';
-
 export interface SpectrumKeyboardKey {
   label: string;
   x: number;
@@ -46,5 +44,3 @@ export function matrixKeyName(label: string): string {
   if (label === ' ') return 'SPACE';
   return label.toUpperCase();
 }
-
-setViewKeyboardFactory(buildSpectrumKeyboardKeys);

@@ -3,15 +3,14 @@
 
 import type { ReactElement, ReactNode } from 'react';
 import { applySystemUi, systemUi } from '../../platform/system-ui.ts';
-import { registerViewBody } from '../frame/view-bodies.ts';
-import { logDebug, logError } from '../log.ts';
+import type { ViewBody } from '../frame/view-bodies.ts';
+import { logDebug, logError } from '../../platform/log.ts';
 import { pushView } from '../navigation.ts';
 import { refreshApp } from '../refresh.ts';
 import { appSettings, cacheExpirationLabels } from '../settings/AppSettings.ts';
 import { saveSetting } from '../settings/persistence.ts';
 import { appStyles, setTheme } from '../theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildRoundedPanel, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../ui/builders.tsx';
-import { registerViewState } from '../views/view-table.ts';
 import { SettingsView, type MenuItem } from '../views/states.ts';
 import { Views } from '../views/Views.ts';
 import { buildKeyedGrid, focusRing, tileFocused, unitOf } from '../lists/KeyedGrid.tsx';
@@ -190,5 +189,4 @@ function customHeader(state: SettingsScreenState): ReactElement {
   );
 }
 
-registerViewState(Views.settings, () => new SettingsScreenState());
-registerViewBody<SettingsScreenState>(Views.settings, { tile, tv, customHeader });
+export const settingsBody: ViewBody<SettingsScreenState> = { tile, tv, customHeader };

@@ -7,6 +7,9 @@ import { appSettings } from '../settings/AppSettings.ts';
 import { viewState } from '../views/view-table.ts';
 import { Views } from '../views/Views.ts';
 import { SettingsScreenState, type SettingsItem } from './SettingsScreen.tsx';
+import { installAppViews } from '../../root/test-views.ts';
+
+installAppViews();
 
 let store: PreferencesStore;
 let view: SettingsScreenState;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryTextStorage, memoryPreferences, setPreferencesStore, TypedPreferences } from '../../platform/preferences.ts';
 import { MemorySecureStore, setSecureStore } from '../../platform/secure-store.ts';
-import { addLogSink } from '../log.ts';
+import { addLogSink } from '../../platform/log.ts';
 import { resetGlobals } from '../registry.ts';
 import { AppSettings, appSettings, cacheExpiryDurations, isCacheFresh, LoginMethod, nowMillis, settingKeys } from './AppSettings.ts';
 import { loadSettings, saveSetting, setAiModelCounter } from './persistence.ts';

@@ -1,7 +1,7 @@
 // Persistence of AppSettings: saveSetting writes one key, the sign-in block or everything;
 // loadSettings reads every key back once at start-up and applies the TV first-start defaults.
 
-import { logDebug, logError } from '../log.ts';
+import { logDebug, logError } from '../../platform/log.ts';
 import { openPreferencesStore, type PreferencesStore } from '../../platform/preferences.ts';
 import { secureStore } from '../../platform/secure-store.ts';
 import { SkinId, appSettings, LoginMethod, loginKeys, retiredTokenKeys, SESSION_TOKEN_KEY, settingKeys, type AppSettings, type SettingKey } from './AppSettings.ts';

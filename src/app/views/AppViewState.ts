@@ -1,15 +1,10 @@
 // The base of every view's state object. One object per view lives for the whole run; the page
 // frame draws from its fields and the view stack runs its hooks.
 
+import { buildSpectrumKeyboardKeys, type SpectrumKeyboardKey } from '../lists/spectrum-keyboard.ts';
+import { handleBackDefault } from '../navigation.ts';
 import { ScrollController } from './scroll.ts';
 import { TvSection, type BoxFit, type ChoiceButton } from './Views.ts';
-
-/** Produces the on-screen Spectrum keyboard model of a view; the play screen installs its own. */
-export let createViewKeyboard: () => unknown = () => null;
-
-export function setViewKeyboardFactory(factory: () => unknown): void {
-  createViewKeyboard = factory;
-}
 
 export const DEFAULT_EMPTY_TEXT = 'No games found. Please try again with another search criteria.';
 
@@ -45,7 +40,8 @@ export class AppViewState {
   tileAspect = 2 / 3;
   focusedSection = 0;
   focusSections: TvSection[] = [TvSection.content, TvSection.navigation];
-  keyboard: unknown = createViewKeyboard();
+  /** The on-screen Spectrum keyboard for typing with a remote or gamepad. */
+  keyboard: SpectrumKeyboardKey[] = buildSpectrumKeyboardKeys();
   navigationEntries: ChoiceButton[] = [];
   gridColumn = 0;
   gridRow = 0;
@@ -74,9 +70,9 @@ export class AppViewState {
   /** Runs when another view takes this one's place, with `leaving` on when going back. */
   async leave(): Promise<void> {}
 
-  /** The back action; true when the back event is handled. Installed by the view stack. */
+  /** The back action; true when the back event is handled. By default, back to the previous view. */
   back(): boolean {
-    return backDefault(this);
+    return handleBackDefault(this);
   }
 
   action1(): void {}
@@ -89,9 +85,3 @@ export function initViewDefaults(state: AppViewState): void {
   Object.assign(state, new AppViewState());
 }
 
-let backDefault: (state: AppViewState) => boolean = () => true;
-
-/** The view stack installs the default back action here (it would be a cyclic import otherwise). */
-export function setDefaultBackAction(action: (state: AppViewState) => boolean): void {
-  backDefault = action;
-}

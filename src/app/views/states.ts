@@ -1,11 +1,17 @@
 // The state classes of the views whose steps belong to the app shell, and plain classes for the
 // others. Screens that are built later extend these classes and register their own factory.
 
+import { logError } from '../../platform/log.ts';
+import { popView, pushView } from '../navigation.ts';
+import { refreshApp } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { saveSetting } from '../settings/persistence.ts';
+import { playSoundClick } from '../sounds.ts';
+import { setTheme } from '../theme.ts';
 import { AppViewState } from './AppViewState.ts';
 import { ScrollController } from './scroll.ts';
-import { ContentState, UpdateStatus } from './Views.ts';
+import { viewState } from './view-table.ts';
+import { ContentState, UpdateStatus, Views } from './Views.ts';
 
 /** A tile or entry of a menu, list or grid. */
 export interface MenuItem {
@@ -39,16 +45,6 @@ const quizTitles: Record<GameState, string> = {
   [GameState.game2Started]: 'Guess the name / Play',
   [GameState.game2Finished]: 'Guess the name / Result',
   [GameState.game2Scores]: 'Guess the name / Scores',
-};
-
-// Hooks into the shell's navigation and theme, installed by their modules at load time so that the
-// state classes stay free of import cycles.
-export const viewServices = {
-  pushQuiz: (): void => {},
-  popView: (): void => {},
-  setTheme: (): void => {},
-  refreshApp: (): void => {},
-  playSoundClick: (): void => {},
 };
 
 /** The list views of games: by letter, search, similar games, author, publisher. */
@@ -129,7 +125,7 @@ export class MagazinePageView extends AppViewState {
     const settings = appSettings();
     if (settings.fullScreen !== this.savedFullScreen) {
       settings.fullScreen = this.savedFullScreen;
-      viewServices.setTheme();
+      setTheme();
     }
   }
 }
@@ -142,7 +138,7 @@ export class PlayGameView extends AppViewState {
   override async leave(): Promise<void> {
     this.pauseEmulation();
     appSettings().fullScreen = this.savedFullScreen;
-    viewServices.setTheme();
+    setTheme();
   }
 }
 
@@ -151,7 +147,7 @@ export class ContactView extends AppViewState {
 
   override async enter(): Promise<void> {
     if (!this.returning) this.contactSent = false;
-    else if (this.contactSent) viewServices.popView();
+    else if (this.contactSent) void popView().catch((e) => logError('popView', e));
   }
 }
 
@@ -164,8 +160,11 @@ export class QuizView extends AppViewState {
 }
 
 export class QuizHomeView extends AppViewState {
-  /** Opens quiz 1 or 2; the view stack wiring sets the quiz state and pushes it. */
-  openQuiz: (n: 1 | 2) => void = () => {};
+  /** Opens quiz 1 or 2 in the state of its start. */
+  openQuiz(n: 1 | 2): void {
+    viewState<QuizView>(Views.quiz).gameState = n === 1 ? GameState.game1NotStarted : GameState.game2NotStarted;
+    void pushView(Views.quiz).catch((e) => logError('pushView', e));
+  }
 
   override async enter(): Promise<void> {
     this.items = [
@@ -208,12 +207,12 @@ export function setControllerViewMode(view: ControllerView, mode: number): void 
   view.focusedSection = 0;
   view.updateButtons();
   view.buildHints();
-  viewServices.refreshApp();
+  refreshApp();
 }
 
 /** The controller editor's edit step. */
 export function editControllerPreset(view: ControllerView): void {
-  viewServices.playSoundClick();
+  void playSoundClick();
   if (view.mode === 0) setControllerViewMode(view, 2);
 }
 
@@ -228,7 +227,7 @@ export class FeaturedGamesView extends AppViewState {
     if (this.mode === ContentState.welcome) return super.back();
     this.mode = ContentState.welcome;
     this.buildFeaturedTiles();
-    viewServices.refreshApp();
+    refreshApp();
     return true;
   }
 }
@@ -275,5 +274,5 @@ export function toggleGridCount(view: AppViewState): void {
   view.portraitColumns = settings.gridCount;
   view.landscapeColumns = 2 * settings.gridCount;
   void saveSetting('gridCount');
-  viewServices.refreshApp();
+  refreshApp();
 }

@@ -2,8 +2,8 @@
 // later, or do not remind me about this version again.
 
 import type { ReactElement } from 'react';
-import { registerViewBody } from '../frame/view-bodies.ts';
-import { logDebug, logError } from '../log.ts';
+import type { ViewBody } from '../frame/view-bodies.ts';
+import { logDebug, logError } from '../../platform/log.ts';
 import { popView } from '../navigation.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { saveSetting } from '../settings/persistence.ts';
@@ -11,9 +11,8 @@ import { playSoundClick } from '../sounds.ts';
 import { screenMetrics } from '../metrics.ts';
 import { appStyles } from '../theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildIconButton, buildSpacer, buildStyledText, buildText } from '../ui/builders.tsx';
-import { registerViewState } from '../views/view-table.ts';
 import { UpdateReminderView, type MenuItem } from '../views/states.ts';
-import { TvSection, Views } from '../views/Views.ts';
+import { TvSection } from '../views/Views.ts';
 import { moveDown, moveLeft, moveRight, moveUp, selectFocusedEntry } from '../lists/remote-focus.ts';
 import { openStorePage } from '../links/external-links.ts';
 import { unitOf } from '../lists/KeyedGrid.tsx';
@@ -141,9 +140,8 @@ function twoColumns(state: UpdateReminderState, onlyFirst: boolean): ReactElemen
   );
 }
 
-registerViewState(Views.newVersion, () => new UpdateReminderState());
-registerViewBody<UpdateReminderState>(Views.newVersion, {
+export const updateReminderBody: ViewBody<UpdateReminderState> = {
   portrait: oneColumn,
   landscape: (s) => twoColumns(s, false),
   tv: (s) => twoColumns(s, true),
-});
+};

@@ -2,7 +2,7 @@
 // version is announced. Closing it records the installed version as seen.
 
 import { useState, type ReactElement } from 'react';
-import { registerViewBody } from '../frame/view-bodies.ts';
+import type { ViewBody } from '../frame/view-bodies.ts';
 import { handleBackDefault } from '../navigation.ts';
 import { isLandscape } from '../metrics.ts';
 import { refreshApp } from '../refresh.ts';
@@ -12,9 +12,9 @@ import { playSoundClick } from '../sounds.ts';
 import { appStyles } from '../theme.ts';
 import { buildExpandedSpacer, buildIconButton, buildSpacer, buildStyledText } from '../ui/builders.tsx';
 import { imageUrl, NO_IMAGE } from '../ui/assets.ts';
-import { newVersionView, registerViewState } from '../views/view-table.ts';
+import { newVersionView } from '../views/view-table.ts';
 import { NewVersionView } from '../views/states.ts';
-import { UpdateStatus, Views } from '../views/Views.ts';
+import { UpdateStatus } from '../views/Views.ts';
 import type { InfoPage } from '../intro/InfoPage.ts';
 import { arrowPage, nextPage, Pager, pageTitle, type PagerActions } from '../intro/Pager.tsx';
 import { openStorePage } from '../links/external-links.ts';
@@ -156,7 +156,6 @@ function body(landscape: boolean) {
 
 whatsNewBuilders.updateNowPage = () => buildUpdateNowPage();
 
-registerViewState(Views.whatsNew, () => new WhatsNewState());
-registerViewBody<WhatsNewState>(Views.whatsNew, { portrait: body(false), landscape: body(true) });
+export const whatsNewBody: ViewBody<WhatsNewState> = { portrait: body(false), landscape: body(true) };
 
 export { checkAppVersion };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, setPreferencesStore, type PreferencesStore } from '../../platform/preferences.ts';
 import { RecordingUrlLauncher, setUrlLauncher } from '../../platform/url-launcher.ts';
-import { addLogSink } from '../log.ts';
+import { addLogSink } from '../../platform/log.ts';
 import { navigationIdle, pushView, resetNavigationForTests, resetViewStack, viewStack } from '../navigation.ts';
 import { resetGlobals } from '../registry.ts';
 import { appSettings } from '../settings/AppSettings.ts';
@@ -9,6 +9,9 @@ import { newVersionView, viewState } from '../views/view-table.ts';
 import { UpdateStatus, Views } from '../views/Views.ts';
 import { UpdateReminderState } from './UpdateReminder.tsx';
 import { WhatsNewState } from './WhatsNewScreen.tsx';
+import { installAppViews } from '../../root/test-views.ts';
+
+installAppViews();
 
 let store: PreferencesStore;
 let launcher: RecordingUrlLauncher;

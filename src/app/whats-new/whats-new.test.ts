@@ -7,7 +7,9 @@ import type { InfoPage } from '../intro/InfoPage.ts';
 import { compareVersions } from './version-order.ts';
 import { checkAppVersion, type CloudCall } from './whats-new.ts';
 import { UpdateReminderState } from './UpdateReminder.tsx';
-import './WhatsNewScreen.tsx';
+import { installAppViews } from '../../root/test-views.ts';
+
+installAppViews();
 
 const slide = (version: string, title: string) => ({ version, title, text: title + ' text', picture: 'picture/x.jpg' });
 

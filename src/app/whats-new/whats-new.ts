@@ -2,11 +2,10 @@
 // a walkthrough of what the installed update brought, or the notice of a newer version that ends
 // in the update-now page. Without an answer (offline, no backend) there is simply no news.
 
-import { getCachedParseCloud } from '../../backend/cloud-cache.ts';
-import { CloudFunction, type CloudFunctionName } from '../../backend/cloud-functions.ts';
-import { logDebug } from '../log.ts';
+import { CloudFunction, type CloudFunctionName } from '../cloud-functions.ts';
+import { logDebug } from '../../platform/log.ts';
 import { appSettings } from '../settings/AppSettings.ts';
-import { newVersionView, viewState } from '../views/view-table.ts';
+import { viewState } from '../views/view-table.ts';
 import { UpdateStatus, Views } from '../views/Views.ts';
 import type { NewVersionView } from '../views/states.ts';
 import { infoPage, type InfoPage } from '../intro/InfoPage.ts';
@@ -14,8 +13,6 @@ import { compareVersions } from './version-order.ts';
 import type { UpdateReminderState, VersionEntry } from './UpdateReminder.tsx';
 
 export type CloudCall = (name: CloudFunctionName, params: Record<string, string>) => Promise<unknown>;
-
-const defaultCloud: CloudCall = (name, params) => getCachedParseCloud(name, { params, useCache: false });
 
 export interface Slide {
   version: string;
@@ -53,7 +50,7 @@ export function versionEntries(slides: Slide[]): VersionEntry[] {
   return [...byVersion.entries()].map(([version, texts]) => ({ version, text: texts.join('\n') })).sort((a, b) => compareVersions(b.version, a.version));
 }
 
-export async function checkAppVersion(view: NewVersionView = newVersionView(), cloud: CloudCall = defaultCloud): Promise<void> {
+export async function checkAppVersion(view: NewVersionView, cloud: CloudCall): Promise<void> {
   const settings = appSettings();
   view.contentEntries = [];
   view.focusedContent = 0;

@@ -7,7 +7,7 @@ import { buildContentGrid } from '../../app/lists/content-grids.tsx';
 import { focusRing, tileFocused, unitOf } from '../../app/lists/KeyedGrid.tsx';
 import { buildAssetImage, buildRoundedPanel, buildStyledText } from '../../app/ui/builders.tsx';
 import { Views } from '../../app/views/Views.ts';
-import { formatTimeAgo } from '../../catalog/time-ago.ts';
+import { formatTimeAgo } from '../../app/ui/time-ago.ts';
 import type { ContactMessagesState } from './contact-messages.ts';
 
 function row(u: number, icon: string, text: string, label: string, maxLines?: number): ReactElement {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dialogView, registerViewState, viewState } from '../../app/views/view-table.ts';
-import { addLogSink } from '../../app/log.ts';
+import { dialogView, viewState } from '../../app/views/view-table.ts';
+import { installAppViews } from '../../root/test-views.ts';
+import { addLogSink } from '../../platform/log.ts';
 import { navigationIdle, resetNavigationForTests, resetViewStack, pushView, currentViewValue } from '../../app/navigation.ts';
 import { resetGlobals } from '../../app/registry.ts';
 import { busyState } from '../../app/refresh.ts';
@@ -11,8 +12,7 @@ import { MemorySecureStore, setSecureStore } from '../../platform/secure-store.t
 import { setIdentitySignIn, type IdentityProviderName, type IdentitySignIn, type ProviderAccount } from '../../platform/identity-sign-in.ts';
 import { setImageCodec, setImagePicker } from '../../platform/image-codec.ts';
 import { setBackendClient, type BackendAuth, type BackendClient, type BackendUser, type CloudParams, type CloudResponse, type SessionCheck } from '../backend-client.ts';
-import { autoLogin, createProfileState, currentBackendUser, getContactMessageCount, getContacts, loginWithGoogle, logout, MemberRole, parseLoginWithApple, userProfile, type ContactMessagesState, type ProfileState } from './index.ts';
-import { ContactMessagesState as MessagesState } from './contact-messages.ts';
+import { autoLogin, currentBackendUser, getContactMessageCount, getContacts, loginWithGoogle, logout, MemberRole, parseLoginWithApple, userProfile, type ContactMessagesState, type ProfileState } from './index.ts';
 import { changeProfileName, deleteAccount, deleteProfilePicture, uploadProfilePicture } from './profile-actions.ts';
 import { getMyProfile, parseMemberRole } from './profile.ts';
 
@@ -100,8 +100,7 @@ function shownDialog(): [string | undefined, string, DialogType] | undefined {
 beforeEach(async () => {
   resetGlobals();
   resetNavigationForTests();
-  registerViewState(Views.account, createProfileState);
-  registerViewState(Views.contactMessages, () => new MessagesState());
+  installAppViews();
   backend = new FakeBackend();
   setBackendClient(backend, backend);
   identity = new FakeIdentity();
@@ -206,7 +205,6 @@ describe('automatic sign-in', () => {
   async function restart(): Promise<void> {
     const stored = { ...appSettings() };
     resetGlobals();
-    registerViewState(Views.account, createProfileState);
     Object.assign(appSettings(), { loginMethod: stored.loginMethod, loginSessionToken: stored.loginSessionToken, loginUsername: stored.loginUsername });
     backend.user = undefined;
     backend.calls = [];

@@ -2,13 +2,13 @@
 // start-up (for the home screen's message icon) and the list, newest first. The backend answers
 // both to admins only.
 
-import { logDebug } from '../../app/log.ts';
+import { logDebug } from '../../platform/log.ts';
 import { runBusy } from '../../app/refresh.ts';
 import { appSettings, nowMillis, saveSetting } from '../../app/settings/index.ts';
 import { ContactMessagesView } from '../../app/views/states.ts';
 import { TvSection } from '../../app/views/Views.ts';
 import { getCachedParseCloud } from '../cloud-cache.ts';
-import { CloudFunction } from '../cloud-functions.ts';
+import { CloudFunction } from '../../app/cloud-functions.ts';
 import { isAdmin } from './profile.ts';
 
 export class ContactMessage {

@@ -2,7 +2,7 @@
 // member record and role, the account screen (the login prompt of other features), and the
 // services start-up runs.
 
-import { logError } from '../../app/log.ts';
+import { logError } from '../../platform/log.ts';
 import { pushView } from '../../app/navigation.ts';
 import { Views } from '../../app/views/Views.ts';
 import { deleteAccount, askAccountDeletion, changeProfileName, deleteProfilePicture, reloadProfile, uploadProfilePicture } from './profile-actions.ts';

@@ -3,13 +3,13 @@
 // each reports its outcome with the shared dialog.
 
 import { showDialogView } from '../../app/dialogs/dialogs.tsx';
-import { logDebug, logError } from '../../app/log.ts';
+import { logDebug, logError } from '../../platform/log.ts';
 import { refreshApp, runBusy } from '../../app/refresh.ts';
 import { viewState } from '../../app/views/view-table.ts';
 import { DialogType, Views } from '../../app/views/Views.ts';
 import { imageCodec, imagePicker, toBase64, type PictureSource } from '../../platform/image-codec.ts';
 import { isDone, runCloudDirect, type CloudParams } from '../backend-client.ts';
-import { CloudFunction, type CloudFunctionName } from '../cloud-functions.ts';
+import { CloudFunction, type CloudFunctionName } from '../../app/cloud-functions.ts';
 import { getMyProfile, userProfile } from './profile.ts';
 import type { ProfileState } from './ProfileState.ts';
 import { currentBackendUser, logout } from './sign-in.ts';

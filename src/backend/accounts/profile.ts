@@ -5,7 +5,7 @@
 import { getGlobal } from '../../app/registry.ts';
 import { appSettings } from '../../app/settings/index.ts';
 import { getCachedParseCloud } from '../cloud-cache.ts';
-import { CloudFunction } from '../cloud-functions.ts';
+import { CloudFunction } from '../../app/cloud-functions.ts';
 
 /** The member's role, in declared order. */
 export enum MemberRole {

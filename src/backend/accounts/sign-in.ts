@@ -4,7 +4,7 @@
 // with the backend's current-user call.
 
 import { showDialogView } from '../../app/dialogs/dialogs.tsx';
-import { logDebug, logError } from '../../app/log.ts';
+import { logDebug, logError } from '../../platform/log.ts';
 import { getGlobal } from '../../app/registry.ts';
 import { runBusy } from '../../app/refresh.ts';
 import { appSettings, LoginMethod, saveSetting } from '../../app/settings/index.ts';
@@ -13,7 +13,7 @@ import { DialogType, Views } from '../../app/views/Views.ts';
 import { identitySignIn } from '../../platform/identity-sign-in.ts';
 import { backendAuth, runCloudDirect, type BackendUser } from '../backend-client.ts';
 import { signOutBackend } from '../cloud-cache.ts';
-import { CloudFunction } from '../cloud-functions.ts';
+import { CloudFunction } from '../../app/cloud-functions.ts';
 import { getMyProfile, replaceUserProfile, userProfile, UserProfile } from './profile.ts';
 import type { ProfileState } from './ProfileState.ts';
 

@@ -7,7 +7,7 @@ import { ActionType, GamePadButton } from '../GamePadButton.ts';
 import { GamePadEvent } from '../GamePadEvent.ts';
 import { ControllerPreset, buildDefaultControllerPreset } from '../ControllerPreset.ts';
 import { configureControllerServices, userPresetKey } from '../controller-data.ts';
-import { ControllerEditorState, editorServices } from './ControllerEditor.ts';
+import { ControllerEditorState } from './ControllerEditor.ts';
 
 let store: ReturnType<typeof memoryPreferences>;
 let page: { useGamePreset1: boolean; useGamePreset2: boolean; userPreset1: ControllerPreset; userPreset2: ControllerPreset };
@@ -19,10 +19,11 @@ beforeEach(() => {
   appSettings().spectrumSecondController = '';
   store = memoryPreferences();
   page = { useGamePreset1: true, useGamePreset2: true, userPreset1: buildDefaultControllerPreset(), userPreset2: buildDefaultControllerPreset() };
-  editorServices.store = () => store;
-  editorServices.gamePage = () => page;
-  editorServices.isAdmin = () => false;
+  admin = false;
 });
+
+let admin = false;
+const services = { store: () => store, gamePage: () => page, isAdmin: () => admin };
 
 function presetWith(keys: Partial<Record<GamePadButton, string>>): ControllerPreset {
   const preset = buildDefaultControllerPreset();
@@ -31,7 +32,7 @@ function presetWith(keys: Partial<Record<GamePadButton, string>>): ControllerPre
 }
 
 /** An editor opened by a game page, as the page hands its presets over. */
-function openEditor(gameId = '2259', editor = new ControllerEditorState()): ControllerEditorState {
+function openEditor(gameId = '2259', editor = new ControllerEditorState(services)): ControllerEditorState {
   editor.gameId = gameId;
   editor.gameTitle = 'Lode Runner';
   editor.gamePreset1 = presetWith({ [GamePadButton.dPadLeft]: 'O', [GamePadButton.a]: 'SPACE' });
@@ -248,7 +249,7 @@ describe('submitting a preset', () => {
     const editor = openEditor();
     await editor.save();
     expect(calls).toEqual([]);
-    editorServices.isAdmin = () => true;
+    admin = true;
     await editor.save();
     expect(calls).toEqual([['submitController', { gameId: '2259', title: 'Lode Runner', controller: 'controller1', dPadLeft: 'O', dPadLeftText: 'Left', a: 'SPACE', aText: 'Fire' }]]);
   });

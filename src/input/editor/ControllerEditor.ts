@@ -3,15 +3,14 @@
 // It works on the game page's preset objects themselves; changed user presets are handed back and
 // stored when the editor is left.
 
-import { logDebug } from '../../app/log.ts';
+import { logDebug } from '../../platform/log.ts';
 import { handleBackDefault } from '../../app/navigation.ts';
 import { refreshApp } from '../../app/refresh.ts';
 import { appSettings } from '../../app/settings/AppSettings.ts';
 import { playSoundBack, playSoundClick, playSoundSelect } from '../../app/sounds.ts';
 import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem, focusedSectionOf } from '../../app/lists/remote-focus.ts';
 import { ControllerView, setControllerViewMode } from '../../app/views/states.ts';
-import { viewState } from '../../app/views/view-table.ts';
-import { TvSection, Views, type ChoiceButton } from '../../app/views/Views.ts';
+import { TvSection, type ChoiceButton } from '../../app/views/Views.ts';
 import { preferencesStore } from '../../platform/preferences.ts';
 import { ActionType, GamePadButton } from '../GamePadButton.ts';
 import type { GamePadEvent } from '../GamePadEvent.ts';
@@ -27,20 +26,21 @@ export interface PresetWriter {
 }
 
 /** The game page's fields that the editor hands back when it is left. */
-interface GamePageHandOver {
+export interface GamePageHandOver {
   useGamePreset1: boolean;
   useGamePreset2: boolean;
   userPreset1: ControllerPreset;
   userPreset2: ControllerPreset;
 }
 
-export const editorServices = {
-  /** True while the signed-in member has the admin role; the accounts part installs it. */
-  isAdmin: (): boolean => false,
-  store: (): PresetWriter => preferencesStore(),
+/** What the editor needs of the rest of the app. */
+export interface EditorServices {
+  /** True while the signed-in member has the admin role. */
+  isAdmin: () => boolean;
   /** The game page whose presets are edited. */
-  gamePage: (): GamePageHandOver => viewState(Views.myGame) as unknown as GamePageHandOver,
-};
+  gamePage: () => GamePageHandOver;
+  store?: () => PresetWriter;
+}
 
 const BUTTON_LIST_COLUMNS = 2;
 
@@ -54,8 +54,11 @@ export class ControllerEditorState extends ControllerView implements RemoteKeyAc
   /** The text of the edit screen's text field. */
   buttonText = '';
 
-  constructor() {
+  private readonly store: () => PresetWriter;
+
+  constructor(readonly services: EditorServices) {
     super();
+    this.store = services.store ?? (() => preferencesStore());
     this.focusSections = [TvSection.grid, TvSection.navigation];
   }
 
@@ -177,7 +180,7 @@ export class ControllerEditorState extends ControllerView implements RemoteKeyAc
     const preset = controller === 1 ? this.userPreset1 : this.userPreset2;
     const key = userPresetKey(controller, this.gameId);
     const value = JSON.stringify(preset.buttons.map(presetButtonToJson));
-    void editorServices.store().setString(key, value);
+    void this.store().setString(key, value);
     if (controller === 1) {
       logDebug(key);
       logDebug(value);
@@ -196,7 +199,7 @@ export class ControllerEditorState extends ControllerView implements RemoteKeyAc
       this.setControllerViewMode(0);
       return true;
     }
-    const page = editorServices.gamePage();
+    const page = this.services.gamePage();
     page.useGamePreset1 = this.usePreset1;
     page.useGamePreset2 = this.usePreset2;
     if (this.changed1) {
@@ -218,7 +221,7 @@ export class ControllerEditorState extends ControllerView implements RemoteKeyAc
 
   /** Admin members only: the edited preset becomes the game's preset on the backend. */
   save(): Promise<void> {
-    if (!editorServices.isAdmin()) return Promise.resolve();
+    if (!this.services.isAdmin()) return Promise.resolve();
     return submitController(this);
   }
 
@@ -372,9 +375,4 @@ export class ControllerEditorState extends ControllerView implements RemoteKeyAc
       () => baseGamePadListener(this, event, appSettings()),
     );
   }
-}
-
-/** Makes the editor's state; the views table calls it once for the run. */
-export function createControllerEditor(): ControllerEditorState {
-  return new ControllerEditorState();
 }

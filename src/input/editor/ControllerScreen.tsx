@@ -2,7 +2,7 @@
 // and portrait layouts, all drawn afresh from the editor's state.
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { logDebug } from '../../app/log.ts';
+import { logDebug } from '../../platform/log.ts';
 import { screenMetrics } from '../../app/metrics.ts';
 import { appSettings } from '../../app/settings/AppSettings.ts';
 import { appStyles } from '../../app/theme.ts';
@@ -10,7 +10,7 @@ import { themedAssetPath } from '../../app/ui/assets.ts';
 import { buildAssetImage, buildExpandedSpacer, buildIconButton, buildRoundedPanel, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../../app/ui/builders.tsx';
 import { textCss } from '../../app/ui/styles.ts';
 import type { PresetButton } from '../ControllerPreset.ts';
-import { editorServices, type ControllerEditorState } from './ControllerEditor.ts';
+import type { ControllerEditorState } from './ControllerEditor.ts';
 import { KEY_TABLE } from './key-table.ts';
 
 type Layout = 'tv' | 'landscape' | 'portrait';
@@ -157,7 +157,7 @@ function actionBar(state: ControllerEditorState): ReactElement {
     <>
       {buildSpacer(u)}
       {actionButton('Back', 'icon/back-arrow.png', () => state.setControllerViewMode(0))}
-      {editorServices.isAdmin() && <>{buildSpacer(u)}{actionButton('Save', 'icon/save.png', () => { void state.save(); })}</>}
+      {state.services.isAdmin() && <>{buildSpacer(u)}{actionButton('Save', 'icon/save.png', () => { void state.save(); })}</>}
       {buildSpacer(u)}
     </>,
     { alignItems: 'center', flex: 'none' },

@@ -3,7 +3,9 @@ import { resetNavigationForTests } from '../../app/navigation.ts';
 import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../../app/lists/remote-focus.ts';
 import { AppViewState } from '../../app/views/AppViewState.ts';
 import { TvSection, Views } from '../../app/views/Views.ts';
-import { buildViewHints, hintServices, installViewHints, startSearch } from './view-hints.ts';
+import { buildViewHints, loggedHintServices, startSearch, viewHintsStep } from './view-hints.ts';
+
+const installViewHints = viewHintsStep();
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -112,13 +114,13 @@ describe('hint bars', () => {
 describe('search hint', () => {
   it('starts nothing for a blank keyword, and stores a word, focusing the first tile, before loading', () => {
     const loads: string[] = [];
-    hintServices.getGamesByQuery = (view) => { loads.push((view as unknown as { keyword: string }).keyword); };
+    const services = { ...loggedHintServices, getGamesByQuery: (view: AppViewState) => { loads.push((view as unknown as { keyword: string }).keyword); } };
     const state = new AppViewState();
     state.focusedSection = 1;
     state.focusedTile = 5;
-    startSearch(state, '   ');
+    startSearch(state, '   ', services);
     expect([loads, state.focusedSection]).toEqual([[], 1]);
-    startSearch(state, 'dizzy');
+    startSearch(state, 'dizzy', services);
     expect([loads, state.focusedSection, state.focusedTile, state.actionIcon1, state.showAction1]).toEqual([['dizzy'], 0, 0, 'icon/search.png', true]);
     expect(state.navigationEntries.map((h) => h.label)).toEqual(['Navigate', 'Select', 'Back', 'Search']);
   });

@@ -2,12 +2,12 @@
 // the same buttons as the focus section "navigation", run by tap or by the select key. Each view
 // listed here gets its bar when it is entered; the preset editor builds its own bar by mode.
 
-import { logDebug } from '../../app/log.ts';
+import { logDebug } from '../../platform/log.ts';
 import { handleBackDefault } from '../../app/navigation.ts';
 import { refreshApp } from '../../app/refresh.ts';
 import { playSoundClick } from '../../app/sounds.ts';
 import { autoScrollToFocus } from '../../app/lists/remote-focus.ts';
-import { restartFocusAnimation } from '../remote/focus-animation.ts';
+import { restartFocusAnimation } from '../../app/remote/focus-animation.ts';
 import type { AppViewState } from '../../app/views/AppViewState.ts';
 import type { MenuItem } from '../../app/views/states.ts';
 import { Views, type ChoiceButton } from '../../app/views/Views.ts';
@@ -32,14 +32,21 @@ interface HintTargets {
 
 type Target = AppViewState & HintTargets;
 
-/** Services of other parts that some bars run; the app wires them at start-up. */
-export const hintServices = {
+/** What some bars run in other parts of the app; the composition root hands them over. */
+export interface HintServices {
   /** Starts the game of collection entry `index` on the play screen. */
-  playCollectionGame: (index: number): void => { logDebug('playCollectionGame ' + index); },
+  playCollectionGame(index: number): void;
   /** Opens the my-game page of collection entry `index`. */
-  openCollectionEntry: (index: number): void => { logDebug('openCollectionEntry ' + index); },
+  openCollectionEntry(index: number): void;
   /** Loads the first page of a game list view's results for its keyword. */
-  getGamesByQuery: (view: AppViewState): void => { logDebug('getGamesByQuery ' + view.title); },
+  getGamesByQuery(view: AppViewState): void;
+}
+
+/** Stand-ins that only log, for the parts that are not there. */
+export const loggedHintServices: HintServices = {
+  playCollectionGame: (index) => { logDebug('playCollectionGame ' + index); },
+  openCollectionEntry: (index) => { logDebug('openCollectionEntry ' + index); },
+  getGamesByQuery: (view) => { logDebug('getGamesByQuery ' + view.title); },
 };
 
 /** The view's action for its focused grid tile; the tile's own tap unless the view has its own. */
@@ -60,7 +67,7 @@ export function buildBaseHints(state: AppViewState): ChoiceButton[] {
 }
 
 /** The search hint's search: stores the keyword, focuses the first tile and loads the results. */
-export function startSearch(state: AppViewState, keyword: string): void {
+export function startSearch(state: AppViewState, keyword: string, services: HintServices = loggedHintServices): void {
   const view = state as Target;
   logDebug('startSearch: ' + keyword);
   if (keyword.trim() === '') return;
@@ -71,9 +78,9 @@ export function startSearch(state: AppViewState, keyword: string): void {
   view.focusedSection = 0;
   view.focusedTile = 0;
   autoScrollToFocus(state);
-  state.navigationEntries = buildViewHints(Views.search, state) ?? [];
+  state.navigationEntries = buildViewHints(Views.search, state, services) ?? [];
   refreshApp();
-  hintServices.getGamesByQuery(state);
+  services.getGamesByQuery(state);
 }
 
 function pagerHints(state: Target, close: () => void): ChoiceButton[] {
@@ -100,7 +107,7 @@ function stepEntry(state: AppViewState, delta: number): void {
 }
 
 /** The bar of a view, or undefined for the views whose bar their own screens build. */
-export function buildViewHints(view: Views, state: AppViewState): ChoiceButton[] | undefined {
+export function buildViewHints(view: Views, state: AppViewState, services: HintServices = loggedHintServices): ChoiceButton[] | undefined {
   const target = state as Target;
   const reload = (picture: string, label: string) => [...buildBaseHints(state), hint(picture, label, () => state.action1())];
   switch (view) {
@@ -120,20 +127,20 @@ export function buildViewHints(view: Views, state: AppViewState): ChoiceButton[]
       return buildBaseHints(state);
     case Views.myCollection: {
       const bar = buildBaseHints(state);
-      bar[1] = hint('button-a.png', 'Play', () => hintServices.playCollectionGame(state.focusedContent));
-      bar.push(hint('button-y.png', 'Details', () => hintServices.openCollectionEntry(state.focusedContent)));
+      bar[1] = hint('button-a.png', 'Play', () => services.playCollectionGame(state.focusedContent));
+      bar.push(hint('button-y.png', 'Details', () => services.openCollectionEntry(state.focusedContent)));
       return bar;
     }
     case Views.search:
       return [...buildBaseHints(state), hint('button-x.png', 'Search', () => {
         void playSoundClick();
         if (target.searchFieldShown) {
-          startSearch(state, target.searchText ?? '');
+          startSearch(state, target.searchText ?? '', services);
           return;
         }
         state.focusedSection = 0;
         target.searchFieldShown = true;
-        state.navigationEntries = buildViewHints(Views.search, state) ?? [];
+        state.navigationEntries = buildViewHints(Views.search, state, services) ?? [];
         refreshApp();
       })];
     case Views.home:
@@ -160,10 +167,15 @@ export function buildViewHints(view: Views, state: AppViewState): ChoiceButton[]
   }
 }
 
-/** Puts the view's bar in place; a shorter bar keeps the hint focus inside it. */
-export function installViewHints(view: Views, state: AppViewState): void {
-  const bar = buildViewHints(view, state);
-  if (!bar) return;
-  state.navigationEntries = bar;
-  if (state.focusedNavigation >= bar.length) state.focusedNavigation = Math.max(0, bar.length - 1);
+/**
+ * The view stack's entry step that puts the view's bar in place; a shorter bar keeps the hint focus
+ * inside it.
+ */
+export function viewHintsStep(services: HintServices = loggedHintServices): (view: Views, state: AppViewState) => void {
+  return (view, state) => {
+    const bar = buildViewHints(view, state, services);
+    if (!bar) return;
+    state.navigationEntries = bar;
+    if (state.focusedNavigation >= bar.length) state.focusedNavigation = Math.max(0, bar.length - 1);
+  };
 }

@@ -4,7 +4,7 @@
 // below the last; Left and Right change columns, each column keeping its own focused section.
 
 import { TvSection } from '../../app/views/Views.ts';
-import { wrapIndex } from './focus-model.ts';
+import { wrapIndex } from '../../app/remote/focus-model.ts';
 
 export interface ColumnsFocus {
   focusSections: readonly TvSection[];

@@ -3,7 +3,7 @@
 // select key that opens the focused entry of the focused section.
 
 import { selectFocusedItem } from '../../app/lists/remote-focus.ts';
-import { logDebug } from '../../app/log.ts';
+import { logDebug } from '../../platform/log.ts';
 import { refreshApp } from '../../app/refresh.ts';
 import { appSettings } from '../../app/settings/AppSettings.ts';
 import { playSoundClick, playSoundSelect } from '../../app/sounds.ts';

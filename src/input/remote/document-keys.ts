@@ -2,7 +2,7 @@
 // has one viewer, and the arrows work that viewer (scroll a text or a web page, turn a PDF's
 // pages, seek or toggle a video). The view wires its viewers in through `DocumentViewer`.
 
-import { logDebug } from '../../app/log.ts';
+import { logDebug } from '../../platform/log.ts';
 
 /** The viewer a document kind is shown in. */
 export type DocumentViewerKind = 'picture' | 'text' | 'pdf' | 'audio' | 'video' | 'youtube' | 'web' | 'magazinePage' | 'none';

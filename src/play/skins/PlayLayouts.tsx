@@ -8,9 +8,10 @@ import { appSettings, skins } from '../../app/settings/AppSettings.ts';
 import { appStyles } from '../../app/theme.ts';
 import { imageUrl, NO_IMAGE } from '../../app/ui/assets.ts';
 import { buildAssetImage } from '../../app/ui/builders.tsx';
-import { ActionType, buttonName, type GamePadButton } from '../../input/GamePadButton.ts';
+import { ActionType, buttonName, type GamePadButton } from '../../input/index.ts';
 import type { PlayGameState } from '../PlayGameState.ts';
-import { registerPlayLayout, type PlayLayoutBuilder, type PlayLayoutParts } from '../PlayScreen.tsx';
+import type { PlayLayoutBuilder, PlayLayoutParts } from '../PlayScreen.tsx';
+import type { PlayLayoutName } from '../layout.ts';
 import { TouchArea, TouchHubContext, useNoSyntheticMouse, useTouchHub, TOUCH_CSS, type TouchTarget } from '../touch/TouchArea.tsx';
 import { LOGO_WIDTH } from './skin-tables.ts';
 import {
@@ -209,9 +210,12 @@ export function buildVintageTvLayout(state: PlayGameState, parts: PlayLayoutPart
 const byOrientation = (landscape: PlayLayoutBuilder, portrait: PlayLayoutBuilder): PlayLayoutBuilder =>
   (state, parts) => (parts.geometry.landscape ? landscape : portrait)(state, parts);
 
-registerPlayLayout('bottomSkin', byOrientation(buildBottomSkinLayout, buildBottomSkinPortrait));
-registerPlayLayout('framedSkin', byOrientation(buildFramedSkinLayout, buildFramedSkinPortrait));
-registerPlayLayout('skin', byOrientation(buildSkinLayout, buildSkinPortrait));
-registerPlayLayout('gamepadOverlay', buildGamepadOverlay);
-registerPlayLayout('keyboard', buildKeyboardLayout);
-registerPlayLayout('vintageTv', buildVintageTvLayout);
+/** The touch layouts by name; the play screen draws the full-screen layout for any other. */
+export const skinLayouts: Readonly<Partial<Record<PlayLayoutName, PlayLayoutBuilder>>> = {
+  bottomSkin: byOrientation(buildBottomSkinLayout, buildBottomSkinPortrait),
+  framedSkin: byOrientation(buildFramedSkinLayout, buildFramedSkinPortrait),
+  skin: byOrientation(buildSkinLayout, buildSkinPortrait),
+  gamepadOverlay: buildGamepadOverlay,
+  keyboard: buildKeyboardLayout,
+  vintageTv: buildVintageTvLayout,
+};

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { skins } from '../../app/settings/AppSettings.ts';
-import { GamePadButton } from '../../input/GamePadButton.ts';
+import { GamePadButton } from '../../input/index.ts';
 import { landscapeGeometry, portraitGeometry } from '../layout.ts';
 import { gamepadOverlayLayers, keyboardLayers, skinnedLayers, vintageTvLayers } from './play-layers.ts';
 

@@ -2,7 +2,7 @@
 // the window's edges, in paint order (the first is the bottom-most). The React side only draws
 // them and wires the touch areas, so the positions can be checked without a page.
 
-import { GamePadButton } from '../../input/GamePadButton.ts';
+import { GamePadButton } from '../../input/index.ts';
 import type { PlaySkin } from '../../app/settings/AppSettings.ts';
 import { themedAssetPath } from '../../app/ui/assets.ts';
 import { overlayLayer, type PlayGeometry } from '../layout.ts';

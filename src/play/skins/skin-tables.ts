@@ -2,7 +2,7 @@
 // sit on a body picture. The artwork is drawn from these same numbers, so a painted button and its
 // touch area always line up. Units are measured from the body's top-left corner.
 
-import { GamePadButton } from '../../input/GamePadButton.ts';
+import { GamePadButton } from '../../input/index.ts';
 import { SkinId } from '../../app/settings/AppSettings.ts';
 
 /** The three body builders; two skins share each of the first two. */

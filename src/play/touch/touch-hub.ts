@@ -3,7 +3,7 @@
 // target stays pressed while any finger holds it, so two fingers on one key, or on a button and
 // its letter, press it once and release it once.
 
-import { HoldCount } from '../../input/hold-count.ts';
+import { HoldCount } from '../../input/index.ts';
 
 export interface TouchTargets<T> {
   press(target: T): void;

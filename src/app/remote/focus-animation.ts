@@ -2,8 +2,8 @@
 // app-wide animation controller runs forward over its duration, and the page is drawn once more
 // just before the end, while a view still listens, so the last frame shows the settled picture.
 
-import { appAnimationController, type AnimationController } from '../../app/animation.ts';
-import { refreshApp } from '../../app/refresh.ts';
+import { appAnimationController, type AnimationController } from '../animation.ts';
+import { refreshApp } from '../refresh.ts';
 
 // The follow-up draw comes this much before the run ends, so it is not a frame late.
 const FOLLOW_UP_LEAD_MS = 8;

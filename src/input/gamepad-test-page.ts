@@ -2,9 +2,9 @@
 // bridge sends and every event the service decodes from it, for checking real pads by hand and for
 // the browser tests.
 
-import { GamepadChannel } from '../input/GamepadChannel.ts';
-import { ActionType, GamePadButton } from '../input/GamePadButton.ts';
-import { WebGamepadBridge } from './gamepad-bridge.ts';
+import { GamepadChannel } from './GamepadChannel.ts';
+import { ActionType, GamePadButton } from './GamePadButton.ts';
+import { WebGamepadBridge } from '../platform/gamepad-bridge.ts';
 
 declare global {
   interface Window {

@@ -2,7 +2,7 @@
 // comes in after each move of the remote's entry focus.
 
 import { useEffect, useRef, type ReactNode } from 'react';
-import { appAnimationController } from '../../app/animation.ts';
+import { appAnimationController } from '../animation.ts';
 
 export function FocusFade({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);

@@ -1,8 +1,7 @@
 // Hands the cached and the direct cloud calls to the subsystems that take them as services.
-import { configureControllerServices } from '../input/controller-data.ts';
-import { runCloudDirect } from './backend-client.ts';
-import { getCachedParseCloud } from './cloud-cache.ts';
-import { asCloudFunction } from './cloud-functions.ts';
+import { asCloudFunction } from '../app/cloud-functions.ts';
+import { getCachedParseCloud, runCloudDirect } from '../backend/index.ts';
+import { configureControllerServices } from '../input/index.ts';
 
 type Params = Record<string, unknown>;
 

@@ -3,7 +3,7 @@
 // a time and leave a section vertically; Left and Right wrap inside a section. Nothing here plays
 // a sound or draws: the callers do that from the step these moves report.
 
-import { TvSection } from '../../app/views/Views.ts';
+import { TvSection } from '../views/Views.ts';
 
 /** The focus fields of a view state, as the moves read and write them. */
 export interface RemoteFocus {

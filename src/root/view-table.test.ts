@@ -1,14 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetGlobals } from '../registry.ts';
-import { appSettings } from '../settings/AppSettings.ts';
-import { AppViewState, initViewDefaults } from './AppViewState.ts';
-import { FeaturedGamesView, GameState, GamesByLetterView, MyCollectionView, QuizView, SearchView, toggleGridCount } from './states.ts';
-import { allViewStates, iconPath, viewState } from './view-table.ts';
-import { allViews, ContentState, TvSection, Views } from './Views.ts';
+import { resetGlobals } from '../app/registry.ts';
+import { appSettings } from '../app/settings/AppSettings.ts';
+import { AppViewState, initViewDefaults } from '../app/views/AppViewState.ts';
+import { FeaturedGamesView, GameState, GamesByLetterView, MyCollectionView, QuizView, SearchView, toggleGridCount } from '../app/views/states.ts';
+import { allViewStates, iconPath, viewState } from '../app/views/view-table.ts';
+import { allViews, ContentState, TvSection, Views } from '../app/views/Views.ts';
+import { FileAssetReader } from '../platform/asset-reader-node.ts';
+import { MemoryGameFiles } from '../play/memory-game-files.ts';
+import { configurePlayEnvironment } from '../play/index.ts';
+import { installAppViews } from './test-views.ts';
+
+installAppViews();
 
 const { content: C, grid: G, navigation: N } = TvSection;
 
-beforeEach(() => resetGlobals());
+beforeEach(() => {
+  resetGlobals();
+  configurePlayEnvironment({ assets: new FileAssetReader(), files: new MemoryGameFiles() });
+});
 
 describe('views table', () => {
   it('has the 38 views in declared order, each with its own state object', () => {
@@ -24,43 +33,43 @@ describe('views table', () => {
   // view, class, title, subtitle, header picture, shown actions, empty text (when not the base one)
   const titles: [Views, string, string, string, string, string[], string?][] = [
     [Views.about, 'AboutView', 'About', 'Information about Orvandel', 'animation/info.webp', []],
-    [Views.account, 'ProfileView', 'My account', '', '', [R], 'Please login to manage your content'],
-    [Views.addGame, 'AddGameView', 'Add game', 'Bring your own games and play', 'animation/gaming.gif', []],
+    [Views.account, 'ProfileState', 'My account', '', '', [R], 'Please login to manage your content'],
+    [Views.addGame, 'AddGameState', 'Add game', 'Bring your own games and play', 'animation/gaming.gif', []],
     [Views.ai, 'AiAssistantView', 'Pellowin', '', '', []],
     [Views.apps, 'OtherProjectsView', 'Other projects', 'Other projects developed by Hollowmere', 'animation/apps.webp', []],
     [Views.books, 'BooksView', 'Books', 'Books about ZX Spectrum', 'animation/book.webp', [R], 'No books found. Please try again later.'],
     [Views.scan, 'ScanView', 'Scan', '', '', []],
     [Views.contact, 'ContactView', 'Contact', 'Contact to us by filling this form', 'animation/contact.webp', []],
-    [Views.contactMessages, 'ContactMessagesView', 'Contact messages', 'Contact messages', 'animation/contact.webp', [R], 'No contact messages available.'],
-    [Views.controller, 'ControllerView', 'Controller', '', '', []],
+    [Views.contactMessages, 'ContactMessagesState', 'Contact messages', 'Contact messages', 'animation/contact.webp', [R], 'No contact messages available.'],
+    [Views.controller, 'ControllerEditorState', 'Controller', '', '', []],
     [Views.dialog, 'DialogView', '', '', '', []],
     [Views.document, 'DocumentView', 'Document', '', '', [], 'Document not found'],
     [Views.event, 'EventView', 'Event', '', '', [R]],
-    [Views.filter, 'FilterView', 'Filter search results', '', '', [R]],
-    [Views.gameDetail, 'GameDetailView', '', '', '', ['icon/star-disabled.png', 'icon/play.png']],
-    [Views.gameList, 'GameListView', '', '', '', []],
-    [Views.games, 'FeaturedGamesView', 'Games', 'Featured games', 'animation/gaming.gif', [R, GR]],
-    [Views.home, 'HomeView', '', '', '', []],
-    [Views.letters, 'GamesByLetterView', 'Games by letter', '', '', ['icon/filter.png', R]],
+    [Views.filter, 'FilterState', 'Filter search results', '', '', [R]],
+    [Views.gameDetail, 'GameDetailPage', '', '', '', ['icon/star-disabled.png', 'icon/play.png']],
+    [Views.gameList, 'GameListState', '', '', '', []],
+    [Views.games, 'FeaturedScreenState', 'Games', 'Featured games', 'animation/gaming.gif', [R, GR]],
+    [Views.home, 'HomeScreenState', '', '', '', []],
+    [Views.letters, 'LettersState', 'Games by letter', '', '', ['icon/filter.png', R]],
     [Views.links, 'LinksView', 'Links', 'Links about ZX Spectrum', 'animation/web.webp', [R], 'No links found. Please try again later.'],
     [Views.magazine, 'MagazineView', '', '', '', [R], 'No magazines found. Please try again later.'],
     [Views.magazinePage, 'MagazinePageView', '', '', '', []],
     [Views.magazines, 'MagazinesView', 'Magazines', 'Magazines about ZX Spectrum', 'animation/book.webp', [R], 'No magazines found. Please try again later.'],
-    [Views.myCollection, 'MyCollectionView', 'My collection', 'Bring your own games and play', 'animation/gaming.gif', ['icon/plus.png', GR], "You haven't added any game to your collection yet. You may add your games to your collection by pressing Plus button at the top of this page or Add to collection button at any game page."],
-    [Views.myFavoriteGames, 'FavoriteGamesView', 'My favorite games', 'Add your favorite games and find them easier', 'animation/star.webp', [GR], "You haven't favorite any game yet. You may add your favorite games to this page by pressing the star button at the top right of the game detail page to access them easier."],
-    [Views.myGame, 'MyGameView', '', '', '', [R]],
-    [Views.mostFavoriteGames, 'MostFavoriteGamesView', 'Most favorite games', 'Games most added to favorites list by users', 'animation/star.webp', [R, GR]],
-    [Views.newVersion, 'UpdateReminderView', 'New version', '', '', []],
-    [Views.pickFile, 'FileBrowserView', 'Pick file', '', '', []],
-    [Views.playGame, 'PlayGameView', '', '', '', []],
+    [Views.myCollection, 'CollectionListState', 'My collection', 'Bring your own games and play', 'animation/gaming.gif', ['icon/plus.png', GR], "You haven't added any game to your collection yet. You may add your games to your collection by pressing Plus button at the top of this page or Add to collection button at any game page."],
+    [Views.myFavoriteGames, 'FavoriteListState', 'My favorite games', 'Add your favorite games and find them easier', 'animation/star.webp', [GR], "You haven't favorite any game yet. You may add your favorite games to this page by pressing the star button at the top right of the game detail page to access them easier."],
+    [Views.myGame, 'MyGamePageState', '', '', '', [R]],
+    [Views.mostFavoriteGames, 'MostFavoriteListState', 'Most favorite games', 'Games most added to favorites list by users', 'animation/star.webp', [R, GR]],
+    [Views.newVersion, 'UpdateReminderState', 'New version', '', '', []],
+    [Views.pickFile, 'FileBrowserState', 'Pick file', '', '', []],
+    [Views.playGame, 'PlayGameState', '', '', '', []],
     [Views.quiz, 'QuizView', 'Quiz', '', '', []],
     [Views.quizWelcome, 'QuizHomeView', 'Quiz', 'Test your Spectrum game knowledge', 'animation/quiz.webp', []],
-    [Views.search, 'SearchView', 'Search the games', '', '', ['icon/filter.png', R, GR]],
+    [Views.search, 'SearchState', 'Search the games', '', '', ['icon/filter.png', R, GR]],
     [Views.secondGamepad, 'SecondGamepadView', 'Second gamepad', '', '', []],
-    [Views.settings, 'SettingsView', 'Settings', 'Change settings and customize this app for your preferences', 'animation/settings.webp', []],
-    [Views.tutorial, 'IntroView', '', '', '', []],
+    [Views.settings, 'SettingsScreenState', 'Settings', 'Change settings and customize this app for your preferences', 'animation/settings.webp', []],
+    [Views.tutorial, 'TutorialState', '', '', '', []],
     [Views.videos, 'VideosView', 'Videos', 'Videos about ZX Spectrum', 'animation/video.webp', [R], 'No videos found. Please try again later.'],
-    [Views.whatsNew, 'NewVersionView', '', '', '', []],
+    [Views.whatsNew, 'WhatsNewState', '', '', '', []],
   ];
 
   it('lists every view in the title table', () => {
@@ -82,20 +91,20 @@ describe('views table', () => {
   const layouts: [Views, boolean, boolean, boolean, boolean, boolean, boolean, boolean, string, TvSection[], [number, number, number], number][] = [
     [Views.about, true, true, false, true, true, false, false, 'cover', [C, N], [2, 1, 2.0], 2],
     [Views.account, true, true, false, true, false, false, false, 'cover', [C, N], base, 2],
-    [Views.addGame, true, true, false, false, true, false, false, 'cover', [C, N], base, 2],
+    [Views.addGame, true, true, false, false, true, false, true, 'cover', [C, N], base, 2],
     [Views.ai, true, false, false, false, false, false, false, 'cover', [C, N], [2, 1, 3.4], 2],
     [Views.apps, true, true, false, false, true, false, false, 'cover', [G, N], [2, 1, 2.0], 2],
     [Views.books, true, false, false, false, true, false, false, 'cover', [G, N], base, 2],
     [Views.scan, true, true, true, true, false, false, false, 'cover', [C, N], base, 2],
     [Views.contact, true, true, false, false, true, false, false, 'cover', [C, N], base, 2],
-    [Views.contactMessages, true, true, false, false, true, false, false, 'cover', [C, N], [2, 1, 2.4], 2],
+    [Views.contactMessages, true, true, false, false, true, false, false, 'cover', [G, N], [2, 1, 2.4], 2],
     [Views.controller, true, true, false, false, false, false, false, 'cover', [G, N], base, 2],
     [Views.dialog, true, true, true, true, false, false, false, 'cover', [C, N], base, 2],
     [Views.document, true, true, false, false, false, false, false, 'cover', [C, N], base, 2],
     [Views.event, true, true, false, false, true, true, false, 'cover', [C, N], base, 2],
     [Views.filter, true, true, true, false, false, false, false, 'cover', [C, N], base, 2],
     [Views.gameDetail, true, true, true, false, false, false, false, 'cover', [G, C, N], base, 2],
-    [Views.gameList, true, true, false, false, false, false, false, 'cover', [C, N], base, 2],
+    [Views.gameList, true, true, false, false, false, false, false, 'cover', [G, N], base, 2],
     [Views.games, true, true, false, false, true, false, false, 'cover', [C, N], [2, 1, 3.0], 2],
     [Views.home, false, true, false, false, false, false, false, 'cover', [C, N], base, 2],
     [Views.letters, true, true, false, false, false, false, false, 'cover', [C, G, N], base, 2],

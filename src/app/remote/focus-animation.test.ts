@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AnimationController } from '../../app/animation.ts';
+import { AnimationController } from '../animation.ts';
 import { restartFocusAnimation } from './focus-animation.ts';
 
 describe('the focus picture animation', () => {

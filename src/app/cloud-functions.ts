@@ -36,6 +36,6 @@ export const cloudFunctionNames: readonly CloudFunctionName[] = Object.values(Cl
 
 /** The name as one of the app's functions; a name that is none of them is a programming error. */
 export function asCloudFunction(name: string): CloudFunctionName {
-  if (!(cloudFunctionNames as readonly string[]).includes(name)) throw new Error(`${name} is not a cloud function of the app (src/backend/cloud-functions.ts)`);
+  if (!(cloudFunctionNames as readonly string[]).includes(name)) throw new Error(`${name} is not a cloud function of the app (src/app/cloud-functions.ts)`);
   return name as CloudFunctionName;
 }

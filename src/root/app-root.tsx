@@ -1,0 +1,110 @@
+// The composition root: builds the services, hands every part what it needs of the others, installs
+// the views table, runs the start-up sequence and starts the UI. Nothing else wires the app: no
+// module registers anything by being imported.
+
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import Parse from 'parse';
+import { RootApp } from '../app/RootApp.tsx';
+import { startAds } from '../app/ads/banner.tsx';
+import { listenDeepLinks } from '../app/links/external-links.ts';
+import { installRemoteKeys } from '../app/lists/remote-focus.ts';
+import { setViewEntrySteps } from '../app/navigation.ts';
+import { refreshApp } from '../app/refresh.ts';
+import { registerServiceWorker } from '../app/service-worker.ts';
+import { installSpectrumFont } from '../app/spectrum-font.ts';
+import { runStartUp, type StartupSteps } from '../app/startup.ts';
+import { assetUrl } from '../app/ui/assets.ts';
+import { GameListView } from '../app/views/states.ts';
+import { installViewTable, newVersionView } from '../app/views/view-table.ts';
+import { checkAppVersion } from '../app/whats-new/whats-new.ts';
+import { autoLogin, getCachedParseCloud, getContactMessageCount, initBackend } from '../backend/index.ts';
+import { configureGameInfoServices, getGamesByQuery, setGameListsSource } from '../catalog/index.ts';
+import { listenGamePads, viewHintsStep, type HintServices } from '../input/index.ts';
+import {
+  MyGamePageState, locateGameFile, myCollection, myFavoriteGames, openCollectionEntry, readMyCollection, readMyFavoriteGames, saveCollection,
+  startCollectionGame,
+} from '../mygames/index.ts';
+import { TickBatchingPcmPlayer, configurePlayEnvironment } from '../play/index.ts';
+import { FetchAssetReader } from '../platform/asset-reader.ts';
+import { getDocumentsDirectory } from '../platform/documents.ts';
+import { environmentFile } from '../platform/environment.ts';
+import { createFrameTimer } from '../platform/frame-timer.ts';
+import { setIdentityConfig } from '../platform/identity-sign-in.ts';
+import { logError } from '../platform/log.ts';
+import { WorkletPcmPlayer } from '../platform/pcm-output-web.ts';
+import { wireBackendServices } from './backend-wiring.ts';
+import { publishTestHandles } from './test-handles.ts';
+import { appViewTable } from './view-table.ts';
+
+const hintServices: HintServices = {
+  playCollectionGame: (index) => { void startCollectionGame(index).catch((e) => logError('startGame', e)); },
+  openCollectionEntry: (index) => { void openCollectionEntry(index); },
+  getGamesByQuery: (view) => {
+    if (view instanceof GameListView) void getGamesByQuery(view).catch((e) => logError('getGamesByQuery', e));
+  },
+};
+
+/** The start-up steps of the parts, in the order the sequence runs them. */
+const startupSteps: StartupSteps = {
+  listenDeepLinks,
+  readMyFavoriteGames,
+  readMyCollection,
+  startAds,
+  initBackend: (applicationId, serverUrl) => {
+    initBackend(Parse, applicationId, serverUrl);
+    wireBackendServices();
+  },
+  autoLogin: () => autoLogin(),
+  getContactMessageCount: () => getContactMessageCount(),
+  listenGamePads: async () => { listenGamePads(); },
+  checkAppVersion: () => checkAppVersion(newVersionView(), (name, params) => getCachedParseCloud(name, { params, useCache: false })),
+};
+
+/** Hands each part the services of the others; runs once, before anything else. */
+function wireServices(): void {
+  installViewTable(appViewTable());
+  // The sign-in providers' client ids, read from the environment file once it is loaded.
+  setIdentityConfig(() => {
+    const env = environmentFile();
+    return {
+      googleClientId: env.find('googleSignInClientId') ?? '',
+      appleClientId: env.find('appleSignInClientId') ?? '',
+      appleRedirectUri: env.find('appleSignInRedirectUri') ?? '',
+    };
+  });
+  setViewEntrySteps([viewHintsStep(hintServices)]);
+  configurePlayEnvironment({
+    assets: new FetchAssetReader(import.meta.env.BASE_URL),
+    createTimer: createFrameTimer,
+    createPcmPlayer: () => new TickBatchingPcmPlayer(new WorkletPcmPlayer()),
+    files: getDocumentsDirectory(),
+  });
+  configureGameInfoServices({
+    collection: () => myCollection(),
+    saveCollection: async () => { await saveCollection(); },
+    locateGameFile: (page) => locateGameFile(page as MyGamePageState),
+    rebuildPage: (page) => { if (page instanceof MyGamePageState) page.rebuild(); },
+  });
+  setGameListsSource({ favorites: () => myFavoriteGames(), collection: () => myCollection() });
+  installRemoteKeys();
+  publishTestHandles();
+}
+
+export async function startApp(): Promise<void> {
+  wireServices();
+  try {
+    await runStartUp(startupSteps);
+  } catch (e) {
+    // The sequence guards its own steps; this only keeps the app starting whatever happens.
+    logError('runStartUp', e);
+  }
+  document.getElementById('launch-screen')?.remove();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <RootApp />
+    </StrictMode>,
+  );
+  registerServiceWorker();
+  void installSpectrumFont(assetUrl('assets/roms/48.rom')).then((installed) => { if (installed) refreshApp(); });
+}

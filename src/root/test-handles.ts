@@ -1,0 +1,54 @@
+// Handles on the running app for the browser tests, published only when the page asked for them
+// before start (the tests set window.__orvandelTest in an init script): the shell's, the play
+// screen's (open a game as a game page would) and my games' (look at the lists, open pages).
+
+import { publishDebugHandle } from '../app/debug-handle.ts';
+import { pushView } from '../app/navigation.ts';
+import { publishScreensTestHandle } from '../app/screens-test-handle.ts';
+import { Views } from '../app/views/Views.ts';
+import { buildDefaultControllerPreset } from '../input/index.ts';
+import { myCollection, myFavoriteGames, myGamePage, openCollectionEntry, openMyGameById, type MyGamePageState } from '../mygames/index.ts';
+import type { ScoreMethod } from '../catalog/index.ts';
+import { playGameState, type PlayGameState } from '../play/index.ts';
+
+declare global {
+  interface Window {
+    orvandelPlay?: {
+      state: () => PlayGameState;
+      open: (game: { gameId: string; fileFormat: string; title?: string; scoreMethod?: ScoreMethod; scoreOffset?: number; snapshotLoadingBlocked?: boolean }) => Promise<void>;
+    };
+    orvandelMyGames?: {
+      collection: () => { gameId: string; title: string; fileFormat: string }[];
+      favorites: () => { gameId: string; title: string }[];
+      openCollectionEntry: (index: number) => Promise<void>;
+      openMyGameById: (gameId: string) => Promise<void>;
+      page: () => MyGamePageState;
+    };
+  }
+}
+
+export function publishTestHandles(): void {
+  if (typeof window === 'undefined' || !window.__orvandelTest) return;
+  publishDebugHandle();
+  publishScreensTestHandle();
+  window.orvandelPlay = {
+    state: playGameState,
+    open: async (game) => {
+      playGameState().openGame({
+        gameId: game.gameId, fileFormat: game.fileFormat, title: game.title ?? '', loadingPicture: '',
+        scoreMethod: game.scoreMethod ?? 'none', scoreOffset: game.scoreOffset ?? 0,
+        snapshotLoadingBlocked: game.snapshotLoadingBlocked,
+        gamePreset1: buildDefaultControllerPreset(), gamePreset2: buildDefaultControllerPreset(),
+        userPreset1: buildDefaultControllerPreset(), userPreset2: buildDefaultControllerPreset(),
+      });
+      await pushView(Views.playGame);
+    },
+  };
+  window.orvandelMyGames = {
+    collection: () => myCollection().map((g) => ({ gameId: g.gameId, title: g.title, fileFormat: g.fileFormat })),
+    favorites: () => myFavoriteGames().map((g) => ({ gameId: g.gameId, title: g.title })),
+    openCollectionEntry,
+    openMyGameById,
+    page: myGamePage,
+  };
+}
