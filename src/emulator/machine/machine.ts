@@ -109,8 +109,7 @@ export class SpectrumMachine implements Z80Machine {
    * (`recording`), recording the border after every 36th instruction, before that instruction's
    * beeper gate. The last sampler call only ever moves later (a port write makes one too), so no
    * instruction that ends at or before 72 T-states past it as it stood can open the gate: those
-   * run in a tight loop, and the gate is tested only where it may open. One loop serves every
-   * stage, so the instruction step is compiled into it once.
+   * run inside the processor's own loop, and the gate is tested only where it may open.
    */
   private stepUntil(limit: number, recording: boolean): void {
     const cpu = this.cpu;
@@ -122,8 +121,7 @@ export class SpectrumMachine implements Z80Machine {
     while (clock.tStates < limit) {
       const gate = beeper.lastCallTState + T_STATES_PER_SAMPLE + 1;
       const end = gate < limit ? gate : limit;
-      do cpu.executeInstruction();
-      while (--left !== 0 && clock.tStates < end);
+      left = cpu.run(end, left);
       if (left === 0) {
         left = INSTRUCTIONS_PER_BORDER_LINE;
         this.screen.recordBorder();

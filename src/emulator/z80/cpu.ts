@@ -3,7 +3,7 @@
 import type { TStateClock } from '../machine/clock.ts';
 import { buildFlagTables, flagsSZ53, flagsSZ53N, flagsSZ53P, flagsSZ53PN } from './flags.ts';
 import type { DebugLog, Z80Machine } from './machine.ts';
-import { CB_OPS, ED_OPS, INDEX_BIT_OPS, INDEX_OPS, MAIN_OPS } from './tables.gen.ts';
+import { CB_OPS, ED_OPS, INDEX_BIT_OPS, INDEX_OPS, MAIN_OPS, runUntil } from './tables.gen.ts';
 
 /** A main, CB or ED slot. */
 export type OpFn = (cpu: Z80Cpu) => void;
@@ -70,9 +70,9 @@ export class Z80Cpu {
 
   // The machine's clock and memory store with its per-slot offsets and flags, kept at hand for
   // the bus cycles (bit 0 of a slot's entry: contended; bit 1: read-only).
-  declare private readonly clock: TStateClock;
-  declare private readonly storage: Uint8Array;
-  declare private readonly slotInfo: Int32Array;
+  declare readonly clock: TStateClock;
+  declare readonly storage: Uint8Array;
+  declare readonly slotInfo: Int32Array;
 
   constructor(machine: Z80Machine, logDebug: DebugLog = noLog) {
     this.mainTable = Array.from({ length: 256 }, () => null);
@@ -120,7 +120,25 @@ export class Z80Cpu {
 
   // ---- The instruction step ----
 
+  /** One instruction, after taking a pending interrupt. */
   executeInstruction(): void {
+    runUntil(this, 0, 1);
+  }
+
+  /**
+   * Steps instructions until the counter reaches `limit` or `count` instructions have run, and at
+   * least one; returns what is left of `count` (a negative count never runs out). The generated
+   * switch runs them with every bus cycle written inline.
+   */
+  run(limit: number, count: number): number {
+    return runUntil(this, limit, count);
+  }
+
+  /**
+   * One instruction through the tables of small functions, whose bus cycles call the methods below:
+   * a subclass that overrides those sees every cycle. It does what `executeInstruction` does.
+   */
+  executeInstructionByTable(): void {
     if (this.intLine && this.IFF1 && !this.afterEI) this.acceptInterrupt();
     const r = this.R;
     this.R = (r & 0x80) | ((r + 1) & 0x7f);
@@ -256,15 +274,17 @@ export class Z80Cpu {
 
   /** n internal T-states with the address on the bus; on a contended page each one waits. */
   contendCycles(address: number, n: number): void {
+    if ((this.slotInfo[address >> 14] & 1) !== 0) this.contendEach(n);
+    else this.clock.tStates += n;
+  }
+
+  /** n internal T-states on a contended page: each one waits out its delay. */
+  contendEach(n: number): void {
     const clock = this.clock;
-    if ((this.slotInfo[address >> 14] & 1) !== 0) {
-      const table = clock.contentionTable;
-      let t = clock.tStates;
-      for (let i = 0; i < n; i++) t += (table[t] | 0) + 1;
-      clock.tStates = t;
-    } else {
-      clock.tStates += n;
-    }
+    const table = clock.contentionTable;
+    let t = clock.tStates;
+    for (let i = 0; i < n; i++) t += (table[t] | 0) + 1;
+    clock.tStates = t;
   }
 
   readWordTimed(address: number): number {

@@ -40,6 +40,11 @@ class TracingCpu extends Z80Cpu {
     return this.flat.clock.tStates;
   }
 
+  // The tables' functions make every bus cycle through the methods below.
+  override executeInstruction(): void {
+    this.executeInstructionByTable();
+  }
+
   override fetchOpcode(address: number): number {
     this.events.push(`${this.now} MC ${hex(address)}`);
     const v = super.fetchOpcode(address);
@@ -169,11 +174,22 @@ function readRegisters(cpu: Z80Cpu, tStates: number): Registers {
   };
 }
 
+/** How a case runs: through the switch, or through the tables (traced); on flat or contended RAM. */
+interface RunOptions {
+  trace?: boolean;
+  /** Every slot contended and the counter starting at this T-state of the frame. */
+  contendedFrom?: number;
+}
+
 function runCase(
   c: Case,
-  trace = false,
+  { trace = false, contendedFrom }: RunOptions = {},
 ): { registers: Registers; memory: Uint8Array; expectedMemory: Uint8Array; events: string[] } {
   const machine = new FlatMachine();
+  if (contendedFrom !== undefined) {
+    for (let slot = 0; slot < 4; slot++) machine.memory.setSlotBank(slot, slot, true);
+    machine.clock.tStates = contendedFrom;
+  }
   const cpu = trace ? new TracingCpu(machine) : new Z80Cpu(machine);
   const r = c.before;
   cpu.setAF(r.AF);
@@ -202,7 +218,8 @@ function runCase(
   }
   for (const line of c.changed ?? []) expectedMemory.set(line.bytes, line.address);
   // A case runs until its T-state count is reached; the last instruction completes.
-  while (machine.clock.tStates < r.tStates) cpu.executeInstruction();
+  const start = machine.clock.tStates;
+  while (machine.clock.tStates - start < r.tStates) cpu.executeInstruction();
   const memory = new Uint8Array(0x10000);
   for (let a = 0; a < 0x10000; a++) memory[a] = machine.memory.readByte(a);
   const events = cpu instanceof TracingCpu ? cpu.events : [];
@@ -246,11 +263,27 @@ describe('opcode test vectors', () => {
     const failures: string[] = [];
     for (const c of cases) {
       const expected = c.events!.filter((e) => / M[CRW] /.test(e)).map((e) => e.replace(/\s+/g, ' '));
-      let { events } = runCase(c, true);
+      let { events } = runCase(c, { trace: true });
       if (UNTAKEN_JUMP_READ_NOT_LOGGED.includes(c.name)) {
         events = events.filter((e) => !e.includes(' MR ') || expected.includes(e));
       }
       if (events.join('|') !== expected.join('|')) failures.push(`${c.name}: ${events.join(', ')}`);
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it('runs every case alike through the switch and through the tables on contended memory', () => {
+    // Every bus cycle waits on contended pages; starting at several points of the ULA's fetch
+    // pattern, the inline cycles of the switch must add up as the tables' method calls do.
+    const failures: string[] = [];
+    for (const from of [14335, 14338, 14341]) {
+      for (const c of cases) {
+        const fast = runCase(c, { contendedFrom: from });
+        const traced = runCase(c, { trace: true, contendedFrom: from });
+        const diffs: string[] = (Object.keys(fast.registers) as (keyof Registers)[]).filter((k) => fast.registers[k] !== traced.registers[k]);
+        if (fast.memory.some((v, a) => v !== traced.memory[a])) diffs.push('memory');
+        if (diffs.length > 0) failures.push(`${c.name} from ${from}: ${diffs.join(', ')}`);
+      }
     }
     expect(failures).toEqual([]);
   });

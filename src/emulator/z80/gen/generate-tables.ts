@@ -1,6 +1,8 @@
 // Writes ../tables.gen.ts: one small function per opcode slot with its operands fixed, so the
-// running processor decodes nothing. Run with `npx tsx src/emulator/z80/gen/generate-tables.ts`;
-// tables.test.ts fails when the checked-in file is older than this generator.
+// running processor decodes nothing, and the same bodies as one switch per table with the bus
+// cycles written inline, which is what runs (the tables serve the traced step and the rare
+// index-bit forms). Run with `npx tsx src/emulator/z80/gen/generate-tables.ts`; tables.test.ts
+// fails when the checked-in file is older than this generator.
 //
 // Every bus cycle is written in the order of the instruction's machine cycles, because the
 // contention each cycle suffers depends on the T-state at which it starts.
@@ -651,6 +653,329 @@ function indexBitBody(op: number): string {
   ].join('\n');
 }
 
+// ---- The running switches: the same bodies with the bus cycles and the common rules written inline ----
+//
+// The tables above keep one function per slot and call the processor's methods for every bus cycle,
+// so a subclass can watch each cycle. The switches run the same bodies with those calls replaced by
+// their code, so an instruction costs one jump instead of a call per slot and per cycle. Each inline
+// form takes its arguments into its own scratch variables first, in order, and then works only on
+// those, so the effects happen in the order the method calls would have made them.
+
+interface Inline {
+  /** Scratch variables the form assigns. */
+  scratch: string[];
+  form: (args: string[]) => string;
+}
+
+/** A bus cycle of `n` T-states at address variable `a` whose slot entry goes into `i`. */
+const busCycle = (a: string, i: string, n: number): string =>
+  `${i} = slotInfo[${a} >> 14], (${i} & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += ${n}`;
+const readForm = (a: string): string => `rA = ${a}, ${busCycle('rA', 'rI', 3)}, storage[(rI & -0x4000) | (rA & 0x3fff)]`;
+const writeForm = (a: string, v: string): string =>
+  `wA = ${a}, wV = ${v}, ${busCycle('wA', 'wI', 3)}, (wI & 2) === 0 ? (storage[(wI & -0x4000) | (wA & 0x3fff)] = wV) : 0`;
+
+const ALU_FORMS: Record<string, string> = {
+  add8: 'aA = c.A, aS = aA + aV, aR = aS & 0xff, c.A = aR, c.F = (aS >> 8) | flagsSZ53[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV ^ 0x80) & (aA ^ aR) & 0x80) >> 5)',
+  adc8: 'aA = c.A, aS = aA + aV + (c.F & 1), aR = aS & 0xff, c.A = aR, c.F = (aS >> 8) | flagsSZ53[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV ^ 0x80) & (aA ^ aR) & 0x80) >> 5)',
+  sub8: 'aA = c.A, aS = aA - aV, aR = aS & 0xff, c.A = aR, c.F = ((aS >> 8) & 1) | flagsSZ53N[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5)',
+  sbc8: 'aA = c.A, aS = aA - aV - (c.F & 1), aR = aS & 0xff, c.A = aR, c.F = ((aS >> 8) & 1) | flagsSZ53N[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5)',
+  cp8: 'aA = c.A, aS = aA - aV, aR = aS & 0xff, c.F = ((aS >> 8) & 1) | (flagsSZ53N[aR] & 0xd2) | (aV & 0x28) | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5)',
+  and8: 'aR = c.A & aV, c.A = aR, c.F = flagsSZ53P[aR] | 0x10',
+  xor8: 'aR = c.A ^ aV, c.A = aR, c.F = flagsSZ53P[aR]',
+  or8: 'aR = c.A | aV, c.A = aR, c.F = flagsSZ53P[aR]',
+};
+
+const ROT_FORMS: Record<string, string> = {
+  rlc: 'oR = ((oV << 1) & 0xff) | (oV >> 7), c.F = flagsSZ53P[oR] | (oV >> 7)',
+  rrc: 'oR = (oV >> 1) | ((oV & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1)',
+  rl: 'oR = ((oV << 1) & 0xff) | (c.F & 1), c.F = flagsSZ53P[oR] | (oV >> 7)',
+  rr: 'oR = (oV >> 1) | ((c.F & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1)',
+  sla: 'oR = (oV << 1) & 0xff, c.F = flagsSZ53P[oR] | (oV >> 7)',
+  sra: 'oR = (oV >> 1) | (oV & 0x80), c.F = flagsSZ53P[oR] | (oV & 1)',
+  sll: 'oR = ((oV << 1) & 0xff) | 1, c.F = flagsSZ53P[oR] | (oV >> 7)',
+  srl: 'oR = oV >> 1, c.F = flagsSZ53P[oR] | (oV & 1)',
+};
+
+const INLINE: Record<string, Inline> = {
+  readByteTimed: { scratch: ['rA', 'rI'], form: ([a]) => `(${readForm(a)})` },
+  writeByteTimed: { scratch: ['wA', 'wV', 'wI'], form: ([a, v]) => `(${writeForm(a, v)})` },
+  readWordTimed: {
+    scratch: ['rW'],
+    form: ([a]) => `(rW = ${a}, (${readForm('rW')}) | ((${readForm('(rW + 1) & 0xffff')}) << 8))`,
+  },
+  writeWordTimed: {
+    scratch: ['wwA', 'wwV'],
+    form: ([a, v]) => `(wwA = ${a}, wwV = ${v}, ${writeForm('wwA', 'wwV & 0xff')}, ${writeForm('(wwA + 1) & 0xffff', 'wwV >> 8')})`,
+  },
+  pushWord: {
+    scratch: ['pV', 'pS'],
+    form: ([v]) => `(pV = ${v}, pS = (c.SP - 1) & 0xffff, ${writeForm('pS', 'pV >> 8')}, pS = (pS - 1) & 0xffff, ${writeForm('pS', 'pV & 0xff')}, c.SP = pS)`,
+  },
+  popWord: {
+    scratch: ['pS'],
+    form: () => `(pS = c.SP, c.SP = (pS + 2) & 0xffff, (${readForm('pS')}) | ((${readForm('(pS + 1) & 0xffff')}) << 8))`,
+  },
+  // Internal cycles: on an uncontended page a plain count; a contended one waits per T-state.
+  contendCycles: {
+    scratch: [],
+    form: ([a, n]) => `((slotInfo[(${a}) >> 14] & 1) !== 0 ? c.contendEach(${n}) : (clock.tStates += ${n}))`,
+  },
+  inc8: {
+    scratch: ['iV', 'iR'],
+    form: ([v]) => `(iV = ${v}, iR = (iV + 1) & 0xff, c.F = (c.F & 1) | flagsSZ53[iR] | ((iR & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x80 ? 0x04 : 0), iR)`,
+  },
+  dec8: {
+    scratch: ['iV', 'iR'],
+    form: ([v]) => `(iV = ${v}, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((iV & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x7f ? 0x04 : 0), iR)`,
+  },
+  bit: {
+    scratch: ['bV'],
+    form: ([mask, v]) => {
+      const set = mask === '0x80' ? '0x80' : '0';
+      return `(bV = ${v}, c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & ${mask}) === 0 ? 0x44 : ${set}))`;
+    },
+  },
+};
+for (const [name, form] of Object.entries(ALU_FORMS)) INLINE[name] = { scratch: ['aV', 'aA', 'aS', 'aR'], form: ([v]) => `(aV = ${v}, ${form})` };
+for (const [name, form] of Object.entries(ROT_FORMS)) INLINE[name] = { scratch: ['oV', 'oR'], form: ([v]) => `(oV = ${v}, ${form}, oR)` };
+
+/** Splits the text inside a call's parentheses at its top-level commas. */
+function splitArgs(text: string): string[] {
+  if (text.trim() === '') return [];
+  const args: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '(' || ch === '[' || ch === '{') depth++;
+    else if (ch === ')' || ch === ']' || ch === '}') depth--;
+    else if (ch === ',' && depth === 0) {
+      args.push(text.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  args.push(text.slice(start).trim());
+  return args;
+}
+
+/** Replaces every `c.name(...)` of an inline form by the form, innermost first. */
+function expandInline(body: string, calls: Record<string, string>): string {
+  const pattern = /\bc\.([A-Za-z0-9]+)\(/g;
+  let out = '';
+  let at = 0;
+  for (let m = pattern.exec(body); m; m = pattern.exec(body)) {
+    const name = m[1];
+    const form = INLINE[name];
+    const call = calls[name];
+    if (!form && call === undefined) continue;
+    let depth = 1;
+    let end = m.index + m[0].length;
+    while (depth > 0) {
+      const ch = body[end++];
+      if (ch === undefined) throw new Error(`unbalanced call to ${name} in\n${body}`);
+      if (ch === '(') depth++;
+      else if (ch === ')') depth--;
+    }
+    const args = splitArgs(body.slice(m.index + m[0].length, end - 1)).map((arg) => expandInline(arg, calls));
+    // A later argument that uses this form's scratch variables would overwrite an earlier one's.
+    for (const arg of args.slice(1)) {
+      for (const v of form?.scratch ?? []) {
+        if (new RegExp(`\\b${v}\\b`).test(arg)) throw new Error(`${name}: argument ${arg} reuses ${v}`);
+      }
+    }
+    out += body.slice(at, m.index) + (form ? form.form(args) : `${call}(${['c', ...args].join(', ')})`);
+    at = end;
+    pattern.lastIndex = end;
+  }
+  return out + body.slice(at);
+}
+
+/** Strips one pair of parentheses that encloses the whole of `text`. */
+function unwrap(text: string): string {
+  const t = text.trim();
+  if (!t.startsWith('(') || !t.endsWith(')')) return t;
+  let depth = 0;
+  for (let i = 0; i < t.length; i++) {
+    if (t[i] === '(') depth++;
+    else if (t[i] === ')') depth--;
+    if (depth === 0 && i < t.length - 1) return t;
+  }
+  return t.slice(1, -1).trim();
+}
+
+/** The top-level `?` and `:` of a conditional expression, or null. */
+function conditional(text: string): [string, string, string] | null {
+  let depth = 0;
+  let q = -1;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '(' || ch === '[') depth++;
+    else if (ch === ')' || ch === ']') depth--;
+    else if (depth === 0 && ch === '?' && q < 0) q = i;
+    else if (depth === 0 && ch === ':' && q >= 0) return [text.slice(0, q).trim(), text.slice(q + 1, i).trim(), text.slice(i + 1).trim()];
+  }
+  return null;
+}
+
+/** An inline form used as a whole statement, as statements: each part its own, conditionals as `if`. */
+function statements(expression: string): string[] {
+  const parts = splitArgs(unwrap(expression));
+  if (parts.length > 1) return parts.flatMap(statements);
+  const part = unwrap(parts[0]);
+  const c = conditional(part);
+  if (c === null) return [`${part};`];
+  const [test, yes, no] = c;
+  const then = statements(yes);
+  const otherwise = no === '0' ? [] : statements(no);
+  if (then.length === 1 && otherwise.length <= 1) return [`if (${test}) ${then[0]}` + (otherwise.length ? ` else ${otherwise[0]}` : '')];
+  return [`if (${test}) {`, ...then.map((l) => '  ' + l), ...(otherwise.length ? ['} else {', ...otherwise.map((l) => '  ' + l)] : []), '}'];
+}
+
+/** Every line of `body` that is one inline form followed by `;` becomes statements. */
+function statementLines(body: string): string {
+  return body
+    .split('\n')
+    .flatMap((line) => {
+      const m = /^(\s*)(\(.*\));$/.exec(line);
+      return m ? statements(m[2]).map((l) => m[1] + l) : [line];
+    })
+    .join('\n');
+}
+
+const SCRATCH = [...new Set(Object.values(INLINE).flatMap((f) => f.scratch))];
+
+/** The locals a switch function's cases use: the bus, the flag tables and the scratch variables. */
+function switchPrelude(source: string): string[] {
+  const uses = (name: string) => new RegExp(`\\b${name}\\b`).test(source);
+  const lines: string[] = [];
+  if (uses('clock')) lines.push('const clock = c.clock;');
+  if (uses('ctab')) lines.push('const ctab = clock.contentionTable;');
+  if (uses('storage')) lines.push('const storage = c.storage;');
+  if (uses('slotInfo')) lines.push('const slotInfo = c.slotInfo;');
+  const scratch = SCRATCH.filter(uses);
+  if (scratch.length > 0) lines.push(`let ${scratch.map((v) => v + ' = 0').join(', ')};`);
+  return lines;
+}
+
+/** The prefixes' entry calls, which the switches make to the other switches. */
+const SWITCH_CALLS: Record<string, string> = {
+  prefixCB: 'stepCB',
+  prefixED: 'stepED',
+  prefixDD: 'stepDD',
+  prefixFD: 'stepFD',
+  indexBitStep: 'stepIndexBit',
+};
+
+/**
+ * One switch over the 256 slots: slots with the same body share one case, which ends with `end`
+ * (nothing for bodies that return). `unknown` is the default case, or null when every slot is filled.
+ */
+function switchText(body: (op: number) => string | null, unknown: string | null, end: string | null, indent: string): string {
+  const groups = new Map<string, number[]>();
+  for (let op = 0; op < 256; op++) {
+    const b = body(op);
+    if (b === null) continue;
+    const text = statementLines(expandInline(b, SWITCH_CALLS));
+    const ops = groups.get(text);
+    if (ops) ops.push(op);
+    else groups.set(text, [op]);
+  }
+  const cases: string[] = [];
+  for (const [text, ops] of groups) {
+    const labels = ops.map((op) => `case 0x${hex(op)}:`).join(' ');
+    const lines = text === '' ? [] : text.split('\n');
+    if (end !== null) lines.push(end);
+    cases.push(`${indent}  ${labels} {\n${lines.map((l) => indent + '    ' + l).join('\n')}\n${indent}  }`);
+  }
+  if (unknown !== null) cases.push(`${indent}  default:\n${unknown.split('\n').map((l) => indent + '    ' + l).join('\n')}`);
+  return `${indent}switch (op) {\n${cases.join('\n')}\n${indent}}`;
+}
+
+function switchFunction(signature: string, body: (op: number) => string | null, unknown: string | null, returns: boolean): string {
+  const text = switchText(body, unknown, returns ? null : 'return;', '  ');
+  const prelude = switchPrelude(text).map((l) => '  ' + l);
+  return `${signature} {\n${[...prelude, text].join('\n')}\n}`;
+}
+
+/** A prefix step: the refresh count, the M1 fetch of the next opcode, then its switch. */
+function fetchThen(): string[] {
+  return [
+    'const r = c.R;',
+    'c.R = (r & 0x80) | ((r + 1) & 0x7f);',
+    'const fetchPC = c.PC;',
+    'const fetchInfo = slotInfo[fetchPC >> 14];',
+    'if ((fetchInfo & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;',
+    'clock.tStates += 4;',
+    'const op = storage[(fetchInfo & -0x4000) | (fetchPC & 0x3fff)];',
+    'c.PC = (fetchPC + 1) & 0xffff;',
+  ];
+}
+
+function switches(): string {
+  const fns: string[] = [];
+  const loop = [
+    '  do {',
+    '    if (c.intLine && c.IFF1 && !c.afterEI) c.acceptInterrupt();',
+    ...fetchThen().map((l) => '    ' + l),
+    switchText(mainBody, null, 'break;', '    '),
+    '    if (c.afterEI && op !== 0xfb) c.afterEI = false;',
+    '  } while (--count !== 0 && clock.tStates < limit);',
+    '  return count;',
+  ].join('\n');
+  fns.push(
+    [
+      '/**',
+      ' * Steps instructions until the counter reaches `limit` or `count` instructions have run, and at',
+      ' * least one; returns what is left of `count` (a negative count never runs out).',
+      ' */',
+      'export function runUntil(c: Z80Cpu, limit: number, count: number): number {',
+      ...switchPrelude(loop).map((l) => '  ' + l),
+      loop,
+      '}',
+    ].join('\n'),
+  );
+  fns.push(switchFunction('function runCB(c: Z80Cpu, op: number): void', cbBody, null, false));
+  fns.push(switchFunction('function runED(c: Z80Cpu, op: number): void', edBody, "c.logDebug('Error: Unknown ED ' + op);", false));
+  fns.push(switchFunction('/** The index register\'s new value, or -1 for a slot the table lacks. */\nfunction runIndex(c: Z80Cpu, op: number, v: number): number', indexBody, 'return -1;', true));
+  const block = (lines: string[]) => lines.map((l) => '  ' + l).join('\n');
+  const step = (name: string, lines: string[]) => {
+    const text = [...fetchThen(), ...lines];
+    return `function ${name}(c: Z80Cpu): void {\n${block([...switchPrelude(text.join('\n')), ...text])}\n}`;
+  };
+  fns.push(step('stepCB', ['runCB(c, op);']));
+  fns.push(step('stepED', ['runED(c, op);']));
+  for (const [name, reg, text] of [['stepDD', 'IX', 'DD'], ['stepFD', 'IY', 'FD']]) {
+    fns.push(
+      step(name, [
+        `const v = runIndex(c, op, c.${reg});`,
+        `if (v >= 0) c.${reg} = v;`,
+        'else {',
+        '  // Without an index form the byte runs as if unprefixed (through its table: this is rare).',
+        `  c.logDebug('Error: Unknown ${text} ' + op);`,
+        '  MAIN_OPS[op]!(c);',
+        '}',
+      ]),
+    );
+  }
+  const indexBit = statementLines(expandInline(
+    [
+      'const pc = c.PC;',
+      'const d = c.readByteTimed(pc);',
+      'const address = (value + ((d << 24) >> 24)) & 0xffff;',
+      'c.MEMPTR = address;',
+      'const op = c.readByteTimed((pc + 1) & 0xffff);',
+      'c.contendCycles((pc + 1) & 0xffff, 2);',
+      'c.PC = (pc + 2) & 0xffff;',
+      // The 256 index-bit forms, written inline, would make one function too large to optimise;
+      // these rarer instructions go through their table.
+      'INDEX_BIT_OPS[op]!(c, address);',
+    ].join('\n'),
+    {},
+  ));
+  fns.push(`function stepIndexBit(c: Z80Cpu, value: number): void {\n${block([...switchPrelude(indexBit), ...indexBit.split('\n')])}\n}`);
+  return fns.join('\n\n');
+}
+
 // ---- Output ----
 
 function build(
@@ -686,7 +1011,7 @@ export function generateTables(): string {
   return [
     '// Generated by gen/generate-tables.ts from the opcode descriptions there: do not edit by hand.',
     "import type { IndexBitOpFn, IndexOpFn, OpFn, Z80Cpu } from './cpu.ts';",
-    "import { flagsSZ53, flagsSZ53P } from './flags.ts';",
+    "import { flagsSZ53, flagsSZ53N, flagsSZ53P } from './flags.ts';",
     '',
     source,
     '',
@@ -699,6 +1024,8 @@ export function generateTables(): string {
     tableLiteral('INDEX_OPS', 'IndexOpFn', index),
     '',
     tableLiteral('INDEX_BIT_OPS', 'IndexBitOpFn', indexBit),
+    '',
+    switches(),
     '',
   ].join('\n');
 }
