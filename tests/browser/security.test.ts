@@ -18,6 +18,9 @@ const RECORD_VIOLATIONS = () => {
 };
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
+// Scripts come from the app's own origin, and the sign-in scripts from their providers, by full address.
+const SCRIPTS = "; script-src 'self' https://accounts.google.com/gsi/client https://appleid.cdn-apple.com/appleauth/static/jsapi/appleid/1/en_US/appleid.auth.js;";
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true }).filter((d) => d.isFile()).map((d) => join(d.parentPath, d.name));
 }
@@ -30,7 +33,7 @@ describe('the served build', () => {
     for (const path of ['/', '/formats.html', bundle!, '/assets/app.env.example', '/sw.js', '/no-such-page']) {
       const response = await fetch(baseUrl() + path);
       const policy = response.headers.get('content-security-policy') ?? '';
-      expect(policy, path).toMatch(/(^|; )script-src 'self'(;|$)/);
+      expect(policy, path).toContain(SCRIPTS);
       expect(policy, path).toContain("frame-ancestors 'none'");
       expect(policy, path).toContain("object-src 'none'");
       expect(response.headers.get('x-content-type-options'), path).toBe('nosniff');
@@ -43,7 +46,8 @@ describe('the served build', () => {
     const files = filesUnder('dist');
     for (const page of files.filter((f) => f.endsWith('.html'))) {
       const head = readFileSync(page, 'utf8').split('<head>')[1] ?? '';
-      expect(head.trimStart(), page).toMatch(/^<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; script-src &#39;self&#39;;/);
+      expect(head.trimStart(), page).toMatch(/^<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; /);
+      expect(head.replaceAll('&#39;', "'"), page).toContain(SCRIPTS);
       // A meta policy cannot carry the frame policy; the header does.
       expect(head, page).not.toContain('frame-ancestors');
     }
