@@ -57,19 +57,32 @@ function originOf(url: string | undefined): string | null {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** The environment's addresses of the backends the app talks to. */
+const BACKEND_SETTINGS = ['parseServerUrl', 'googleAiBaseUrl'];
+
+function configuredBackends(root: string): string[] {
+  const environment = readEnvironment(root);
+  return BACKEND_SETTINGS.flatMap((name) => environment.get(name) ?? []);
+}
+
 /**
- * Where the app may connect: its own origin, the configured Parse Server and the catalog's hosts.
- * A backend configured on this machine (a local run, the tests) may sit on any of its ports: the
- * tests start theirs on free ones, and the games-database address is a setting that a local run
- * points at its own stand-in.
+ * Where the app may connect: its own origin, its configured backends (the Parse Server, the
+ * assistant's route) and the catalog's hosts. A backend configured on this machine (a local run,
+ * the tests) may sit on any of its ports: the tests start theirs on free ones, and the
+ * games-database address is a setting that a local run points at its own stand-in. A backend
+ * address that is no http(s) address adds nothing.
  */
-export function connectSources(parseServerUrl: string | undefined): string[] {
+export function connectSources(backendUrls: readonly string[]): string[] {
   const sources = [...SOURCES['connect-src']];
-  const origin = originOf(parseServerUrl);
-  if (origin) {
+  const add = (source: string) => { if (!sources.includes(source)) sources.push(source); };
+  for (const url of backendUrls) {
+    const origin = originOf(url);
+    if (!origin) continue;
     const host = new URL(origin).hostname;
-    if (LOOPBACK.has(host)) sources.push(`http://${host}:*`, `ws://${host}:*`);
-    else sources.push(origin);
+    if (LOOPBACK.has(host)) {
+      add(`http://${host}:*`);
+      add(`ws://${host}:*`);
+    } else add(origin);
   }
   return sources;
 }
@@ -78,10 +91,10 @@ export function connectSources(parseServerUrl: string | undefined): string[] {
  * The policy text. `forMeta` leaves out what a meta policy cannot carry (the frame policy, which
  * browsers only take from a header).
  */
-export function contentSecurityPolicy(parseServerUrl: string | undefined, forMeta = false): string {
+export function contentSecurityPolicy(backendUrls: readonly string[], forMeta = false): string {
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ...Object.entries(SOURCES).map(([name, extra]): [string, string[]] => [name, name === 'frame-src' ? extra : ["'self'", ...(name === 'connect-src' ? connectSources(parseServerUrl) : extra)]]),
+    ...Object.entries(SOURCES).map(([name, extra]): [string, string[]] => [name, name === 'frame-src' ? extra : ["'self'", ...(name === 'connect-src' ? connectSources(backendUrls) : extra)]]),
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
@@ -92,9 +105,8 @@ export function contentSecurityPolicy(parseServerUrl: string | undefined, forMet
 
 /** The headers of every response of the served build. */
 export function securityHeaders(root: string): Record<string, string> {
-  const parseServerUrl = readEnvironment(root).get('parseServerUrl');
   return {
-    'Content-Security-Policy': contentSecurityPolicy(parseServerUrl),
+    'Content-Security-Policy': contentSecurityPolicy(configuredBackends(root)),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'X-Frame-Options': 'DENY',
@@ -112,7 +124,7 @@ export function securityPolicy(root: string): Plugin {
       order: 'post',
       handler(_html, context) {
         if (context.server) return [];
-        const policy = contentSecurityPolicy(readEnvironment(root).get('parseServerUrl'), true);
+        const policy = contentSecurityPolicy(configuredBackends(root), true);
         return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
       },
     },

@@ -5,19 +5,19 @@ const CATALOG = ['https://api.zxinfo.dk', 'https://zxinfo.dk', 'https://archive.
 
 describe('where the app may connect', () => {
   it.each([
-    ['a backend on this machine, on any port', 'http://127.0.0.1:1337/parse', ['http://127.0.0.1:*', 'ws://127.0.0.1:*']],
-    ['a hosted backend, by its origin only', 'https://backend.example.org:8443/parse', ['https://backend.example.org:8443']],
-    ['no backend', undefined, []],
-    ['an address that is not a web address', 'javascript:alert(1)', []],
-    ['text that is no address', 'not a url', []],
-  ])('%s', (_case, url, extra) => {
-    expect(connectSources(url)).toEqual([...CATALOG, ...extra]);
+    ['backends on this machine, on any port', ['http://127.0.0.1:1337/parse', 'http://127.0.0.1:1337/ai/'], ['http://127.0.0.1:*', 'ws://127.0.0.1:*']],
+    ['hosted backends, by their origins only', ['https://backend.example.org:8443/parse', 'https://ai.example.org/ai/'], ['https://backend.example.org:8443', 'https://ai.example.org']],
+    ['no backend', [], []],
+    ['an address that is not a web address', ['javascript:alert(1)'], []],
+    ['text that is no address', ['not a url'], []],
+  ])('%s', (_case, urls, extra) => {
+    expect(connectSources(urls)).toEqual([...CATALOG, ...extra]);
   });
 
   it('keeps the frame policy out of the meta form only, and frames nothing but the sign-in prompt', () => {
-    expect(contentSecurityPolicy(undefined)).toContain("frame-src https://accounts.google.com/gsi/;");
-    expect(contentSecurityPolicy(undefined)).toContain("frame-ancestors 'none'");
-    expect(contentSecurityPolicy(undefined, true)).not.toContain('frame-ancestors');
-    expect(contentSecurityPolicy('https://b.example.org/parse', true)).toContain("connect-src 'self' " + CATALOG.join(' ') + ' https://b.example.org;');
+    expect(contentSecurityPolicy([])).toContain("frame-src https://accounts.google.com/gsi/;");
+    expect(contentSecurityPolicy([])).toContain("frame-ancestors 'none'");
+    expect(contentSecurityPolicy([], true)).not.toContain('frame-ancestors');
+    expect(contentSecurityPolicy(['https://b.example.org/parse'], true)).toContain("connect-src 'self' " + CATALOG.join(' ') + ' https://b.example.org;');
   });
 });
