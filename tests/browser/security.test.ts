@@ -53,7 +53,7 @@ describe('the served build', () => {
     }
     expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
     expect(files.filter((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes('sourceMappingURL'))).toEqual([]);
-    expect(readFileSync('dist/assets/app.env.example', 'utf8')).not.toMatch(/googleAi/i);
+    expect(readFileSync('dist/assets/app.env.example', 'utf8')).not.toMatch(/ApiKey/i);
   });
 });
 
