@@ -11,7 +11,7 @@
 // their sources to SOURCES, and only those.
 
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { parseEnvironment } from '../src/platform/environment.ts';
 import { APPLE_SCRIPT_URL, GOOGLE_SCRIPT_URL } from '../src/platform/identity-sign-in.ts';
@@ -36,10 +36,10 @@ const SOURCES: Record<string, string[]> = {
   'frame-src': [GOOGLE_SIGN_IN],
 };
 
-/** The environment file the build serves: assets/app.env, or the example when there is none. */
-function readEnvironment(root: string): Map<string, string> {
+/** The environment file under `folder`/assets: app.env, or the example when there is none. */
+function readEnvironment(folder: string): Map<string, string> {
   for (const name of ['app.env', 'app.env.example']) {
-    const file = join(root, 'assets', name);
+    const file = join(folder, 'assets', name);
     if (existsSync(file)) return parseEnvironment(readFileSync(file, 'utf8'));
   }
   return new Map();
@@ -57,12 +57,16 @@ function originOf(url: string | undefined): string | null {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** The environment's addresses of the backends the app talks to. */
-const BACKEND_SETTINGS = ['parseServerUrl', 'googleAiBaseUrl'];
+/**
+ * The environment's addresses the app connects to: its backends (the Parse Server, the assistant's
+ * route) and the catalog's endpoints where the file names its own.
+ */
+const CONNECTION_SETTINGS = ['parseServerUrl', 'googleAiBaseUrl', 'zxDbBaseUrl', 'zxDbMediaBaseUrl', 'nvgArchiveUrl', 'wosArchiveUrl'];
 
-function configuredBackends(root: string): string[] {
-  const environment = readEnvironment(root);
-  return BACKEND_SETTINGS.flatMap((name) => environment.get(name) ?? []);
+/** The configured addresses of the environment file in `folder`/assets. */
+function configuredAddresses(folder: string): string[] {
+  const environment = readEnvironment(folder);
+  return CONNECTION_SETTINGS.flatMap((name) => environment.get(name) ?? []);
 }
 
 /**
@@ -103,10 +107,10 @@ export function contentSecurityPolicy(backendUrls: readonly string[], forMeta = 
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }
 
-/** The headers of every response of the served build. */
-export function securityHeaders(root: string): Record<string, string> {
+/** The headers of every response of the build served from `folder`, by the environment file it serves. */
+export function securityHeaders(folder: string): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(configuredBackends(root)),
+    'Content-Security-Policy': contentSecurityPolicy(configuredAddresses(folder)),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'X-Frame-Options': 'DENY',
@@ -115,7 +119,10 @@ export function securityHeaders(root: string): Record<string, string> {
 
 /**
  * Sends the headers with every response of the served build and puts the meta policy into every
- * page of the build. The dev server stays without both: its module reloading runs inline scripts.
+ * page of the build. The meta policy is made from the repository's environment file when the build
+ * is made; the headers from the file the build serves, read afresh for each response, since a local
+ * run writes that file beside a running server. The dev server stays without both: its module
+ * reloading runs inline scripts.
  */
 export function securityPolicy(root: string): Plugin {
   return {
@@ -124,14 +131,14 @@ export function securityPolicy(root: string): Plugin {
       order: 'post',
       handler(_html, context) {
         if (context.server) return [];
-        const policy = contentSecurityPolicy(configuredBackends(root), true);
+        const policy = contentSecurityPolicy(configuredAddresses(root), true);
         return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
       },
     },
     configurePreviewServer(server) {
-      const headers = securityHeaders(root);
+      const served = resolve(server.config.root, server.config.build.outDir);
       server.middlewares.use((_req, res, next) => {
-        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        for (const [name, value] of Object.entries(securityHeaders(served))) res.setHeader(name, value);
         next();
       });
     },

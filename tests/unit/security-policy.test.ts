@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { connectSources, contentSecurityPolicy } from '../../scripts/security-plugin.ts';
+import { connectSources, contentSecurityPolicy, securityHeaders } from '../../scripts/security-plugin.ts';
 
 const CATALOG = ['https://api.zxinfo.dk', 'https://zxinfo.dk', 'https://archive.org', 'https://*.archive.org', 'https://accounts.google.com/gsi/'];
 
@@ -19,5 +22,22 @@ describe('where the app may connect', () => {
     expect(contentSecurityPolicy([])).toContain("frame-ancestors 'none'");
     expect(contentSecurityPolicy([], true)).not.toContain('frame-ancestors');
     expect(contentSecurityPolicy(['https://b.example.org/parse'], true)).toContain("connect-src 'self' " + CATALOG.join(' ') + ' https://b.example.org;');
+  });
+});
+
+describe('the headers of a served build', () => {
+  it('follow the environment file it serves, else its example', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'orvandel-policy-'));
+    try {
+      mkdirSync(join(folder, 'assets'));
+      const connect = () => securityHeaders(folder)['Content-Security-Policy'].split('; ').find((d) => d.startsWith('connect-src '));
+      expect(connect()).toBe("connect-src 'self' " + CATALOG.join(' '));
+      writeFileSync(join(folder, 'assets', 'app.env.example'), 'parseServerUrl=https://parse.example.org/parse\n');
+      expect(connect()).toBe("connect-src 'self' " + [...CATALOG, 'https://parse.example.org'].join(' '));
+      writeFileSync(join(folder, 'assets', 'app.env'), 'parseServerUrl=https://own.example.org/parse\nzxDbBaseUrl=https://db.example.net/v3/\n');
+      expect(connect()).toBe("connect-src 'self' " + [...CATALOG, 'https://own.example.org', 'https://db.example.net'].join(' '));
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
