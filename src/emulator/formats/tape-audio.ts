@@ -85,7 +85,7 @@ export function walkTape(blocks: TapeBlock[], visit: (block: TapeBlock, index: n
 
 function lastByte(block: TapeDataBlock): number {
   const data = block.data;
-  if (data.length === 0) throw new RangeError(`Data block #${block.blockNumber} has no data bytes`);
+  if (data.length === 0) throw new TapeFormatError(`Data block #${block.blockNumber} has no data bytes`);
   return data[data.length - 1];
 }
 

@@ -399,7 +399,7 @@ function readGeneralizedDataBlock(reader: ByteReader, n: number): GeneralizedDat
         const index = reader.read8();
         const count = reader.read16();
         if (index >= table.length) {
-          throw new RangeError(`Block #${n}: pilot symbol ${index} is not in its table of ${table.length}`);
+          throw new TapeFormatError(`Block #${n}: pilot symbol ${index} is not in its table of ${table.length}`);
         }
         block.addRun(table[index], count);
       }
@@ -425,7 +425,7 @@ function readGeneralizedDataBlock(reader: ByteReader, n: number): GeneralizedDat
           index = (index << 1) | ((current >> left) & 1);
         }
         if (index >= table.length) {
-          throw new RangeError(`Block #${n}: data symbol ${index} is not in its table of ${table.length}`);
+          throw new TapeFormatError(`Block #${n}: data symbol ${index} is not in its table of ${table.length}`);
         }
         block.addRun(table[index], 1);
       }
