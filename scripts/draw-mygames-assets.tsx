@@ -1,5 +1,6 @@
 // Draws the icons of the my-games pages that no other drawing provides: "new-folder" (Add to
-// collection) and "warning" (the page's notices), in the app's blue and in the dark theme's white
+// collection), "warning" (the page's notices), and the scan page's "permission", "scanner" and
+// "stop", in the app's blue and in the dark theme's white
 // (SVG rendered to PNG by Chromium). Run: npx tsx scripts/draw-mygames-assets.tsx
 // The outputs are committed; run it again after changing a drawing.
 
@@ -8,14 +9,17 @@ import { dirname, join } from 'node:path';
 import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { chromium } from 'playwright-core';
-import { FolderPlus, TriangleAlert } from 'lucide-react';
+import { CircleStop, FolderPlus, ScanSearch, ShieldCheck, TriangleAlert } from 'lucide-react';
 
 const root = join(import.meta.dirname, '..', 'assets', 'images');
 const BLUE = '#1e88e5';
 
 type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
 
-const icons: [string, Icon][] = [['new-folder.png', FolderPlus], ['warning.png', TriangleAlert]];
+const icons: [string, Icon][] = [
+  ['new-folder.png', FolderPlus], ['warning.png', TriangleAlert],
+  ['permission.png', ShieldCheck], ['scanner.png', ScanSearch], ['stop.png', CircleStop],
+];
 
 async function renderAll(): Promise<void> {
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });

@@ -67,6 +67,25 @@ function hasPrivateFiles(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
+async function grantedHandles(): Promise<FileSystemDirectoryHandle[]> {
+  try {
+    const stored = await get<FileSystemDirectoryHandle[]>(HANDLES_KEY);
+    return Array.isArray(stored) ? stored : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Keeps a folder the user chose among the granted folders, once. */
+export async function keepGrantedFolder(handle: FileSystemDirectoryHandle): Promise<void> {
+  const handles = await grantedHandles();
+  for (const known of handles) {
+    if (await known.isSameEntry(handle)) return;
+  }
+  handles.push(handle);
+  await set(HANDLES_KEY, handles);
+}
+
 /** The web's roots: the private files first, then each granted folder under its own name. */
 export class WebStorageRoots implements StorageRoots {
   available(): boolean {
@@ -77,13 +96,8 @@ export class WebStorageRoots implements StorageRoots {
     return directoryPicker() !== undefined;
   }
 
-  private async grantedHandles(): Promise<FileSystemDirectoryHandle[]> {
-    try {
-      const stored = await get<FileSystemDirectoryHandle[]>(HANDLES_KEY);
-      return Array.isArray(stored) ? stored : [];
-    } catch {
-      return [];
-    }
+  private grantedHandles(): Promise<FileSystemDirectoryHandle[]> {
+    return grantedHandles();
   }
 
   async grantFolder(): Promise<boolean> {
@@ -95,12 +109,7 @@ export class WebStorageRoots implements StorageRoots {
     } catch {
       return false;
     }
-    const handles = await this.grantedHandles();
-    for (const known of handles) {
-      if (await known.isSameEntry(handle)) return true;
-    }
-    handles.push(handle);
-    await set(HANDLES_KEY, handles);
+    await keepGrantedFolder(handle);
     return true;
   }
 

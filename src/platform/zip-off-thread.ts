@@ -4,7 +4,7 @@
 // runs in place.
 
 import { jobError, runZipUnpackJob, type ZipUnpackMessage, type ZipUnpackRequest } from './zip-job.ts';
-import { checkEntrySize, entryData, findEntry, listZipEntries, type ZipEntry, type ZipLimits } from './zip.ts';
+import { checkEntrySize, entryData, findEntry, listZipEntries, type ZipDirectoryEntry, type ZipEntry, type ZipLimits } from './zip.ts';
 
 export type ZipWorkerFactory = () => Worker;
 
@@ -30,13 +30,26 @@ function unpackInWorker(request: ZipUnpackRequest, createWorker: ZipWorkerFactor
  * entry whose name `accept` takes, or null; ZipLimitError and ZipFormatError as there.
  */
 export async function extractFirstEntryOffThread(archive: Uint8Array, accept: (name: string) => boolean, limits: ZipLimits,
-  createWorker: ZipWorkerFactory | null = typeof Worker === 'undefined' ? null : defaultWorker): Promise<ZipEntry | null> {
+  createWorker: ZipWorkerFactory | null = defaultFactory()): Promise<ZipEntry | null> {
   const entry = findEntry(listZipEntries(archive), accept);
   if (!entry) return null;
+  return { name: entry.name, bytes: await unpackEntryOffThread(archive, entry, limits, createWorker) };
+}
+
+function defaultFactory(): ZipWorkerFactory | null {
+  return typeof Worker === 'undefined' ? null : defaultWorker;
+}
+
+/**
+ * One entry of the archive's directory (see `listZipEntries`), sized first and inflated off the
+ * page's thread; ZipLimitError and ZipFormatError as `extractFirstEntry` throws them.
+ */
+export async function unpackEntryOffThread(archive: Uint8Array, entry: ZipDirectoryEntry, limits: ZipLimits,
+  createWorker: ZipWorkerFactory | null = defaultFactory()): Promise<Uint8Array> {
   checkEntrySize(entry, limits.maxEntryBytes);
   // A copy of the entry's bytes alone moves to the worker; the archive stays with its owner.
   const request: ZipUnpackRequest = { data: entryData(archive, entry).slice(), entry, maxBytes: limits.maxEntryBytes };
   const message = createWorker ? await unpackInWorker(request, createWorker) : runZipUnpackJob(request);
   if (message.kind === 'error') throw jobError(message);
-  return { name: entry.name, bytes: message.bytes };
+  return message.bytes;
 }
