@@ -3,7 +3,6 @@
 
 import { FileAssetReader } from '../src/platform/asset-reader-node.ts';
 import { RecordingPcmPlayer } from '../src/platform/pcm-output-recording.ts';
-import type { MachineSettings } from '../src/emulator/machine/host.ts';
 import { type SpectrumMachine, getScreenBitmap, initSpectrumMachine, stopEmulation } from '../src/emulator/machine/machine.ts';
 import { typeKeys } from '../src/emulator/machine/testing.ts';
 
@@ -11,12 +10,11 @@ class NullStream extends RecordingPcmPlayer {
   protected override async write(): Promise<void> {}
 }
 
-export async function machine(): Promise<{ machine: SpectrumMachine; settings: MachineSettings }> {
-  const settings: MachineSettings = { spectrumSoundVolume: 4, spectrumAlternateEmulator: false };
-  const m = initSpectrumMachine({ assets: new FileAssetReader(), settings, pcmPlayer: new NullStream() });
+export async function machine(): Promise<{ machine: SpectrumMachine }> {
+  const m = initSpectrumMachine({ assets: new FileAssetReader(), pcmPlayer: new NullStream() });
   await stopEmulation(m);
   await m.beeper.resumeSound();
-  return { machine: m, settings };
+  return { machine: m };
 }
 
 /** Runs `frames` frames, a picture after each `framesPerPicture`, and returns the time taken. */

@@ -7,14 +7,13 @@ import {
   type SpectrumMachine, initSpectrumMachine, setBorderSize, setClockSpeed, startEmulation, stopEmulation,
 } from '../emulator/machine/machine.ts';
 import { ScreenPainter } from '../emulator/machine/screen-painter.ts';
-import type { MachineSettings } from '../emulator/machine/host.ts';
 import { FetchAssetReader } from './asset-reader.ts';
 import { createFrameTimer } from './frame-timer.ts';
 import { WorkletPcmPlayer } from './pcm-output-web.ts';
 
 declare global {
   interface Window {
-    orvandelMachine?: { machine: SpectrumMachine; player: WorkletPcmPlayer; settings: MachineSettings; painted: number };
+    orvandelMachine?: { machine: SpectrumMachine; player: WorkletPcmPlayer; painted: number };
   }
 }
 
@@ -38,7 +37,6 @@ const borderSelect = document.getElementById('border') as HTMLSelectElement;
 const context = canvas.getContext('2d')!;
 const painter = new ScreenPainter();
 
-const settings: MachineSettings = { spectrumSoundVolume: 4, spectrumAlternateEmulator: false };
 const player = new WorkletPcmPlayer();
 let repaintPending = false;
 
@@ -50,7 +48,6 @@ function repaint(): void {
 
 const machine: SpectrumMachine = initSpectrumMachine({
   assets: new FetchAssetReader(import.meta.env.BASE_URL),
-  settings,
   pcmPlayer: player,
   createTimer: createFrameTimer,
   log: (text) => console.debug(`*** DEBUG *** ${text}`),
@@ -89,7 +86,7 @@ canvas.addEventListener('blur', () => {
 try {
   await stopEmulation(machine);
   startEmulation(machine);
-  window.orvandelMachine = { machine, player, settings, painted: 0 };
+  window.orvandelMachine = { machine, player, painted: 0 };
   status.textContent = 'Running. Click the screen and type.';
   canvas.focus();
 } catch (e) {

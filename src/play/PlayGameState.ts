@@ -14,7 +14,8 @@ import { TvSection } from '../app/views/Views.ts';
 import type { GameFileStore } from '../emulator/formats/game-files.ts';
 import type { AssetSource, MachineHost, PcmPlayer, PeriodicTimerFactory } from '../emulator/machine/host.ts';
 import {
-  initSpectrumMachine, pauseEmulation, pressMatrixKey, releaseMatrixKey, setBorderSize, setClockSpeed, startEmulation,
+  initSpectrumMachine, pauseEmulation, pressMatrixKey, releaseMatrixKey, setAlternateTiming, setBorderSize, setClockSpeed,
+  setSoundVolume, startEmulation,
   type SpectrumMachine,
 } from '../emulator/machine/machine.ts';
 import { ActionType, type GamePadEvent, type GamepadKeyEvent, ControllerPreset, buildDefaultControllerPreset, initJoystickPresets, mapControllerKeys, PlayGamepadInput, type PlayScreenPort } from '../input/index.ts';
@@ -120,7 +121,6 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort, Hardw
     const player = env.createPcmPlayer?.() ?? null;
     const machine = initSpectrumMachine(this.machineHost(env, player, true));
     this.machine = machine;
-    setClockSpeed(machine, appSettings().spectrumClockSpeed);
     const shared = buildDefaultControllerPreset();
     this.activePresets = [shared, shared];
     this.showTitleBar = false;
@@ -151,6 +151,8 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort, Hardw
       controlTypeChanged: () => mapControllerKeys(this),
       borderSizeChanged: (size) => setBorderSize(machine, size),
       clockSpeedChanged: (index) => setClockSpeed(machine, index),
+      soundVolumeChanged: (level) => setSoundVolume(machine, level),
+      alternateTimingChanged: (on) => setAlternateTiming(machine, on),
     });
     this.session = new GameSession(this, {
       documents: env.files,
@@ -160,10 +162,11 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort, Hardw
       showFileNotFound: () => this.menu.showFileNotFound(),
       closeMenu: () => this.menu.close(),
     });
+    this.session.applyMachineSettings();
   }
 
   private machineHost(env: PlayEnvironment, player: PcmPlayer | null, playing: boolean): MachineHost {
-    const host: MachineHost = { assets: env.assets, settings: appSettings(), log: (text) => logDebug(text) };
+    const host: MachineHost = { assets: env.assets, log: (text) => logDebug(text) };
     if (!playing) return host;
     return {
       ...host,

@@ -19,7 +19,7 @@ const R = SAMPLE_REGISTERS;
 const sna = buildSna(R, 5, seededBytes(0xc000, 11));
 
 function slotMachine(): SpectrumMachine {
-  return initSpectrumMachine({ assets: { readAsset: async () => patternRom() }, settings: { spectrumSoundVolume: 0, spectrumAlternateEmulator: false } });
+  return initSpectrumMachine({ assets: { readAsset: async () => patternRom() } });
 }
 
 let log: string[];

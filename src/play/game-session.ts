@@ -12,7 +12,8 @@ import {
   writeSaveSlot, type GameFile, type GameFileStore,
 } from '../emulator/formats/game-files.ts';
 import {
-  pauseEmulation, setBorderSize, setClockSpeed, startEmulation, stopEmulation, type SpectrumMachine,
+  pauseEmulation, setAlternateTiming, setBorderSize, setClockSpeed, setSoundVolume, startEmulation, stopEmulation,
+  type SpectrumMachine,
 } from '../emulator/machine/machine.ts';
 import type { ControllerPreset } from '../input/index.ts';
 import type { PlayCollection, PlayGameRecord } from './play-collection.ts';
@@ -67,11 +68,14 @@ const log = (text: string) => logDebug(text);
 export class GameSession {
   constructor(private readonly state: SessionState, private readonly services: SessionServices) {}
 
-  /** The machine takes the border size and clock speed of the settings. */
+  /** The machine takes the settings it runs by: border size, clock speed, sound level and interrupt timing. */
   applyMachineSettings(): void {
     const settings = appSettings();
-    setBorderSize(this.state.machine, settings.spectrumBorderSize);
-    setClockSpeed(this.state.machine, settings.spectrumClockSpeed);
+    const machine = this.state.machine;
+    setBorderSize(machine, settings.spectrumBorderSize);
+    setClockSpeed(machine, settings.spectrumClockSpeed);
+    setSoundVolume(machine, settings.spectrumSoundVolume);
+    setAlternateTiming(machine, settings.spectrumAlternateEmulator);
   }
 
   /**

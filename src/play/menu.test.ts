@@ -24,6 +24,8 @@ function rig(games = 3, snapshotLoadingBlocked = false) {
     controlTypeChanged: () => done.push('map keys'),
     borderSizeChanged: (n) => done.push('border ' + n),
     clockSpeedChanged: (n) => done.push('speed ' + n),
+    soundVolumeChanged: (n) => done.push('volume ' + n),
+    alternateTimingChanged: (on) => done.push('alternate ' + on),
   };
   return { menu: new InGameMenu(state, actions), state, done };
 }
@@ -79,6 +81,8 @@ describe('menu pages', () => {
     [MenuPage.pause,        7,   ['exit'],                       MenuPage.pause],
     [MenuPage.settings,     1,   ['border 2'],                   MenuPage.settings],
     [MenuPage.settings,     3,   ['speed 1'],                    MenuPage.settings],
+    [MenuPage.settings,     4,   ['volume 5'],                   MenuPage.settings],
+    [MenuPage.settings,     5,   ['alternate true'],             MenuPage.settings],
     [MenuPage.settings,     6,   [],                             MenuPage.pause],
     [MenuPage.gameBrowser,  2,   ['start 2'],                    MenuPage.pause],
     [MenuPage.gameBrowser,  3,   [],                             MenuPage.gameBrowser],

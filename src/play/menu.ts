@@ -83,6 +83,8 @@ export interface MenuActions {
   controlTypeChanged(): void;
   borderSizeChanged(size: number): void;
   clockSpeedChanged(index: number): void;
+  soundVolumeChanged(level: number): void;
+  alternateTimingChanged(on: boolean): void;
 }
 
 /** The next value of a cycled setting: one on, from the last back to the first. */
@@ -102,10 +104,12 @@ function cycleSetting(key: CycledKey, count: number): number {
   return settings[key];
 }
 
-function toggleSetting(key: ToggledKey): void {
+/** Turns a setting on or off and stores it; returns the new value. */
+function toggleSetting(key: ToggledKey): boolean {
   const settings = appSettings();
   settings[key] = !settings[key];
   void saveSetting(key);
+  return settings[key];
 }
 
 const onOff = (on: boolean) => (on ? 'On' : 'Off');
@@ -151,8 +155,9 @@ export class InGameMenu {
       row('Clock speed', 'icon/clock.png', clockSpeeds[settings.spectrumClockSpeed]?.label ?? '',
         () => actions.clockSpeedChanged(cycleSetting('spectrumClockSpeed', clockSpeeds.length))),
       row('Sound level', 'icon/volume-up.png', labelOf(soundLevelLabels, settings.spectrumSoundVolume),
-        () => cycleSetting('spectrumSoundVolume', soundLevelLabels.length)),
-      row('Alternate emulator ', 'icon/chip.png', onOff(settings.spectrumAlternateEmulator), () => toggleSetting('spectrumAlternateEmulator')),
+        () => actions.soundVolumeChanged(cycleSetting('spectrumSoundVolume', soundLevelLabels.length))),
+      row('Alternate emulator ', 'icon/chip.png', onOff(settings.spectrumAlternateEmulator),
+        () => actions.alternateTimingChanged(toggleSetting('spectrumAlternateEmulator'))),
       row('Back', 'icon/back-arrow.png', '', () => this.closePage()),
     ];
   }

@@ -14,7 +14,7 @@ export const COPYRIGHT = '\u00a9 1982 Sinclair Research Ltd';
  * saved state's header with the PC pushed onto the stack, as an SNA keeps it.
  */
 export async function bootedBasicSna(prepare?: (machine: SpectrumMachine) => Promise<void>): Promise<Uint8Array> {
-  const machine = initSpectrumMachine({ assets: new FileAssetReader(), settings: { spectrumSoundVolume: 0, spectrumAlternateEmulator: false } });
+  const machine = initSpectrumMachine({ assets: new FileAssetReader() });
   await stopEmulation(machine);
   await runFrames(machine, 120);
   if (prepare) await prepare(machine);

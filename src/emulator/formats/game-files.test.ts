@@ -19,7 +19,6 @@ const RAM = seededBytes(0xc000, 11);
 function slotMachine(): SpectrumMachine {
   return initSpectrumMachine({
     assets: { readAsset: async () => patternRom() },
-    settings: { spectrumSoundVolume: 0, spectrumAlternateEmulator: false },
   });
 }
 

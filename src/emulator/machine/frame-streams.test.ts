@@ -5,8 +5,9 @@
 import { describe, expect, it } from 'vitest';
 import { FileAssetReader } from '../../platform/asset-reader-node.ts';
 import { RecordingPcmPlayer } from '../../platform/pcm-output-recording.ts';
-import type { MachineSettings } from './host.ts';
-import { type SpectrumMachine, getScreenBitmap, initSpectrumMachine, stopEmulation } from './machine.ts';
+import {
+  type SpectrumMachine, getScreenBitmap, initSpectrumMachine, setAlternateTiming, setSoundVolume, stopEmulation,
+} from './machine.ts';
 import { createRandomByteSource } from './memory.ts';
 import { runFrames, typeKeys } from './testing.ts';
 
@@ -51,10 +52,6 @@ async function digestFrames(machine: SpectrumMachine, player: RecordingPcmPlayer
   return { samples, sound: sound.value, border: border.value, state: state.value, picture: picture.value };
 }
 
-function settings(): MachineSettings {
-  return { spectrumSoundVolume: 10, spectrumAlternateEmulator: false };
-}
-
 // Border stripes and beeper edges in a tight loop: OUT (0xFE) and OUT (C) with the port's high
 // byte walking from contended memory (0x40) down out of it, with an interrupt and HALT per pass.
 const STRIPES = [
@@ -77,17 +74,17 @@ describe('frame streams', () => {
     const rom = new Uint8Array(0x4000);
     rom.set(STRIPES, 0);
     rom.set([0xfb, 0xc9], 0x38); // EI, RET
-    const s = settings();
     const player = new RecordingPcmPlayer();
-    const machine = initSpectrumMachine({ assets: { readAsset: async () => rom }, settings: s, pcmPlayer: player, randomByte: () => 0 });
+    const machine = initSpectrumMachine({ assets: { readAsset: async () => rom }, pcmPlayer: player, randomByte: () => 0 });
     await machine.startup;
+    setSoundVolume(machine, 10);
     await machine.beeper.initSound();
     await machine.beeper.resumeSound();
     machine.screen.borderSize = 3;
     expect(await digestFrames(machine, player, 60)).toEqual({
       samples: 60479, sound: '8bfe446a', border: '32aeab41', state: 'bb28b65d', picture: 'a348d605',
     });
-    s.spectrumAlternateEmulator = true;
+    setAlternateTiming(machine, true);
     machine.screen.borderSize = 1;
     expect(await digestFrames(machine, player, 40, 4)).toEqual({
       samples: 10057, sound: 'c7bc345c', border: 'd0286ca5', state: '4081f5ae', picture: 'a0bab285',
@@ -95,12 +92,10 @@ describe('frame streams', () => {
   });
 
   it('are unchanged for a BASIC loop of BORDER and BEEP on the real ROM', async () => {
-    const s = settings();
     const player = new RecordingPcmPlayer();
-    const machine = initSpectrumMachine({
-      assets: new FileAssetReader(), settings: s, pcmPlayer: player, randomByte: createRandomByteSource(12345),
-    });
+    const machine = initSpectrumMachine({ assets: new FileAssetReader(), pcmPlayer: player, randomByte: createRandomByteSource(12345) });
     await stopEmulation(machine);
+    setSoundVolume(machine, 10);
     await machine.beeper.resumeSound();
     machine.screen.borderSize = 2;
     await runFrames(machine, 100);

@@ -1,6 +1,7 @@
 // What the machine is handed by whoever runs it: the emulator itself reaches no browser or Node
-// facility, so the ROM bytes, the frame timer, the sound output, the settings and the log arrive
-// through these small interfaces.
+// facility, so the ROM bytes, the frame timer, the sound output and the log arrive through these
+// small interfaces. Its settings (clock speed, border size, sound level, interrupt timing) are set
+// by calls on the machine.
 
 /** Reads one of the app's assets whole, by its key ("assets/roms/48.rom"). */
 export interface AssetSource {
@@ -48,20 +49,8 @@ export interface PcmPlayer {
   release(): Promise<void>;
 }
 
-/**
- * The settings values the machine reads every frame, under their settings names. The clock speed
- * and the border size are not among them: they are set by calls (`setClockSpeed`, `setBorderSize`).
- */
-export interface MachineSettings {
-  /** 0..10 into the volume table; anything else is silence. */
-  spectrumSoundVolume: number;
-  /** Interrupt at the end of the frame instead of a line held for its first 32 T-states. */
-  spectrumAlternateEmulator: boolean;
-}
-
 export interface MachineHost {
   assets: AssetSource;
-  settings: MachineSettings;
   /** Without one the machine can be reset and stepped but not started on a timer. */
   createTimer?: PeriodicTimerFactory;
   /** Only the machine that is playing gets a sound output; thumbnail machines have none. */

@@ -2,11 +2,12 @@
 export {
   FRAME_PERIOD_MICROS, MachineTiming, MachineType, ROM_ASSET, RomError, SpectrumMachine, emulationTick,
   getScreenBitmap, initSpectrumMachine, loadRom48, pauseEmulation, pressMatrixKey, releaseMatrixKey,
-  resetMachine, runFrame, setBorderSize, setClockSpeed, startEmulation, stopEmulation,
+  resetMachine, runFrame, setAlternateTiming, setBorderSize, setClockSpeed, setSoundVolume, startEmulation,
+  stopEmulation,
 } from './machine.ts';
 export { clockSpeedIndex, clockSpeeds, type ClockSpeed } from './clock-speeds.ts';
 export type {
-  AssetSource, MachineHost, MachineSettings, PcmPlayer, PcmStreamConfig, PcmStreamState, PeriodicTimer,
+  AssetSource, MachineHost, PcmPlayer, PcmStreamConfig, PcmStreamState, PeriodicTimer,
   PeriodicTimerFactory,
 } from './host.ts';
 export {

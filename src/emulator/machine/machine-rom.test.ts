@@ -3,22 +3,21 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { FileAssetReader } from '../../platform/asset-reader-node.ts';
 import { RecordingPcmPlayer } from '../../platform/pcm-output-recording.ts';
 import { BEEPER_SAMPLE_RATE } from './beeper.ts';
-import type { MachineSettings } from './host.ts';
-import { type SpectrumMachine, getScreenBitmap, initSpectrumMachine, stopEmulation } from './machine.ts';
+import { type SpectrumMachine, getScreenBitmap, initSpectrumMachine, setSoundVolume, stopEmulation } from './machine.ts';
 import { pictureTextRow, romGlyphs, runFrames, typeKeys } from './testing.ts';
 
 const COPYRIGHT = '\u00a9 1982 Sinclair Research Ltd';
 
 async function bootedMachine(borderSize = 1) {
-  const settings: MachineSettings = { spectrumSoundVolume: 10, spectrumAlternateEmulator: false };
   const player = new RecordingPcmPlayer();
-  const machine = initSpectrumMachine({ assets: new FileAssetReader(), settings, pcmPlayer: player });
+  const machine = initSpectrumMachine({ assets: new FileAssetReader(), pcmPlayer: player });
   await stopEmulation(machine);
+  setSoundVolume(machine, 10);
   machine.screen.borderSize = borderSize;
   // The ROM clears and tests the RAM, then prints its copyright line: about 1.3 s of machine time.
   await runFrames(machine, 100);
   player.clearRecording();
-  return { machine, player, settings };
+  return { machine, player };
 }
 
 let glyphs: Map<string, string>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingPcmPlayer } from '../../platform/pcm-output-recording.ts';
-import type { MachineHost, MachineSettings, PeriodicTimer } from './host.ts';
+import type { MachineHost, PeriodicTimer } from './host.ts';
 import {
-  MachineType, RomError, type SpectrumMachine, initSpectrumMachine, pauseEmulation, setClockSpeed, startEmulation, stopEmulation,
+  MachineType, RomError, type SpectrumMachine, initSpectrumMachine, pauseEmulation, setAlternateTiming, setClockSpeed, setSoundVolume, startEmulation, stopEmulation,
 } from './machine.ts';
 
 // Programs are hand-assembled into a 16K "ROM" built here, so the frame loop is tested apart from
@@ -35,7 +35,6 @@ function rom(program: number[], handler: number[] = HANDLER): Uint8Array {
 
 interface Rig {
   machine: SpectrumMachine;
-  settings: MachineSettings;
   player: RecordingPcmPlayer;
   log: string[];
   events: string[];
@@ -43,14 +42,12 @@ interface Rig {
 }
 
 async function rig(romBytes: Uint8Array, overrides: Partial<MachineHost> = {}): Promise<Rig> {
-  const settings: MachineSettings = { spectrumSoundVolume: 10, spectrumAlternateEmulator: false };
   const player = new RecordingPcmPlayer();
   const log: string[] = [];
   const events: string[] = [];
   const timers: Rig['timers'] = [];
   const machine = initSpectrumMachine({
     assets: { readAsset: async () => romBytes },
-    settings,
     pcmPlayer: player,
     log: (t) => log.push(t),
     randomByte: () => 0,
@@ -64,9 +61,10 @@ async function rig(romBytes: Uint8Array, overrides: Partial<MachineHost> = {}): 
     ...overrides,
   });
   await machine.startup;
+  setSoundVolume(machine, 10);
   // The IM 2 vector at 0xFEFF points at the handler in the "ROM", past the NOPs that JUMP_TO_RAM runs.
   machine.memory.writeMemoryBlock(0xfeff, [0x00, 0x01]);
-  return { machine, settings, player, log, events, timers };
+  return { machine, player, log, events, timers };
 }
 
 async function frames(machine: SpectrumMachine, n: number) {
@@ -86,8 +84,8 @@ describe('frame loop', () => {
   it('with the alternate timing interrupts at the end of every frame, even after DI, leaving HALT', async () => {
     const program = [...IM2_PROGRAM];
     program[0x0a] = 0xf3; // DI in place of EI
-    const { machine, settings } = await rig(rom(program, [0x21, 0x00, 0x90, 0x34, 0x00, 0xc9]));
-    settings.spectrumAlternateEmulator = true;
+    const { machine } = await rig(rom(program, [0x21, 0x00, 0x90, 0x34, 0x00, 0xc9]));
+    setAlternateTiming(machine, true);
     await frames(machine, 1);
     // Taken at the frame's end: the handler runs from the next frame's first step.
     expect([machine.cpu.halted, machine.cpu.PC, machine.cpu.IFF1]).toEqual([false, 0x0100, false]);
@@ -229,7 +227,6 @@ describe('lifecycle', () => {
     const log: string[] = [];
     const machine = initSpectrumMachine({
       assets: { readAsset },
-      settings: { spectrumSoundVolume: 0, spectrumAlternateEmulator: false },
       log: (t) => log.push(t),
     });
     const error = await machine.startup.catch((e: unknown) => e);
@@ -244,7 +241,6 @@ describe('lifecycle', () => {
   it('opens no sound output for a machine without a player, and refuses to start without a timer', async () => {
     const machine = initSpectrumMachine({
       assets: { readAsset: async () => rom(JUMP_TO_RAM) },
-      settings: { spectrumSoundVolume: 10, spectrumAlternateEmulator: false },
     });
     await machine.startup;
     await stopEmulation(machine);

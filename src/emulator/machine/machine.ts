@@ -62,6 +62,10 @@ export class SpectrumMachine implements Z80Machine {
   frameCount: number;
   /** Index into `clockSpeeds`; set by `setClockSpeed`. */
   clockSpeed = 0;
+  /** 0..10 into the volume table, anything else is silence; set by `setSoundVolume`. */
+  soundVolume = 4;
+  /** Interrupt at the end of the frame instead of a line held for its first 32 T-states; set by `setAlternateTiming`. */
+  alternateTiming = false;
   /** The reset of memory begun at construction: it rejects with a `RomError` when the ROM is missing. */
   readonly startup: Promise<void>;
   readonly host: MachineHost;
@@ -140,7 +144,7 @@ export class SpectrumMachine implements Z80Machine {
    * frame's length.
    */
   executeFrame(): void {
-    const alternate = this.host.settings.spectrumAlternateEmulator;
+    const alternate = this.alternateTiming;
     // INT is held for the first 32 T-states; an instruction boundary inside that window with
     // interrupts enabled takes it, and a request not taken then is lost.
     if (!alternate) this.cpu.intLine = true;
@@ -170,7 +174,7 @@ export class SpectrumMachine implements Z80Machine {
   /** One frame: CPU, then the sound feed (awaited), then the frame's end. */
   async runFrame(speedFactor = 1): Promise<void> {
     this.executeFrame();
-    await this.beeper.feedSound(this.host.settings.spectrumSoundVolume, speedFactor);
+    await this.beeper.feedSound(this.soundVolume, speedFactor);
     this.endFrame();
   }
 
@@ -265,6 +269,16 @@ export function pauseEmulation(machine: SpectrumMachine): void {
 /** Sets the clock speed by its index into `clockSpeeds`; a value outside the table is held to its ends. */
 export function setClockSpeed(machine: SpectrumMachine, index: number): void {
   machine.clockSpeed = clockSpeedIndex(index);
+}
+
+/** Sets the sound level, 0 "Mute" to 10 "Max", from the next frame's sound on. */
+export function setSoundVolume(machine: SpectrumMachine, level: number): void {
+  machine.soundVolume = level;
+}
+
+/** Chooses the interrupt at the frame's end ("spectrumAlternateEmulator") or at its start, from the next frame on. */
+export function setAlternateTiming(machine: SpectrumMachine, on: boolean): void {
+  machine.alternateTiming = on;
 }
 
 /** Sets the width of the rendered border: 0 "None" to 3 "Large". Painted from the next picture on. */
