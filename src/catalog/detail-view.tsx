@@ -124,14 +124,14 @@ export class GameDetailPage extends GameDetailView implements GameDetailState, D
     }
   }
 
-  handleKeyUp(): void { this.keys.handleKeyUp(); }
-  handleKeyDown(): void { this.keys.handleKeyDown(); }
-  handleKeyLeft(): void { this.keys.handleKeyLeft(); }
-  handleKeyRight(): void { this.keys.handleKeyRight(); }
-  handleKeySelect(): void { this.keys.handleKeySelect(); }
+  override handleKeyUp(): void { this.keys.handleKeyUp(); }
+  override handleKeyDown(): void { this.keys.handleKeyDown(); }
+  override handleKeyLeft(): void { this.keys.handleKeyLeft(); }
+  override handleKeyRight(): void { this.keys.handleKeyRight(); }
+  override handleKeySelect(): void { this.keys.handleKeySelect(); }
 
   /** The gamepad's X: "Play", the game's page in My games. */
-  handleGamePadX(): void {
+  override handleGamePadX(): void {
     this.openMyGame();
     void playSoundClick();
   }

@@ -48,7 +48,7 @@ export class FilterState extends FilterView implements FilterListState {
   }
 
   /** Select on a choice row chooses it (the rows of the last load: their reload moves the check mark). */
-  handleKeySelect(): void {
+  override handleKeySelect(): void {
     this.rowsChanged();
     selectFocusedEntry(this);
   }

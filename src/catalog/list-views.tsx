@@ -66,7 +66,7 @@ export class GameListState extends GameListView implements GameList {
     await enterGameList(this);
   }
 
-  openFocusedItem(): void {
+  override openFocusedItem(): void {
     openFocusedGame(this);
   }
 }
@@ -101,11 +101,11 @@ export class LettersState extends GamesByLetterView implements GameList {
     void getGamesByQuery(this, true).catch((e) => logError('getGamesByQuery', e));
   }
 
-  openFocusedItem(): void {
+  override openFocusedItem(): void {
     openFocusedGame(this);
   }
 
-  handleKeySelect(): void {
+  override handleKeySelect(): void {
     if (focusedSectionOf(this) === TvSection.content) {
       void playSoundClick();
       this.selectLetter(this.focusedContent);
@@ -191,7 +191,7 @@ export class SearchState extends SearchView implements GameList {
     toggleGridCount(this);
   }
 
-  openFocusedItem(): void {
+  override openFocusedItem(): void {
     openFocusedGame(this);
   }
 }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, GamePadButton } from './GamePadButton.ts';
 import { GamePadEvent } from './GamePadEvent.ts';
 import { buildDefaultControllerPreset } from './ControllerPreset.ts';
-import { baseGamePadListener, controllerViewGamePadListener, type RemoteKeyActions } from './gamepad-listeners.ts';
+import type { ViewInput, ViewInputAction } from '../app/views/view-input.ts';
+import { baseGamePadListener, controllerViewGamePadListener } from './gamepad-listeners.ts';
 import { SecondGamepadState } from './SecondGamepadState.ts';
 
 beforeEach(() => { vi.spyOn(console, 'log').mockImplementation(() => {}); });
@@ -15,9 +16,9 @@ function event(button: GamePadButton, actionType: ActionType, gamepadId = 'pad-1
 
 function remoteView() {
   const calls: string[] = [];
-  const names: (keyof RemoteKeyActions)[] = ['handleKeyLeft', 'handleKeyRight', 'handleKeyUp', 'handleKeyDown', 'handleKeySelect',
+  const names: ViewInputAction[] = ['handleKeyLeft', 'handleKeyRight', 'handleKeyUp', 'handleKeyDown', 'handleKeySelect',
     'handleKeyBack', 'handleGamePadA', 'handleGamePadB', 'handleGamePadX', 'handleGamePadY'];
-  const view = Object.fromEntries(names.map((n) => [n, () => calls.push(n)])) as unknown as RemoteKeyActions;
+  const view = Object.fromEntries(names.map((n) => [n, () => calls.push(n)])) as unknown as ViewInput;
   return { view, calls };
 }
 

@@ -1,25 +1,13 @@
 // What the views do with gamepad buttons outside the play screen: they work the user interface on
 // release, like the keys of a TV remote. Holding a button therefore never repeats.
 
+import type { ViewInput, ViewInputAction } from '../app/views/view-input.ts';
 import { logDebug } from '../platform/log.ts';
 import { ActionType, GamePadButton, actionText, buttonText } from './GamePadButton.ts';
 import type { GamePadEvent } from './GamePadEvent.ts';
 import { isSecondGamepad } from './GamepadChannel.ts';
 import { PRESET_BUTTON_COUNT, type PresetButton } from './ControllerPreset.ts';
 
-/** The remote-control operations of a view state that gamepad buttons reach. */
-export interface RemoteKeyActions {
-  handleKeyLeft(): void;
-  handleKeyRight(): void;
-  handleKeyUp(): void;
-  handleKeyDown(): void;
-  handleKeySelect(): void;
-  handleKeyBack(): void;
-  handleGamePadA(): void;
-  handleGamePadB(): void;
-  handleGamePadX(): void;
-  handleGamePadY(): void;
-}
 
 export interface SecondGamepadSetting {
   readonly spectrumSecondController: string;
@@ -30,7 +18,7 @@ export function describeEvent(event: GamePadEvent): string {
 }
 
 /** The remote action a released button stands for, or undefined for buttons without one. */
-export function remoteActionOf(button: GamePadButton): keyof RemoteKeyActions | undefined {
+export function remoteActionOf(button: GamePadButton): ViewInputAction | undefined {
   switch (button) {
     case GamePadButton.dPadLeft: case GamePadButton.leftStickLeft: case GamePadButton.rightStickLeft: return 'handleKeyLeft';
     case GamePadButton.dPadRight: case GamePadButton.leftStickRight: case GamePadButton.rightStickRight: return 'handleKeyRight';
@@ -47,7 +35,7 @@ export function remoteActionOf(button: GamePadButton): keyof RemoteKeyActions | 
 }
 
 /** The base gamePadListener of every view. The second gamepad never works the user interface. */
-export function baseGamePadListener(view: RemoteKeyActions, event: GamePadEvent, settings: SecondGamepadSetting): void {
+export function baseGamePadListener(view: ViewInput, event: GamePadEvent, settings: SecondGamepadSetting): void {
   logDebug('gamePadListener: ' + describeEvent(event));
   if (isSecondGamepad(event, settings)) return;
   if (event.actionType !== ActionType.buttonUp) return;

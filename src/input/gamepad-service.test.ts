@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings } from '../app/settings/index.ts';
+import { AppViewState } from '../app/views/AppViewState.ts';
 import { Views } from '../app/views/Views.ts';
 import { ActionType, GamePadButton } from './GamePadButton.ts';
 import { GamePadEvent } from './GamePadEvent.ts';
-import { gamepadTargetOf } from './gamepad-service.ts';
+import { gamepadTargetOf, setGamepadViewListeners } from './gamepad-service.ts';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -16,7 +17,10 @@ const released = (button: GamePadButton, gamepadId = 'pad-1') =>
 describe('views as receivers of gamepad events', () => {
   it('gives a view without a listener of its own the base behaviour over its remote keys', () => {
     const calls: string[] = [];
-    const view = { handleKeyDown: () => calls.push('down'), handleKeyBack: () => calls.push('back') };
+    const view = new class extends AppViewState {
+      override handleKeyDown(): void { calls.push('down'); }
+      override handleKeyBack(): void { calls.push('back'); }
+    }();
     const target = gamepadTargetOf(view, Views.games);
     target.gamePadListener(released(GamePadButton.dPadDown));
     target.gamePadListener(released(GamePadButton.b));
@@ -31,21 +35,29 @@ describe('views as receivers of gamepad events', () => {
       { picture: 'button-a.png', label: 'Select', action: () => calls.push('select') },
       { picture: 'button-y.png', label: 'Reload', action: () => calls.push('reload') },
     ];
-    const target = gamepadTargetOf({ navigationEntries: hints } as object, Views.books);
+    const view = Object.assign(new AppViewState(), { navigationEntries: hints });
+    const target = gamepadTargetOf(view, Views.books);
     target.gamePadListener(released(GamePadButton.y));
     target.gamePadListener(released(GamePadButton.x));
-    const own = gamepadTargetOf({ navigationEntries: hints, handleGamePadY: () => calls.push('own y') } as object, Views.controller);
+    const withOwnY = Object.assign(new class extends AppViewState {
+      override handleGamePadY(): void { calls.push('own y'); }
+    }(), { navigationEntries: hints });
+    const own = gamepadTargetOf(withOwnY, Views.books);
     own.gamePadListener(released(GamePadButton.y));
     expect(calls).toEqual(['reload', 'own y']);
   });
 
-  it('uses a view\'s own listeners when it has them', () => {
+  it('uses the own listeners of a view that has them', () => {
     const seen: string[] = [];
-    const view = {
+    const listener = {
       gamePadListener: (e: GamePadEvent) => seen.push('button ' + GamePadButton[e.button]),
       gamePadTriggerListener: () => seen.push('trigger'),
       handleKeyEvent: (k: { type: string; code: string }) => seen.push(k.type + ' ' + k.code),
     };
+    setGamepadViewListeners({ [Views.playGame]: () => listener });
+    const view = new class extends AppViewState {
+      override handleGamePadA(): void { seen.push('base a'); }
+    }();
     const target = gamepadTargetOf(view, Views.playGame);
     target.gamePadListener(released(GamePadButton.a));
     target.gamePadTriggerListener(new GamePadEvent());
@@ -55,7 +67,10 @@ describe('views as receivers of gamepad events', () => {
 
   it('lets Start on the second gamepad screen choose the pad instead of going back', () => {
     const calls: string[] = [];
-    const target = gamepadTargetOf({ handleKeyBack: () => calls.push('back') }, Views.secondGamepad);
+    const view = new class extends AppViewState {
+      override handleKeyBack(): void { calls.push('back'); }
+    }();
+    const target = gamepadTargetOf(view, Views.secondGamepad);
     target.gamePadListener(released(GamePadButton.start, 'pad-9'));
     expect(appSettings().spectrumSecondController).toBe('pad-9');
     expect(calls).toEqual([]);

@@ -1,24 +1,20 @@
 // The app-wide gamepad service as the app runs it: the browser bridge, the settings object, and the
-// view on top of the stack as the receiver of every event. Views take part by having the listener
-// operations themselves; a view that has none gets the base behaviour (buttons work the user
-// interface on release) over whatever remote-key operations it has.
+// view on top of the stack as the receiver of every event. A few views listen to the pads
+// themselves; the others get the base behaviour (buttons work the view's input handlers on release).
 
-import { logDebug } from '../platform/log.ts';
-import { currentView, currentViewValue, handleKeyBack } from '../app/navigation.ts';
+import { currentView, currentViewValue } from '../app/navigation.ts';
 import { refreshApp } from '../app/refresh.ts';
-import { defaultRemoteKeys } from '../app/lists/remote-focus.ts';
 import type { AppViewState } from '../app/views/AppViewState.ts';
 import { getGlobal } from '../app/registry.ts';
 import { appSettings, saveSetting } from '../app/settings/index.ts';
+import { viewState } from '../app/views/view-table.ts';
 import { Views } from '../app/views/Views.ts';
 import { WebGamepadBridge } from '../platform/gamepad-bridge.ts';
 import type { GamePadEvent, GamepadKeyEvent } from './GamePadEvent.ts';
 import { GamepadChannel, type GamepadEventTarget } from './GamepadChannel.ts';
-import { baseGamePadListener, type RemoteKeyActions } from './gamepad-listeners.ts';
+import { baseGamePadListener } from './gamepad-listeners.ts';
+import type { ControllerEditorState } from './editor/ControllerEditor.ts';
 import { SecondGamepadState } from './SecondGamepadState.ts';
-
-/** What a view state may offer the gamepad service; every member is optional. */
-export type GamepadViewHooks = Partial<GamepadEventTarget> & Partial<RemoteKeyActions>;
 
 // Keys a view does not handle reach the page as keyboard events, the road real keys take.
 function dispatchToPage(event: GamepadKeyEvent): void {
@@ -27,32 +23,21 @@ function dispatchToPage(event: GamepadKeyEvent): void {
   target?.dispatchEvent(new KeyboardEvent(event.type, { key: event.key, code: event.code, bubbles: true, cancelable: true }));
 }
 
-/** X and Y do what the view's hint bar says they do. */
-function runHintOf(view: GamepadViewHooks, picture: string): void {
-  const entry = (view as unknown as Partial<AppViewState>).navigationEntries?.find((h) => h.picture === picture);
-  if (!entry) return;
-  entry.action();
-  refreshApp();
-}
+/** The part of a view that takes the pads' events as they come, instead of the base listener. */
+export type GamepadViewListener = Partial<GamepadEventTarget>;
 
-function remoteActionsOf(view: GamepadViewHooks): RemoteKeyActions {
-  // A view without arrow or select handlers of its own walks its focus the default way, as the
-  // remote's keys do.
-  const base = defaultRemoteKeys(view as unknown as AppViewState);
-  const back = view.handleKeyBack?.bind(view) ?? (() => { handleKeyBack(); });
-  const select = view.handleKeySelect?.bind(view) ?? base.handleKeySelect;
-  return {
-    handleKeyLeft: view.handleKeyLeft?.bind(view) ?? base.handleKeyLeft,
-    handleKeyRight: view.handleKeyRight?.bind(view) ?? base.handleKeyRight,
-    handleKeyUp: view.handleKeyUp?.bind(view) ?? base.handleKeyUp,
-    handleKeyDown: view.handleKeyDown?.bind(view) ?? base.handleKeyDown,
-    handleKeySelect: select,
-    handleKeyBack: back,
-    handleGamePadA: view.handleGamePadA?.bind(view) ?? select,
-    handleGamePadB: view.handleGamePadB?.bind(view) ?? (() => { logDebug('handleGamePadB'); back(); }),
-    handleGamePadX: view.handleGamePadX?.bind(view) ?? (() => runHintOf(view, 'button-x.png')),
-    handleGamePadY: view.handleGamePadY?.bind(view) ?? (() => runHintOf(view, 'button-y.png')),
-  };
+type Listeners = Partial<Record<Views, () => GamepadViewListener>>;
+
+/** The views of this folder that take the pads' events themselves, each with the object that does. */
+const inputListeners: Listeners = {
+  [Views.controller]: () => viewState<ControllerEditorState>(Views.controller),
+  [Views.secondGamepad]: () => secondGamepadAssignment(),
+};
+let ownListeners: Listeners = inputListeners;
+
+/** Adds the other views that listen to the pads themselves (the play screen); the composition root calls it. */
+export function setGamepadViewListeners(listeners: Listeners): void {
+  ownListeners = { ...inputListeners, ...listeners };
 }
 
 /** The second gamepad's screen logic, one for the run. */
@@ -64,17 +49,20 @@ export function secondGamepadAssignment(): SecondGamepadState {
   }));
 }
 
-/** The receiver of the gamepad events for a view state. */
-export function gamepadTargetOf(view: GamepadViewHooks, value: Views): GamepadEventTarget {
+/**
+ * The receiver of the gamepad events for a view state: its own listener when it has one, else the
+ * base listener, which works the view's input handlers on release.
+ */
+export function gamepadTargetOf(view: AppViewState, value: Views): GamepadEventTarget {
+  const own = ownListeners[value]?.() ?? {};
   return {
     gamePadListener: (event: GamePadEvent) => {
-      if (view.gamePadListener) view.gamePadListener(event);
-      else if (value === Views.secondGamepad) secondGamepadAssignment().gamePadListener(event);
-      else baseGamePadListener(remoteActionsOf(view), event, appSettings());
+      if (own.gamePadListener) own.gamePadListener(event);
+      else baseGamePadListener(view, event, appSettings());
     },
-    gamePadTriggerListener: (event: GamePadEvent) => view.gamePadTriggerListener?.(event),
+    gamePadTriggerListener: (event: GamePadEvent) => own.gamePadTriggerListener?.(event),
     handleKeyEvent: (event: GamepadKeyEvent) => {
-      if (view.handleKeyEvent) view.handleKeyEvent(event);
+      if (own.handleKeyEvent) own.handleKeyEvent(event);
       else dispatchToPage(event);
     },
   };
@@ -85,7 +73,7 @@ export function gamepadService(): GamepadChannel {
   return getGlobal('gamepadService', () => new GamepadChannel({
     native: new WebGamepadBridge(),
     settings: () => appSettings(),
-    currentView: () => gamepadTargetOf(currentView() as GamepadViewHooks, currentViewValue()),
+    currentView: () => gamepadTargetOf(currentView(), currentViewValue()),
   }));
 }
 

@@ -15,7 +15,7 @@ export * from './GamePadEvent.ts';
 export * from './PlayGamepadInput.ts';
 export * from './controller-data.ts';
 export * from './hold-count.ts';
-export { listenGamePads, secondGamepadAssignment } from './gamepad-service.ts';
+export { listenGamePads, secondGamepadAssignment, setGamepadViewListeners } from './gamepad-service.ts';
 export { ControllerEditorState, type EditorServices, type GamePageHandOver } from './editor/ControllerEditor.ts';
 export { viewHintsStep, type HintServices } from './hints/view-hints.ts';
 export { columnsPageKeys, type ColumnsPageKeys } from './remote/detail-keys.ts';

@@ -48,7 +48,7 @@ export class AddGameState extends AddGameView {
   }
 
   /** The remote's select: the page's one button. */
-  handleKeySelect(): void {
+  override handleKeySelect(): void {
     if (this.focusSections[this.focusedSection] === TvSection.navigation) selectFocusedItem(this);
     else this.addGame();
   }

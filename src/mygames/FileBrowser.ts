@@ -186,12 +186,12 @@ export class FileBrowserState extends FileBrowserView {
     return this.entriesFocused ? this.entries.length : this.driveRoots.length;
   }
 
-  handleKeyUp(): void {
+  override handleKeyUp(): void {
     if (this.focusIndex > 0) this.focusIndex--;
     refreshApp();
   }
 
-  handleKeyDown(): void {
+  override handleKeyDown(): void {
     if (this.focusIndex < this.rowCount() - 1) this.focusIndex++;
     refreshApp();
   }
@@ -209,10 +209,10 @@ export class FileBrowserState extends FileBrowserView {
     refreshApp();
   }
 
-  handleKeyLeft(): void { this.switchLists(); }
-  handleKeyRight(): void { this.switchLists(); }
+  override handleKeyLeft(): void { this.switchLists(); }
+  override handleKeyRight(): void { this.switchLists(); }
 
-  handleKeySelect(): void {
+  override handleKeySelect(): void {
     if (this.entriesFocused) {
       void playSoundClick();
       void this.openFileBrowserEntry(this.focusIndex);

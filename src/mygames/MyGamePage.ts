@@ -189,7 +189,7 @@ export class MyGamePageState extends MyGameViewBase implements GameInfoPage {
   }
 
   /** The remote's select key: the focused entry in the content section, the default elsewhere. */
-  handleKeySelect(): void { selectFocusedEntry(this); }
+  override handleKeySelect(): void { selectFocusedEntry(this); }
 
   /** True when the button at this entry position has the remote's focus. */
   isFocused(entry: number): boolean {

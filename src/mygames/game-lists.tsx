@@ -117,7 +117,7 @@ export class CollectionListState extends MyCollectionView {
     addGame();
   }
 
-  handleKeySelect(): void {
+  override handleKeySelect(): void {
     selectOrOpen(this, (i) => {
       if (myCollection()[i]) this.open.collectionEntry(i);
       else if (myCollection().length === 0) { void playSoundSelect(); addGame(); }
@@ -128,7 +128,7 @@ export class CollectionListState extends MyCollectionView {
    * A plays the focused game (its hint says "Play"). On the hint bar the focused hint alone acts,
    * so that the bar's own "Play" does not start the game a second time.
    */
-  handleGamePadA(): void {
+  override handleGamePadA(): void {
     if (this.focusSections[this.focusedSection] === TvSection.navigation) {
       selectFocusedItem(this);
       return;
@@ -158,7 +158,7 @@ export class MostFavoriteListState extends MostFavoriteGamesView {
     void this.load();
   }
 
-  handleKeySelect(): void {
+  override handleKeySelect(): void {
     selectOrOpen(this, (i) => { const g = this.items[i] as GameDetails | undefined; if (g) this.open.byId(g.gameId); });
   }
 }
@@ -173,7 +173,7 @@ export class FavoriteListState extends FavoriteGamesView {
     this.items = myFavoriteGames();
   }
 
-  handleKeySelect(): void {
+  override handleKeySelect(): void {
     selectOrOpen(this, (i) => { const g = myFavoriteGames()[i]; if (g) this.open.byId(g.gameId); });
   }
 }

@@ -17,15 +17,16 @@ import { runStartUp, type StartupSteps } from '../app/startup.ts';
 import { assetUrl } from '../app/ui/assets.ts';
 import { GameListView } from '../app/views/states.ts';
 import { installViewTable, newVersionView } from '../app/views/view-table.ts';
+import { Views } from '../app/views/Views.ts';
 import { checkAppVersion } from '../app/whats-new/whats-new.ts';
 import { autoLogin, getCachedParseCloud, getContactMessageCount, initBackend } from '../backend/index.ts';
 import { configureGameInfoServices, getGamesByQuery, setGameListsSource } from '../catalog/index.ts';
-import { listenGamePads, viewHintsStep, type HintServices } from '../input/index.ts';
+import { listenGamePads, setGamepadViewListeners, viewHintsStep, type HintServices } from '../input/index.ts';
 import {
   MyGamePageState, locateGameFile, myCollection, myFavoriteGames, openCollectionEntry, readMyCollection, readMyFavoriteGames, saveCollection,
   startCollectionGame,
 } from '../mygames/index.ts';
-import { TickBatchingPcmPlayer, configurePlayEnvironment } from '../play/index.ts';
+import { TickBatchingPcmPlayer, configurePlayEnvironment, playGameState } from '../play/index.ts';
 import { FetchAssetReader } from '../platform/asset-reader.ts';
 import { getDocumentsDirectory } from '../platform/documents.ts';
 import { environmentFile } from '../platform/environment.ts';
@@ -88,6 +89,8 @@ function wireServices(): void {
   });
   setGameListsSource({ favorites: () => myFavoriteGames(), collection: () => myCollection() });
   installRemoteKeys();
+  // The play screen takes the pads' events as they come; the other views through their input handlers.
+  setGamepadViewListeners({ [Views.playGame]: () => playGameState() });
   publishTestHandles();
 }
 

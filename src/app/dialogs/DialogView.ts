@@ -93,7 +93,7 @@ export class DialogView extends AppViewState {
   }
 
   /** The remote's select key: presses the focused button, or runs the focused hint. */
-  handleKeySelect(): void {
+  override handleKeySelect(): void {
     const section = this.focusSections[this.focusedSection];
     void playSoundSelect();
     if (section === TvSection.content) this.contentEntries[this.focusedContent]?.action();

@@ -11,7 +11,7 @@ import { appSettings } from '../settings/AppSettings.ts';
 import { FeaturedGamesView, type MenuItem } from '../views/states.ts';
 import { ContentState, TvSection, Views } from '../views/Views.ts';
 import { buildPictureCard, tileFocused } from '../lists/KeyedGrid.tsx';
-import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../lists/remote-focus.ts';
+import { selectFocusedItem } from '../lists/remote-focus.ts';
 import { openView } from './home-entries.ts';
 import { playSoundClick } from '../sounds.ts';
 
@@ -105,13 +105,9 @@ export class FeaturedScreenState extends FeaturedGamesView {
   }
 
   /** The gamepad's X button has nothing to do here but click. */
-  handleGamePadX(): void { void playSoundClick(); }
+  override handleGamePadX(): void { void playSoundClick(); }
 
-  handleKeyUp(): void { moveUp(this); }
-  handleKeyDown(): void { moveDown(this); }
-  handleKeyLeft(): void { moveLeft(this); }
-  handleKeyRight(): void { moveRight(this); }
-  handleKeySelect(): void {
+  override handleKeySelect(): void {
     const item = this.items[this.focusedTile];
     if (item && 'gameId' in item && this.focusSections[this.focusedSection] === TvSection.grid) {
       this.services.openGame(item.gameId);

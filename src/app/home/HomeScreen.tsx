@@ -12,7 +12,7 @@ import { imageUrl } from '../ui/assets.ts';
 import { HomeView } from '../views/states.ts';
 import { TvSection, Views } from '../views/Views.ts';
 import { focusRing, buildKeyedGrid, withAlpha, unitOf } from '../lists/KeyedGrid.tsx';
-import { focusedSectionOf, moveDown, moveLeft, moveRight, moveUp, selectFocusedEntry } from '../lists/remote-focus.ts';
+import { focusedSectionOf, moveLeft, moveRight, selectFocusedEntry } from '../lists/remote-focus.ts';
 import { buildHomeTiles, buildMainMenu, openView, type HomeEntry } from './home-entries.ts';
 import { shareApp } from './share.ts';
 import { restartFocusAnimation } from '../remote/focus-animation.ts';
@@ -35,22 +35,20 @@ export class HomeScreenState extends HomeView {
   }
 
   /** The gamepad's X button has nothing to do here but click. */
-  handleGamePadX(): void { void playSoundClick(); }
+  override handleGamePadX(): void { void playSoundClick(); }
 
-  handleKeyUp(): void { moveUp(this); }
-  handleKeyDown(): void { moveDown(this); }
   // A move of the entry focus brings the new entry's picture in anew.
-  handleKeyLeft(): void {
+  override handleKeyLeft(): void {
     if (focusedSectionOf(this) === TvSection.content) restartFocusAnimation();
     moveLeft(this);
   }
 
-  handleKeyRight(): void {
+  override handleKeyRight(): void {
     if (focusedSectionOf(this) === TvSection.content) restartFocusAnimation();
     moveRight(this);
   }
 
-  handleKeySelect(): void { selectFocusedEntry(this); }
+  override handleKeySelect(): void { selectFocusedEntry(this); }
 }
 
 function icon(name: string, size: number, label: string, action: () => void): ReactElement {

@@ -4,15 +4,13 @@
 import type { ReactElement } from 'react';
 import type { ViewBody } from '../frame/view-bodies.ts';
 import { handleBackDefault } from '../navigation.ts';
-import { refreshApp } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { saveSetting } from '../settings/persistence.ts';
-import { playSoundClick } from '../sounds.ts';
 import { appStyles } from '../theme.ts';
 import { buildAnimatedCard, buildExpandedSpacer, buildSpacer, buildStyledText } from '../ui/builders.tsx';
-import { IntroView } from '../views/states.ts';
 import { infoPage, type InfoPage } from './InfoPage.ts';
-import { arrowPage, nextPage, Pager, pageTitle, type PagerActions } from './Pager.tsx';
+import { Pager, pageTitle } from './Pager.tsx';
+import { PagerState } from './PagerState.ts';
 import { unitOf } from '../lists/KeyedGrid.tsx';
 
 export function buildIntroPages(): InfoPage[] {
@@ -29,59 +27,21 @@ export function buildIntroPages(): InfoPage[] {
   ];
 }
 
-export class TutorialState extends IntroView {
-  declare contentEntries: InfoPage[];
-
+export class TutorialState extends PagerState {
   override async enter(): Promise<void> {
     this.contentEntries = buildIntroPages();
     this.focusedContent = 0;
     this.page = 0;
   }
 
-  showTutorialPage(n: number): void {
-    this.focusedContent = n;
-    this.page = n;
-    refreshApp();
-  }
-
   /** Skip, Finish and the back key: the tutorial is not shown by itself again. */
-  closeTutorial(): boolean {
+  override close(): boolean {
     const settings = appSettings();
     settings.showTutorial = false;
     void saveSetting('showTutorial');
     settings.lastVersion = settings.currentVersion;
     void saveSetting('lastVersion');
     return handleBackDefault(this);
-  }
-
-  override back(): boolean {
-    return this.closeTutorial();
-  }
-
-  readonly actions: PagerActions = {
-    show: (n) => this.showTutorialPage(n),
-    close: () => { this.closeTutorial(); },
-  };
-
-  handleKeyLeft(): void {
-    arrowPage(this.focusedContent, this.contentEntries.length, -1, this.actions);
-  }
-
-  handleKeyRight(): void {
-    arrowPage(this.focusedContent, this.contentEntries.length, 1, this.actions);
-  }
-
-  /** The left and right arrows turn the pages outside TV mode too. */
-  readonly pagesByArrows = true;
-
-  /** The gamepad's X button has nothing to do here but click. */
-  handleGamePadX(): void { void playSoundClick(); }
-
-  handleKeyUp(): void {}
-  handleKeyDown(): void {}
-
-  handleKeySelect(): void {
-    nextPage(this.focusedContent, this.contentEntries.length, this.actions);
   }
 }
 

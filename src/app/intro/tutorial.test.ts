@@ -27,7 +27,7 @@ beforeEach(async () => {
 
 describe('the tutorial', () => {
   it('has its eight pages once per entry, always from the first page', async () => {
-    tutorial.showTutorialPage(5);
+    tutorial.showPage(5);
     await pushView(Views.home);
     await pushView(Views.tutorial);
     expect(tutorial.contentEntries.map((p) => p.title)).toEqual(['Welcome', 'Play on touch screen', 'Play on Android TV', 'Scan games', 'Search', 'Pellowin', 'Tape', 'Feedback']);
@@ -50,7 +50,7 @@ describe('the tutorial', () => {
   });
 
   it('closing from any page turns the first-start showing off and records the version', async () => {
-    tutorial.showTutorialPage(3);
+    tutorial.showPage(3);
     expect(tutorial.back()).toBe(true);
     await navigationIdle();
     await new Promise((r) => setTimeout(r, 0));

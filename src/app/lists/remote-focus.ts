@@ -1,6 +1,6 @@
 // The remote-control focus of a view: the arrow keys move through the view's focus sections, the
 // grid's tiles, the content entries and the navigation entries, and Select runs the focused one.
-// Views give their own handlers where they differ; the defaults here are used otherwise.
+// The view's input handlers (views/view-input.ts) take the keys; the moves here are their defaults.
 
 import { logDebug, logError } from '../../platform/log.ts';
 import { currentView, currentViewValue } from '../navigation.ts';
@@ -8,18 +8,11 @@ import { refreshApp } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { playSoundClick, playSoundSelect } from '../sounds.ts';
 import type { AppViewState } from '../views/AppViewState.ts';
+import type { ViewInputAction } from '../views/view-input.ts';
 import type { MenuItem } from '../views/states.ts';
 import { TvSection, Views } from '../views/Views.ts';
 import { clampFocus, settleFocus, focusDown, focusLeft, focusRight, focusUp, selectTarget, stepSection, type RemoteFocus } from '../remote/focus-model.ts';
 import { remoteKeyFor, type RemoteKey } from '../remote/remote-keys.ts';
-
-export interface RemoteKeyHandlers {
-  handleKeyUp(): void;
-  handleKeyDown(): void;
-  handleKeyLeft(): void;
-  handleKeyRight(): void;
-  handleKeySelect(): void;
-}
 
 export function focusedSectionOf(state: AppViewState): TvSection | undefined {
   return state.focusSections[state.focusedSection];
@@ -71,16 +64,14 @@ export function moveRight(state: AppViewState): void {
 }
 
 /**
- * The default Select: the view opens its focused tile (its own `openFocusedItem`, else the tile's
- * tap) or runs the focused hint; a hint that leaves the view plays no select sound after it.
+ * The default Select: the view opens its focused tile (`openFocusedItem`) or runs the focused hint;
+ * a hint that leaves the view plays no select sound after it.
  */
 export function selectFocusedItem(state: AppViewState): void {
   const target = selectTarget(state as RemoteFocus);
   let silent = false;
   if (target.kind === 'tile') {
-    const own = (state as { openFocusedItem?: (withSound?: boolean) => void }).openFocusedItem;
-    if (own) own.call(state, false);
-    else (state.items[target.index] as MenuItem | undefined)?.onTap?.();
+    state.openFocusedItem(false);
   } else if (target.kind === 'hint') {
     const entry = state.navigationEntries[target.index];
     entry.action();
@@ -104,31 +95,16 @@ export function selectFocusedEntry(state: AppViewState): void {
   selectFocusedItem(state);
 }
 
-/** The default handlers of a view, for views that have none of their own. */
-export function defaultRemoteKeys(state: AppViewState): RemoteKeyHandlers {
-  return {
-    handleKeyUp: () => moveUp(state),
-    handleKeyDown: () => moveDown(state),
-    handleKeyLeft: () => moveLeft(state),
-    handleKeyRight: () => moveRight(state),
-    handleKeySelect: () => selectFocusedItem(state),
-  };
-}
-
-function handlersOf(state: AppViewState): RemoteKeyHandlers {
-  const own = state as unknown as Partial<RemoteKeyHandlers>;
-  const base = defaultRemoteKeys(state);
-  return {
-    handleKeyUp: own.handleKeyUp?.bind(state) ?? base.handleKeyUp,
-    handleKeyDown: own.handleKeyDown?.bind(state) ?? base.handleKeyDown,
-    handleKeyLeft: own.handleKeyLeft?.bind(state) ?? base.handleKeyLeft,
-    handleKeyRight: own.handleKeyRight?.bind(state) ?? base.handleKeyRight,
-    handleKeySelect: own.handleKeySelect?.bind(state) ?? base.handleKeySelect,
-  };
+/** Runs the hint whose button picture is `picture` ("button-x.png"), when the hint bar has one. */
+export function runHint(state: AppViewState, picture: string): void {
+  const entry = state.navigationEntries.find((h) => h.picture === picture);
+  if (!entry) return;
+  entry.action();
+  refreshApp();
 }
 
 // Back keys are the root view's (it also takes the browser's history Back).
-const REMOTE_KEYS: Partial<Record<RemoteKey, keyof RemoteKeyHandlers>> = {
+const REMOTE_KEYS: Partial<Record<RemoteKey, ViewInputAction>> = {
   up: 'handleKeyUp',
   down: 'handleKeyDown',
   left: 'handleKeyLeft',
@@ -179,13 +155,13 @@ export function installRemoteKeys(): void {
     try {
       if (appSettings().tvMode) {
         event.preventDefault();
-        handlersOf(currentView())[name]();
+        currentView()[name]();
       } else if (name !== 'handleKeySelect' && moveDomFocus(event)) {
         event.preventDefault();
-      } else if ((name === 'handleKeyLeft' || name === 'handleKeyRight') && (currentView() as { pagesByArrows?: boolean }).pagesByArrows) {
+      } else if ((name === 'handleKeyLeft' || name === 'handleKeyRight') && currentView().pagesByArrows) {
         // A pager turns its pages with the left and right arrows on every device.
         event.preventDefault();
-        handlersOf(currentView())[name]();
+        currentView()[name]();
       }
     } catch (e) {
       logError(name, e);

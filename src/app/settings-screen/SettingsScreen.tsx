@@ -14,7 +14,6 @@ import { buildAssetImage, buildExpandedSpacer, buildRoundedPanel, buildSpacer, b
 import { SettingsView, type MenuItem } from '../views/states.ts';
 import { Views } from '../views/Views.ts';
 import { buildKeyedGrid, focusRing, tileFocused, unitOf } from '../lists/KeyedGrid.tsx';
-import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../lists/remote-focus.ts';
 import { playSoundClick } from '../sounds.ts';
 
 /** A settings row: the tap action, and the finished row that the grid shows. */
@@ -156,13 +155,8 @@ export class SettingsScreenState extends SettingsView {
   }
 
   /** The gamepad's X button has nothing to do here but click. */
-  handleGamePadX(): void { void playSoundClick(); }
+  override handleGamePadX(): void { void playSoundClick(); }
 
-  handleKeyUp(): void { moveUp(this); }
-  handleKeyDown(): void { moveDown(this); }
-  handleKeyLeft(): void { moveLeft(this); }
-  handleKeyRight(): void { moveRight(this); }
-  handleKeySelect(): void { selectFocusedItem(this); }
 }
 
 function tile(state: SettingsScreenState, index: number): ReactElement {

@@ -1,14 +1,19 @@
 // The base of every view's state object. One object per view lives for the whole run; the page
-// frame draws from its fields and the view stack runs its hooks.
+// frame draws from its fields, the view stack runs its hooks and the remote and the gamepads reach
+// it through its input handlers.
 
+import { logDebug } from '../../platform/log.ts';
+import { moveDown, moveLeft, moveRight, moveUp, runHint, selectFocusedItem } from '../lists/remote-focus.ts';
 import { buildSpectrumKeyboardKeys, type SpectrumKeyboardKey } from '../lists/spectrum-keyboard.ts';
-import { handleBackDefault } from '../navigation.ts';
+import { handleBackDefault, handleKeyBack } from '../navigation.ts';
+import type { ViewInput } from './view-input.ts';
 import { ScrollController } from './scroll.ts';
+import type { MenuItem } from './states.ts';
 import { TvSection, type BoxFit, type ChoiceButton } from './Views.ts';
 
 export const DEFAULT_EMPTY_TEXT = 'No games found. Please try again with another search criteria.';
 
-export class AppViewState {
+export class AppViewState implements ViewInput {
   initialised = false;
   returning = false;
   leaving = false;
@@ -78,6 +83,28 @@ export class AppViewState {
   action1(): void {}
   action2(): void {}
   action3(): void {}
+
+  // The input handlers: the remote's arrows walk the focus sections, tiles and hints.
+  handleKeyUp(): void { moveUp(this); }
+  handleKeyDown(): void { moveDown(this); }
+  handleKeyLeft(): void { moveLeft(this); }
+  handleKeyRight(): void { moveRight(this); }
+  /** Opens the focused tile or runs the focused hint. */
+  handleKeySelect(): void { selectFocusedItem(this); }
+  /** The focused tile's own tap. */
+  openFocusedItem(_withSound = true): void {
+    (this.items[this.focusedTile] as MenuItem | undefined)?.onTap?.();
+  }
+  handleKeyBack(): void { handleKeyBack(); }
+  handleGamePadA(): void { this.handleKeySelect(); }
+  handleGamePadB(): void {
+    logDebug('handleGamePadB');
+    this.handleKeyBack();
+  }
+  /** X and Y do what the view's hint bar says they do. */
+  handleGamePadX(): void { runHint(this, 'button-x.png'); }
+  handleGamePadY(): void { runHint(this, 'button-y.png'); }
+  readonly pagesByArrows: boolean = false;
 }
 
 /** Puts every base field of a view state back to its default (the view's own fields stay). */

@@ -8,6 +8,7 @@ import { appSettings } from '../settings/AppSettings.ts';
 import { saveSetting } from '../settings/persistence.ts';
 import { playSoundClick } from '../sounds.ts';
 import { setTheme } from '../theme.ts';
+import { PagerState } from '../intro/PagerState.ts';
 import { AppViewState } from './AppViewState.ts';
 import { ScrollController } from './scroll.ts';
 import { viewState } from './view-table.ts';
@@ -237,14 +238,10 @@ export class UpdateReminderView extends AppViewState {
   startIndex = -1;
 }
 
-export class NewVersionView extends AppViewState {
-  page = 0;
+/** What's new: the pages of the installed update's news, or of a newer version's notice. */
+export abstract class NewVersionView extends PagerState {
   updateStatus = UpdateStatus.none;
   newVersionName = '';
-}
-
-export class IntroView extends AppViewState {
-  page = 0;
 }
 
 export class AboutView extends AppViewState {}

@@ -13,7 +13,7 @@ import { appStyles } from '../theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildIconButton, buildSpacer, buildStyledText, buildText } from '../ui/builders.tsx';
 import { UpdateReminderView, type MenuItem } from '../views/states.ts';
 import { TvSection } from '../views/Views.ts';
-import { moveDown, moveLeft, moveRight, moveUp, selectFocusedEntry } from '../lists/remote-focus.ts';
+import { selectFocusedEntry } from '../lists/remote-focus.ts';
 import { openStorePage } from '../links/external-links.ts';
 import { unitOf } from '../lists/KeyedGrid.tsx';
 
@@ -65,14 +65,10 @@ export class UpdateReminderState extends UpdateReminderView {
   }
 
   /** The gamepad's X button has nothing to do here but click. */
-  handleGamePadX(): void { void playSoundClick(); }
+  override handleGamePadX(): void { void playSoundClick(); }
 
-  handleKeyUp(): void { moveUp(this); }
-  handleKeyDown(): void { moveDown(this); }
-  handleKeyLeft(): void { moveLeft(this); }
-  handleKeyRight(): void { moveRight(this); }
 
-  handleKeySelect(): void { selectFocusedEntry(this); }
+  override handleKeySelect(): void { selectFocusedEntry(this); }
 }
 
 function versionList(state: UpdateReminderState, onlyFirst: boolean): ReactElement {

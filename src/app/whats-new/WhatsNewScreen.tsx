@@ -5,10 +5,8 @@ import { useState, type ReactElement } from 'react';
 import type { ViewBody } from '../frame/view-bodies.ts';
 import { handleBackDefault } from '../navigation.ts';
 import { isLandscape } from '../metrics.ts';
-import { refreshApp } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { saveSetting } from '../settings/persistence.ts';
-import { playSoundClick } from '../sounds.ts';
 import { appStyles } from '../theme.ts';
 import { buildExpandedSpacer, buildIconButton, buildSpacer, buildStyledText } from '../ui/builders.tsx';
 import { imageUrl, NO_IMAGE } from '../ui/assets.ts';
@@ -16,21 +14,14 @@ import { newVersionView } from '../views/view-table.ts';
 import { NewVersionView } from '../views/states.ts';
 import { UpdateStatus } from '../views/Views.ts';
 import type { InfoPage } from '../intro/InfoPage.ts';
-import { arrowPage, nextPage, Pager, pageTitle, type PagerActions } from '../intro/Pager.tsx';
+import { Pager, pageTitle } from '../intro/Pager.tsx';
 import { openStorePage } from '../links/external-links.ts';
 import { checkAppVersion, whatsNewBuilders } from './whats-new.ts';
 import { unitOf } from '../lists/KeyedGrid.tsx';
 
 export class WhatsNewState extends NewVersionView {
-  declare contentEntries: InfoPage[];
-
-  showNewVersionPage(n: number): void {
-    this.focusedContent = n;
-    this.page = n;
-    refreshApp();
-  }
-
-  closeNewVersionView(): boolean {
+  /** Closing records the installed version as seen once its news were shown. */
+  override close(): boolean {
     const settings = appSettings();
     if (this.updateStatus === UpdateStatus.updated) {
       settings.lastVersion = settings.currentVersion;
@@ -42,37 +33,7 @@ export class WhatsNewState extends NewVersionView {
   doNotRemind(): void {
     appSettings().doNotRemindVersion = this.newVersionName;
     void saveSetting('doNotRemindVersion');
-    this.closeNewVersionView();
-  }
-
-  override back(): boolean {
-    return this.closeNewVersionView();
-  }
-
-  readonly actions: PagerActions = {
-    show: (n) => this.showNewVersionPage(n),
-    close: () => { this.closeNewVersionView(); },
-  };
-
-  handleKeyLeft(): void {
-    arrowPage(this.focusedContent, this.contentEntries.length, -1, this.actions);
-  }
-
-  handleKeyRight(): void {
-    arrowPage(this.focusedContent, this.contentEntries.length, 1, this.actions);
-  }
-
-  /** The left and right arrows turn the pages outside TV mode too. */
-  readonly pagesByArrows = true;
-
-  /** The gamepad's X button has nothing to do here but click. */
-  handleGamePadX(): void { void playSoundClick(); }
-
-  handleKeyUp(): void {}
-  handleKeyDown(): void {}
-
-  handleKeySelect(): void {
-    nextPage(this.focusedContent, this.contentEntries.length, this.actions);
+    this.close();
   }
 }
 
@@ -119,7 +80,7 @@ export function buildUpdateNowPage(state: WhatsNewState = newVersionView() as Wh
   const choices = (gap: number, side: number) => (
     <>
       {buildSpacer(0, gap)}<div style={{ padding: `0 ${side}px` }}>{buildIconButton(() => { void openStorePage(); }, 'Update', { icon: 'icon/play-store.png' })}</div>
-      {buildSpacer(0, gap)}<div style={{ padding: `0 ${side}px` }}>{buildIconButton(() => { state.closeNewVersionView(); }, 'Remind me later', { icon: 'icon/clock.png' })}</div>
+      {buildSpacer(0, gap)}<div style={{ padding: `0 ${side}px` }}>{buildIconButton(() => { state.close(); }, 'Remind me later', { icon: 'icon/clock.png' })}</div>
       {buildSpacer(0, gap)}<div style={{ padding: `0 ${side}px` }}>{buildIconButton(() => state.doNotRemind(), "Don't remind me this version", { icon: 'icon/theme-dark.png' })}</div>
     </>
   );

@@ -81,5 +81,5 @@ export class ProfileState extends ProfileView {
     void this.actions.reload();
   }
 
-  handleKeySelect(): void { selectFocusedEntry(this); }
+  override handleKeySelect(): void { selectFocusedEntry(this); }
 }

@@ -17,7 +17,7 @@ import type { GamePadEvent } from '../GamePadEvent.ts';
 import { isSecondGamepad } from '../GamepadChannel.ts';
 import { ControllerPreset, buildDefaultControllerPreset, presetButtonToJson, type PresetButton } from '../ControllerPreset.ts';
 import { submitController, userPresetKey } from '../controller-data.ts';
-import { baseGamePadListener, controllerViewGamePadListener, type RemoteKeyActions } from '../gamepad-listeners.ts';
+import { baseGamePadListener, controllerViewGamePadListener } from '../gamepad-listeners.ts';
 import { KEY_COLUMNS, KEY_TABLE } from './key-table.ts';
 
 /** The string setter of the preferences store. */
@@ -44,7 +44,7 @@ export interface EditorServices {
 
 const BUTTON_LIST_COLUMNS = 2;
 
-export class ControllerEditorState extends ControllerView implements RemoteKeyActions {
+export class ControllerEditorState extends ControllerView {
   gamePreset1 = buildDefaultControllerPreset();
   gamePreset2 = buildDefaultControllerPreset();
   userPreset1 = buildDefaultControllerPreset();
@@ -286,22 +286,22 @@ export class ControllerEditorState extends ControllerView implements RemoteKeyAc
     }
   }
 
-  handleKeyUp(): void {
+  override handleKeyUp(): void {
     if (this.editingInGrid()) this.moveEditFocus(-1, 0);
     else moveUp(this);
   }
 
-  handleKeyDown(): void {
+  override handleKeyDown(): void {
     if (this.editingInGrid()) this.moveEditFocus(1, 0);
     else moveDown(this);
   }
 
-  handleKeyLeft(): void {
+  override handleKeyLeft(): void {
     if (this.editingInGrid()) this.moveEditFocus(0, -1);
     else moveLeft(this);
   }
 
-  handleKeyRight(): void {
+  override handleKeyRight(): void {
     if (this.editingInGrid()) this.moveEditFocus(0, 1);
     else moveRight(this);
   }
@@ -313,7 +313,7 @@ export class ControllerEditorState extends ControllerView implements RemoteKeyAc
     else if (this.mode === 2) this.setFocusedKey();
   }
 
-  handleKeySelect(): void {
+  override handleKeySelect(): void {
     // On the hint bar the focused hint alone acts, so that one press takes one step.
     if (focusedSectionOf(this) === TvSection.navigation) {
       selectFocusedItem(this);
@@ -325,29 +325,29 @@ export class ControllerEditorState extends ControllerView implements RemoteKeyAc
   }
 
   /** The back key: the back sound in TV mode, then the editor's back action. */
-  handleKeyBack(): void {
+  override handleKeyBack(): void {
     logDebug('handleKeyBack');
     if (appSettings().tvMode) void playSoundBack();
     this.back();
   }
 
-  handleGamePadA(): void {
+  override handleGamePadA(): void {
     this.handleKeySelect();
   }
 
   /** One press of B takes one step back, like the back key. */
-  handleGamePadB(): void {
+  override handleGamePadB(): void {
     logDebug('handleGamePadB');
     this.handleKeyBack();
   }
 
-  handleGamePadX(): void {
+  override handleGamePadX(): void {
     if (this.mode !== 0) return;
     void playSoundClick();
     this.selectControllerPreset(!this.currentUsesPreset);
   }
 
-  handleGamePadY(): void {
+  override handleGamePadY(): void {
     void playSoundClick();
     if (this.mode === 0) this.selectControllerSlot(this.firstController ? 2 : 1);
     else if (this.mode === 2 && this.editFocus === 1) this.setEditorFocus(0);

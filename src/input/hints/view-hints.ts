@@ -21,7 +21,6 @@ export function hint(picture: string, label: string, action: () => void = NO_ACT
 
 /** What a view may offer the bars; every member is optional. */
 interface HintTargets {
-  openFocusedItem?(withSound?: boolean): void;
   openMyGame?(): void;
   actions?: { show(n: number): void; close(): void };
   keyword?: string;
@@ -49,19 +48,10 @@ export const loggedHintServices: HintServices = {
   getGamesByQuery: (view) => { logDebug('getGamesByQuery ' + view.title); },
 };
 
-/** The view's action for its focused grid tile; the tile's own tap unless the view has its own. */
-function openFocusedItem(state: Target): void {
-  if (state.openFocusedItem) {
-    state.openFocusedItem(false);
-    return;
-  }
-  (state.items[state.focusedTile] as MenuItem | undefined)?.onTap?.();
-}
-
 export function buildBaseHints(state: AppViewState): ChoiceButton[] {
   return [
     hint('button-dpad.png', 'Navigate'),
-    hint('button-a.png', 'Select', () => openFocusedItem(state)),
+    hint('button-a.png', 'Select', () => state.openFocusedItem(false)),
     hint('button-b.png', 'Back', () => { state.back(); }, true),
   ];
 }
