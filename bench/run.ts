@@ -23,4 +23,5 @@ await runFrom(0);
 // the emulator's own figures come out about a tenth lower, so it is loaded after the others ran.
 const loaded = benches.length;
 await import('./play-browser.ts');
+await import('./first-load.ts');
 await runFrom(loaded);

@@ -232,6 +232,33 @@ describe('tutorial', () => {
     await context.close();
   });
 
+  it('loads each page\'s picture only when its page comes near', async () => {
+    const { context, page, errors } = await open(PHONE, {}, '/', 'tutorial');
+    await page.waitForSelector('.pager[data-page="0"]');
+    // Pictures only the tutorial shows (home shows the others too), by page.
+    const own: Record<number, string> = { 0: 'picture/spectrum.jpg', 1: 'animation/gameboy.webp', 5: 'animation/bot-happy.webp', 6: 'animation/tape.webp', 7: 'animation/feedback.webp' };
+    const seen = async () => {
+      await page.waitForTimeout(300);
+      const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+      const built = await page.locator('.carousel-page[data-built]').evaluateAll((pages) => pages.map((p) => Number((p as HTMLElement).dataset.pageIndex)));
+      const loaded = Object.entries(own).filter(([, name]) => fetched.some((url) => url.endsWith('/' + name))).map(([i]) => Number(i));
+      return { built, loaded };
+    };
+    expect(await seen()).toEqual({ built: [0, 1], loaded: [0, 1] });
+    for (let i = 0; i < 4; i++) await page.locator('.pager-button[data-button="Next"]').click();
+    await page.waitForSelector('.pager[data-page="4"]');
+    // Pages once near stay built; the page beside the one shown is ready for a swipe.
+    expect(await seen()).toEqual({ built: [0, 1, 2, 3, 4, 5], loaded: [0, 1, 5] });
+    await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('.pager[data-page="5"]');
+    expect(await seen()).toEqual({ built: [0, 1, 2, 3, 4, 5, 6], loaded: [0, 1, 5, 6] });
+    // The picture of the page shown is drawn.
+    const shown = page.locator('.carousel-page[data-page-index="5"] img');
+    await expect.poll(() => shown.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['tablet-dark', TABLET, { theme: 'dark' }],
     ['tv', TV, { tvMode: true, theme: 'dark' }],

@@ -1,7 +1,9 @@
 // The pager of the tutorial and the what's-new pages: a carousel of pages, the page dots and a row
 // of Previous, Next and Skip or Finish. Swiping moves a page; the remote's left and right do too.
+// A page's content (and so its picture) is built once the page comes near: when it is shown or
+// beside the page shown, so a swipe finds it drawn. Once built it stays.
 
-import { useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { appSettings } from '../settings/AppSettings.ts';
 import { playSoundClick } from '../sounds.ts';
 import { appStyles } from '../theme.ts';
@@ -66,6 +68,12 @@ function Dots({ count, index, unit, actions }: { count: number; index: number; u
 export function Pager({ pages, index, unit: u, actions, page }: PagerProps): ReactElement {
   const drag = useRef<{ x: number; dx: number } | null>(null);
   const track = useRef<HTMLDivElement>(null);
+  const [reached, setReached] = useState<{ pages: InfoPage[]; built: ReadonlySet<number> }>({ pages, built: new Set() });
+  // The pages built so far (another list of pages starts over) and the ones near now.
+  const before = reached.pages === pages ? reached.built : new Set<number>();
+  const fresh = [index - 1, index, index + 1].filter((i) => i >= 0 && i < pages.length && !before.has(i));
+  const built = fresh.length > 0 ? new Set([...before, ...fresh]) : before;
+  if (built !== reached.built) setReached({ pages, built });
   if (pages.length === 0) return <div className="pager" />;
   const last = pages.length - 1;
 
@@ -97,8 +105,8 @@ export function Pager({ pages, index, unit: u, actions, page }: PagerProps): Rea
         <div ref={track} className="carousel-track"
           style={{ display: 'flex', height: '100%', transform: `translateX(${-index * 100}%)`, transition: 'transform 300ms cubic-bezier(0.25, 0.1, 0.25, 1)' }}>
           {pages.map((p, i) => (
-            <div key={i} className="carousel-page" data-page-index={i} aria-hidden={i !== index || undefined} style={{ flex: '0 0 100%', height: '100%', overflow: 'auto' }}>
-              {page(p, i)}
+            <div key={i} className="carousel-page" data-page-index={i} data-built={built.has(i) || undefined} aria-hidden={i !== index || undefined} style={{ flex: '0 0 100%', height: '100%', overflow: 'auto' }}>
+              {built.has(i) ? page(p, i) : null}
             </div>
           ))}
         </div>
