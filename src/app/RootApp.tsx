@@ -4,12 +4,12 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { logError } from '../platform/log.ts';
 import { computeScreenUnits, screenMetrics, type Insets } from './metrics.ts';
-import { currentView, handleKeyBack } from './navigation.ts';
+import { currentView, currentViewValue, handleKeyBack, viewStack } from './navigation.ts';
 import { refreshApp } from './refresh.ts';
 import { appSettings } from './settings/AppSettings.ts';
 import { startRootView, waitShortly } from './startup.ts';
 import { appStyles, setTheme } from './theme.ts';
-import { buildMainPage } from './frame/MainPage.tsx';
+import { buildMainPage, pageTitle } from './frame/MainPage.tsx';
 import { remoteKeyFor } from './remote/remote-keys.ts';
 
 function windowSize(): { width: number; height: number } {
@@ -77,14 +77,70 @@ function updateStatusBar(): void {
 }
 
 let focusedView = '';
+let stackDepth = 0;
+// Where the keyboard focus last was in each view, as child positions from the page frame down.
+const focusPaths = new Map<string, number[]>();
 
-/** When another view comes up, the keyboard focus moves into it, so Tab starts at its top. */
-function moveFocusToNewView(): void {
+function pathTo(el: Element, root: Element): number[] {
+  const path: number[] = [];
+  for (let node: Element | null = el; node && node !== root; node = node.parentElement) {
+    path.unshift(node.parentElement ? Array.prototype.indexOf.call(node.parentElement.children, node) : 0);
+  }
+  return path;
+}
+
+function elementAt(root: Element, path: number[]): HTMLElement | null {
+  let node: Element | undefined = root;
+  for (const i of path) node = node?.children[i];
+  return node instanceof HTMLElement && node.matches('[tabindex]') ? node : null;
+}
+
+/** Remembers the focused control of the view on screen, to come back to it. */
+function rememberFocus(event: FocusEvent): void {
   const main = document.querySelector<HTMLElement>('main.main-page');
-  const view = main?.dataset.view ?? '';
-  if (!main || view === focusedView) return;
-  focusedView = view;
-  main.focus({ preventScroll: true });
+  const target = event.target as Element | null;
+  if (!main || !target || target === main || !main.contains(target)) return;
+  focusPaths.set(main.dataset.view ?? '', pathTo(target, main));
+}
+
+/** In TV mode, the control the remote highlights holds the keyboard focus, so it is announced. */
+function remoteHighlight(main: HTMLElement): HTMLElement | null {
+  const mark = main.querySelector<HTMLElement>('[data-focused], [data-highlighted]');
+  if (!mark) return null;
+  const target = mark.closest<HTMLElement>('.tap-target') ?? (mark.matches('.tap-target') ? mark : mark.querySelector<HTMLElement>('.tap-target'));
+  if (target) return target;
+  if (!mark.hasAttribute('tabindex')) mark.tabIndex = -1;
+  return mark;
+}
+
+/**
+ * When another view comes up, the keyboard focus moves into it: back to the control it was left
+ * from when going back, else to the view's heading (a dialog's first button), so the view is
+ * announced and Tab starts at its top. In TV mode it follows the remote's highlight.
+ */
+function moveFocusToView(): void {
+  const main = document.querySelector<HTMLElement>('main.main-page');
+  if (!main || main.dataset.busy !== undefined) return;
+  const view = main.dataset.view ?? '';
+  const depth = viewStack().length;
+  const returning = depth < stackDepth;
+  const entered = view !== focusedView;
+  if (entered) {
+    focusedView = view;
+    stackDepth = depth;
+  }
+  if (appSettings().tvMode) {
+    const target = remoteHighlight(main);
+    if (target && document.activeElement !== target) target.focus({ preventScroll: true });
+    else if (!target && entered) main.querySelector<HTMLElement>('#view-heading')?.focus({ preventScroll: true });
+    return;
+  }
+  if (!entered) return;
+  const saved = focusPaths.get(view);
+  const back = returning && saved ? elementAt(main, saved) : null;
+  const dialogButton = main.querySelector<HTMLElement>('[role="alertdialog"] .dialog-buttons .tap-target');
+  const target = back ?? dialogButton ?? main.querySelector<HTMLElement>('#view-heading') ?? main;
+  target.focus({ preventScroll: true });
 }
 
 /** A turn of the device or a resized window gives new units at the next build. */
@@ -134,7 +190,9 @@ export function RootApp() {
     window.addEventListener('resize', onResize);
     window.addEventListener('keydown', onKey);
     window.addEventListener('popstate', onPopState);
+    document.addEventListener('focusin', rememberFocus);
     return () => {
+      document.removeEventListener('focusin', rememberFocus);
       scheme?.removeEventListener('change', onScheme);
       window.removeEventListener('resize', onResize);
       window.removeEventListener('keydown', onKey);
@@ -142,9 +200,12 @@ export function RootApp() {
     };
   }, []);
 
-  useEffect(() => {
+  // In the commit's own task: a key handled before a later effect ran could move the remote's focus
+  // on, and focusing the highlight drawn before it would pull the focus back.
+  useLayoutEffect(() => {
     updateStatusBar();
-    moveFocusToNewView();
+    if (!screenMetrics.screenUnitsPending) document.title = pageTitle(currentView(), currentViewValue());
+    moveFocusToView();
   });
 
   if (screenMetrics.screenUnitsPending) return <MeasuringText onMeasured={rebuild} />;

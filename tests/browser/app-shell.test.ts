@@ -250,11 +250,10 @@ describe('dialogs', () => {
     await page.keyboard.press('Escape');
     await waitForView(page, 'home');
     expect(await app(page, (h) => h.answer())).toBe(false);
-    // By keyboard alone: the back button, then Ok, takes the focus; Enter presses it.
+    // By keyboard alone: Ok has the focus when the dialog opens; Enter presses it.
     await app(page, (h) => h.dialog('Delete?', '', 'confirm'));
-    await waitForView(page, 'dialog');
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
+    await waitForView(page, 'dialog', { idle: true });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Ok');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Ok');
     await page.keyboard.press('Enter');
     await waitForView(page, 'home');

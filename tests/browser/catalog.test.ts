@@ -98,7 +98,7 @@ describe('the catalog', () => {
     expect(await title(page)).toBe('Search result: fantasy world');
     // The search closed the bar; the header icon opens it again.
     expect(await page.locator('.search-bar').count()).toBe(0);
-    await tap(page, 'Action 1');
+    await tap(page, 'Search');
     await expect.poll(() => page.locator('.search-bar').count()).toBe(1);
     await search(page, 'nothing like this');
     await expect.poll(() => page.getByText('No games found. Please try again with another search criteria.').count()).toBe(1);
@@ -136,7 +136,7 @@ describe('the catalog', () => {
   it('moves the check mark of a filter and sends it with the next search', async () => {
     const { page, context } = await openApp('tablet');
     await push(page, 'search');
-    await tap(page, 'Action 1');
+    await tap(page, 'Filter');
     await waitForView(page, 'filter');
     const headings = () => page.locator('.filter-heading').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.title));
     expect(await headings()).toEqual(['Search in', 'Hide Games', 'Machine Type', 'Genre']);
@@ -154,7 +154,7 @@ describe('the catalog', () => {
     expect(await takeRequests()).toEqual(['search?query=dizzy&titlesonly=false&machinetype=ZXSPECTRUM&genretype=Arcade%20Game&size=30&offset=0&sort=rel_desc']);
     // From the letters, only the hide and machine groups.
     await push(page, 'letters');
-    await tap(page, 'Action 1');
+    await tap(page, 'Filter');
     await waitForView(page, 'filter');
     expect(await headings()).toEqual(['Hide Games', 'Machine Type']);
     await context.close();
@@ -202,7 +202,7 @@ describe('the catalog', () => {
     await expect.poll(() => title(page)).toBe('Fantasy World Dizzy');
 
     // The header's play icon opens the game's page in My games.
-    await tap(page, 'Action 2');
+    await tap(page, 'Play');
     await waitForView(page, 'myGame');
     expect(errors).toEqual([]);
     await context.close();
@@ -212,15 +212,15 @@ describe('the catalog', () => {
     await masterCall(backend, 'testReset');
     const { page, context } = await openApp('phone');
     await openDetail(page, '0009335');
-    await tap(page, 'Action 1');
+    await tap(page, 'Favorite');
     const favorites = () => page.evaluate(() => (window as unknown as { orvandelMyGames: { favorites(): { gameId: string }[] } }).orvandelMyGames.favorites().map((g) => g.gameId));
     await expect.poll(favorites).toEqual(['0009335']);
-    await expect.poll(() => page.locator('[aria-label="Action 1"] img').getAttribute('src')).toContain('icon/star.png');
+    await expect.poll(() => page.locator('[aria-label="Favorite"][aria-pressed="true"] img').getAttribute('src')).toContain('icon/star.png');
     const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('orvandel.pref.myFavoriteGames') ?? '{"v":"[]"}').v) as { gameId: string }[]);
     expect(stored.map((g) => g.gameId)).toEqual(['0009335']);
     const calls = async () => ((await masterCall(backend, 'testCallLog', { name: 'addFavoriteGames' })) as LoggedCall[]).map((c) => [c.params.id, c.params.favorite]);
     await expect.poll(calls).toEqual([['0009335', true]]);
-    await tap(page, 'Action 1');
+    await tap(page, 'Favorite');
     await expect.poll(favorites).toEqual([]);
     await expect.poll(calls).toEqual([['0009335', true], ['0009335', false]]);
     await context.close();

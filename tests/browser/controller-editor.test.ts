@@ -66,7 +66,7 @@ describe('controller preset editor', () => {
     await page.waitForSelector('.controller-editor[data-mode="0"]');
     expect(await storedButton(page, 'b')).toBeUndefined();
     // Leaving the view stores the changed preset.
-    await page.click('[aria-label="Back button"]');
+    await page.click('[aria-label="Back"]');
     await page.waitForSelector('main[data-view="myGame"]');
     expect(await storedButton(page, 'b')).toEqual({ gamePadButton: 'b', key: 'Q', text: 'Jump' });
 

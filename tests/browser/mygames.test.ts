@@ -120,7 +120,7 @@ describe('my games in the app', () => {
 
     // The collection's plus action leads to the add-game page.
     await push(page, 'myCollection');
-    await tap(page, 'Action 1');
+    await tap(page, 'Add game');
     const added = await addGameFile(page, 'Dizzy.zip', buildGameZip(z80));
     expect(added.text).toBe(`${RED_SCREEN_TITLE} has been added to your collection.`);
     expect(await fileChecks()).toEqual(['/v3/filecheck/' + sha512(z80)]);

@@ -76,7 +76,7 @@ function buildHeader(d: DialogView): ReactElement {
 
 function buildMessage(d: DialogView): ReactElement {
   return (
-    <div className="dialog-message" style={{ padding: `0 ${2 * d.unit}px` }}>
+    <div className="dialog-message" id="dialog-message" style={{ padding: `0 ${2 * d.unit}px` }}>
       {buildStyledText(d.message ?? '', { style: appStyles().large, alignment: 'center' })}
     </div>
   );

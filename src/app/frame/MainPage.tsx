@@ -10,7 +10,7 @@ import { appStyles } from '../theme.ts';
 import type { AppViewState } from '../views/AppViewState.ts';
 import type { ScrollController } from '../views/scroll.ts';
 import { iconPath, viewBody } from '../views/view-table.ts';
-import { TvSection, viewName, type Views } from '../views/Views.ts';
+import { TvSection, viewName, Views } from '../views/Views.ts';
 import { buildAssetImage, buildEmptyResultPanel, buildImageWithFallback, buildSpacer, buildStyledText, wrapWithHapticTap } from '../ui/builders.tsx';
 import { textCss } from '../ui/styles.ts';
 import type { ViewBody } from './view-bodies.ts';
@@ -30,21 +30,35 @@ export function buildBackButton(state: AppViewState): ReactNode {
   const button = (
     <div className="back-button" style={{ display: 'flex', alignItems: 'center' }}>
       {buildSpacer(u)}
-      {buildAssetImage(iconPath('back.png'), { width: size, height: size, label: 'Back button' })}
+      {buildAssetImage(iconPath('back.png'), { width: size, height: size })}
       {buildSpacer(u)}
     </div>
   );
-  return wrapWithHapticTap(button, () => { state.back(); refreshApp(); }, 'Back button');
+  return wrapWithHapticTap(button, () => { state.back(); refreshApp(); }, 'Back');
+}
+
+// What each title-bar action does, by its icon's file name; the star is a toggle.
+const ACTION_NAMES: Record<string, string> = {
+  refresh: 'Reload', grid: 'Grid size', plus: 'Add game', filter: 'Filter', search: 'Search', star: 'Favorite', play: 'Play', share: 'Share',
+};
+
+/** The accessible name of a title-bar action and, for the star, whether it is on. */
+export function actionSemantics(icon: string): { name: string; pressed?: boolean } {
+  const file = icon.slice(icon.lastIndexOf('/') + 1).replace(/\.[a-z]+$/i, '');
+  if (file === 'star' || file === 'star-disabled') return { name: ACTION_NAMES.star, pressed: file === 'star' };
+  const name = ACTION_NAMES[file];
+  return { name: name ?? file.charAt(0).toUpperCase() + file.slice(1).replace(/-/g, ' ') };
 }
 
 function buildActionIcon(state: AppViewState, which: 1 | 2 | 3, landscape: boolean): ReactNode {
   const icon = which === 1 ? state.actionIcon1 : which === 2 ? state.actionIcon2 : state.actionIcon3;
   const size = (landscape ? 5 : 7) * screenMetrics.screenUnit;
   const action = () => (which === 1 ? state.action1() : which === 2 ? state.action2() : state.action3());
+  const { name, pressed } = actionSemantics(icon);
   return (
     <div className="action-icon" data-action={which} style={{ display: 'flex', alignItems: 'center' }}>
       {buildSpacer(unitOf(state))}
-      {wrapWithHapticTap(buildAssetImage(icon, { width: size, height: size, label: `Action ${which}` }), action, `Action ${which}`)}
+      {wrapWithHapticTap(buildAssetImage(icon, { width: size, height: size }), action, name, { pressed })}
     </div>
   );
 }
@@ -58,7 +72,7 @@ export function buildTitleBar(state: AppViewState, landscape: boolean, overHeade
     <header className="title-bar" style={{ display: 'flex', alignItems: 'center', background, paddingBottom: u, paddingTop: settings.fullScreen ? screenMetrics.screenUnit : 0, flex: 'none' }}>
       {buildBackButton(state)}
       {buildSpacer(u)}
-      <div className="title" style={{ flex: '1 1 0', minWidth: 0 }}>
+      <div className="title" id="view-heading" role="heading" aria-level={1} tabIndex={-1} style={{ flex: '1 1 0', minWidth: 0, outline: 'none' }}>
         {buildStyledText(state.viewTitle(), { style: styles.large, maxLines: 2, ellipsis: true })}
       </div>
       {state.showAction3 && buildActionIcon(state, 3, landscape)}
@@ -101,7 +115,7 @@ function buildTvLayout(state: AppViewState, body: ViewBody | undefined): ReactEl
     <div className="tv-layout" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {state.showTitleBar && (
         <div className="tv-title" style={{ background: styles.foregroundColor, padding: `0 ${unitOf(state)}px`, flex: 'none' }}>
-          <p style={{ ...textCss(styles.largeInverse), margin: 0 }}>{title}</p>
+          <h1 id="view-heading" tabIndex={-1} style={{ ...textCss(styles.largeInverse), margin: 0, outline: 'none' }}>{title}</h1>
         </div>
       )}
       <div className="view-body" style={{ flex: '1 1 0', minHeight: 0, overflow: 'auto' }}>{content}</div>
@@ -186,6 +200,24 @@ function buildViewLayout(state: AppViewState, view: Views, layout: Layout): Reac
   );
 }
 
+// The names of the views that show no title of their own.
+const UNTITLED: Partial<Record<Views, string>> = {
+  [Views.home]: 'Home', [Views.tutorial]: 'Tutorial', [Views.whatsNew]: "What's new", [Views.playGame]: 'Play',
+  [Views.gameList]: 'Games', [Views.gameDetail]: 'Game', [Views.magazine]: 'Magazine', [Views.magazinePage]: 'Magazine page', [Views.dialog]: 'Message',
+};
+
+/** The name of the view on screen: its heading, and the page title after the app's name. */
+export function viewHeading(state: AppViewState, view: Views): string {
+  return state.viewTitle() || UNTITLED[view] || '';
+}
+
+/** The window's title for the view on screen. */
+export function pageTitle(state: AppViewState, view: Views): string {
+  return view === Views.home ? 'Orvandel' : `${viewHeading(state, view)} - Orvandel`;
+}
+
+const VISUALLY_HIDDEN: CSSProperties = { position: 'absolute', width: 1, height: 1, margin: -1, padding: 0, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap', border: 0 };
+
 /** The loading view shown in place of the view while the app is busy. */
 export function buildLoadingView(): ReactElement {
   const u = screenMetrics.screenUnit;
@@ -216,6 +248,10 @@ export function buildMainPage(size: FrameSize): ReactElement {
   const view = currentViewValue();
   const layout: Layout = settings.tvMode ? 'tv' : isLandscapeSize(size.width, size.height) ? 'landscape' : 'portrait';
   const showBanner = layout === 'portrait' && state.bannerAllowed && !busyState.appBusy;
+  // A view without a title bar still has a heading that names it, for screen readers only.
+  const hiddenHeading = !state.showTitleBar && !(layout !== 'tv' && state.pictureHeader);
+  // A dialog is announced as one: named by its title, described by its message.
+  const dialog = view === Views.dialog ? { role: 'alertdialog', 'aria-modal': true, 'aria-labelledby': 'view-heading', 'aria-describedby': 'dialog-message' } : {};
   const safeArea = settings.fullScreen ? undefined : 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
   return (
     <main
@@ -230,7 +266,10 @@ export function buildMainPage(size: FrameSize): ReactElement {
     >
       {busyState.appBusy ? buildLoadingView() : (
         <>
-          <div className="view-frame" style={{ flex: '1 1 0', minHeight: 0 }}>{buildViewLayout(state, view, layout)}</div>
+          <div className="view-frame" {...dialog} style={{ flex: '1 1 0', minHeight: 0 }}>
+            {hiddenHeading && <h1 id="view-heading" tabIndex={-1} style={VISUALLY_HIDDEN}>{viewHeading(state, view)}</h1>}
+            {buildViewLayout(state, view, layout)}
+          </div>
           {showBanner && <div className="banner-slot">{buildBannerSlot()}</div>}
         </>
       )}

@@ -8,7 +8,6 @@ import { appSettings } from '../settings/AppSettings.ts';
 import { playSoundClick } from '../sounds.ts';
 import { appStyles } from '../theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../ui/builders.tsx';
-import { imageUrl } from '../ui/assets.ts';
 import { HomeView } from '../views/states.ts';
 import { TvSection, Views } from '../views/Views.ts';
 import { focusRing, buildKeyedGrid, withAlpha, unitOf } from '../lists/KeyedGrid.tsx';
@@ -176,9 +175,9 @@ export function buildHomePreview(state: HomeScreenState): ReactElement {
     <div className="home-preview" data-entry={entry.title} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: 16 }}>
       <div style={{ position: 'absolute', inset: 0 }}>{buildAssetImage(entry.picture, { width: '100%', height: '100%', fit: 'cover' })}</div>
       {entry.animation !== '' && (
-        <img className="preview-animation" src={imageUrl(entry.animation)} alt="" draggable={false}
-          onError={(e) => { e.currentTarget.style.visibility = 'hidden'; }}
-          style={{ position: 'absolute', right: 20 * u, top: 5 * u, width: 90 * u, height: 90 * u * 0.6, objectFit: 'contain' }} />
+        <div className="preview-animation" style={{ position: 'absolute', right: 20 * u, top: 5 * u, width: 90 * u, height: 90 * u * 0.6 }}>
+          {buildAssetImage(entry.animation, { width: '100%', height: '100%', fit: 'contain' })}
+        </div>
       )}
       <div className="preview-caption" style={{ position: 'absolute', left: 5 * u, bottom: 5 * u, maxWidth: '60%', padding: `${u}px ${3 * u}px`, background: withAlpha(styles.backgroundColor, 0.85), borderRadius: 20 }}>
         {buildStyledText(entry.title, { style: styles.larger, scale: 1.2 })}

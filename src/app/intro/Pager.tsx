@@ -52,14 +52,16 @@ function Dots({ count, index, unit, actions }: { count: number; index: number; u
   const color = appStyles().foregroundColor;
   const tv = appSettings().tvMode;
   return (
-    <div className="page-dots" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: `0 ${5 * unit}px`, flexWrap: 'wrap' }}>
+    <div className="page-dots" role="group" aria-label="Pages" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: `0 ${5 * unit}px`, flexWrap: 'wrap' }}>
       {Array.from({ length: count }, (_, i) => {
         const active = i === index;
-        return (
-          <span key={i} className="dot" data-active={active || undefined} role="button" aria-label={`Page ${i + 1}`}
-            onClick={tv ? undefined : () => actions.show(i)}
-            style={{ display: 'inline-block', width: active ? 30 : 10, height: 10, borderRadius: 10, margin: 2.5, background: color, opacity: active ? 1 : 0.45, transition: 'width 300ms', cursor: tv ? 'default' : 'pointer' }} />
-        );
+        const name = `Page ${i + 1} of ${count}`;
+        const dot = <span className="dot" data-active={active || undefined} style={{ display: 'inline-block', width: active ? 30 : 10, height: 10, borderRadius: 10, margin: tv ? 2.5 : 0, background: color, opacity: active ? 1 : 0.45, transition: 'width 300ms', cursor: tv ? 'default' : 'pointer' }} />;
+        // On a TV the remote turns the pages; the dots only show where the pager is.
+        if (tv) return <span key={i} role="img" aria-label={name} aria-current={active ? 'step' : undefined}>{dot}</span>;
+        // Padded to a target a finger can hit.
+        const target = <span style={{ display: 'inline-flex', padding: '7px 4.5px' }}>{dot}</span>;
+        return <span key={i} className="dot-button" style={{ display: 'inline-flex' }}>{wrapWithHapticTap(target, () => actions.show(i), name, { current: active ? 'step' : undefined })}</span>;
       })}
     </div>
   );

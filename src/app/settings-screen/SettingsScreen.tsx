@@ -21,6 +21,10 @@ export interface SettingsItem extends MenuItem {
   label: string;
   /** What the row shows at the right: a picture name or a text. */
   value: { picture: string } | { text: string } | null;
+  /** An on/off row's state; such a row is a switch to assistive technology. */
+  on?: boolean;
+  /** The value in words, where the picture shows it (the theme). */
+  valueName?: string;
 }
 
 const THEMES = ['adaptive', 'light', 'dark'];
@@ -100,8 +104,23 @@ export const settingsActions = {
   },
 };
 
-function item(label: string, value: SettingsItem['value'], onTap: () => void): SettingsItem {
-  return { title: '', subtitle: '', picture: '', alignment: 'center', checked: false, label, value, onTap };
+function item(label: string, value: SettingsItem['value'], onTap: () => void, extra: Pick<SettingsItem, 'on' | 'valueName'> = {}): SettingsItem {
+  return { title: '', subtitle: '', picture: '', alignment: 'center', checked: false, label, value, onTap, ...extra };
+}
+
+function switchItem(label: string, on: boolean, onTap: () => void): SettingsItem {
+  return item(label, switchPicture(on), onTap, { on });
+}
+
+const THEME_NAMES: Record<string, string> = { adaptive: 'Adaptive', light: 'Light', dark: 'Dark' };
+
+/**
+ * The name a row gives assistive technology, where its text alone does not say it all: the label
+ * and the value a picture shows (the theme). A row whose value is text is named by its text.
+ */
+export function settingsRowName(row: SettingsItem): string | undefined {
+  if (row.value && 'text' in row.value) return undefined;
+  return row.valueName === undefined ? row.label : `${row.label}: ${row.valueName}`;
 }
 
 /** Rebuilds the rows from the settings. */
@@ -109,14 +128,14 @@ export function buildSettingsScreen(state: SettingsScreenState): void {
   const s = appSettings();
   const a = settingsActions;
   const rows: SettingsItem[] = [
-    item('Theme', { picture: 'icon/theme-' + s.theme + '.png' }, () => a.theme(state)),
-    item('Haptic feedback', switchPicture(s.vibration), () => a.vibration(state)),
-    item('Full screen', switchPicture(s.fullScreen), () => a.fullScreen(state)),
-    item('Tablet mode', switchPicture(s.tabletMode), () => a.tabletMode(state)),
+    item('Theme', { picture: 'icon/theme-' + s.theme + '.png' }, () => a.theme(state), { valueName: THEME_NAMES[s.theme] ?? s.theme }),
+    switchItem('Haptic feedback', s.vibration, () => a.vibration(state)),
+    switchItem('Full screen', s.fullScreen, () => a.fullScreen(state)),
+    switchItem('Tablet mode', s.tabletMode, () => a.tabletMode(state)),
   ];
-  if (!s.isTvDevice) rows.push(item('TV Mode', switchPicture(s.tvMode), () => a.tvMode(state)));
+  if (!s.isTvDevice) rows.push(switchItem('TV Mode', s.tvMode, () => a.tvMode(state)));
   rows.push(
-    item('Use internal file picker', switchPicture(s.useInternalPickFile), () => a.useInternalPickFile(state)),
+    switchItem('Use internal file picker', s.useInternalPickFile, () => a.useInternalPickFile(state)),
     item('Second gamepad', null, () => a.secondGamepad()),
     item('Cache expiration', { text: cacheExpirationLabels[s.cacheExpirationPolicy] ?? '' }, () => a.cacheExpiration(state)),
   );
@@ -130,7 +149,7 @@ export function buildSettingsRow(state: SettingsScreenState, row: SettingsItem, 
   const styles = appStyles();
   let right: ReactNode = <div />;
   if (row.value && 'picture' in row.value) {
-    right = <>{buildExpandedSpacer()}{buildAssetImage(row.value.picture, { width: 10 * u, label: row.value.picture })}</>;
+    right = <>{buildExpandedSpacer()}{buildAssetImage(row.value.picture, { width: 10 * u })}</>;
   } else if (row.value && 'text' in row.value) {
     right = <div style={{ flex: '1 1 0', minWidth: 0 }}>{buildStyledText(row.value.text, { style: styles.bold, alignment: 'end', maxLines: 2, ellipsis: true })}</div>;
   }
@@ -144,7 +163,7 @@ export function buildSettingsRow(state: SettingsScreenState, row: SettingsItem, 
     </div>
   );
   const panel = buildRoundedPanel(content, { style: { height: '100%', boxSizing: 'border-box', ...focusRing(focused, u) } });
-  return <div className="settings-row" data-label={row.label} data-focused={focused || undefined} style={{ height: '100%' }}>{wrapWithHapticTap(panel, row.onTap, row.label)}</div>;
+  return <div className="settings-row" data-label={row.label} data-focused={focused || undefined} style={{ height: '100%' }}>{wrapWithHapticTap(panel, row.onTap, settingsRowName(row), row.on === undefined ? {} : { role: 'switch', checked: row.on })}</div>;
 }
 
 export class SettingsScreenState extends SettingsView {

@@ -83,9 +83,54 @@ function FallbackImage({ src, fallback, options }: { src: string; fallback: stri
   );
 }
 
+/** Whether the user asked the system for less motion. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The animated pictures among the assets: the animation folder's GIF and WebP files. */
+export function isAnimatedPicture(name: string): boolean {
+  return name.startsWith('animation/') && /\.(gif|webp)$/i.test(name);
+}
+
+/**
+ * An animated picture held still: its first frame drawn once on a canvas, at the size and fit the
+ * picture would have had. The no-image picture stands in when it cannot be read.
+ */
+function StillImage({ src, fallback, options }: { src: string; fallback: string; options: ImageOptions }) {
+  const draw = (canvas: HTMLCanvasElement | null) => {
+    if (!canvas) return;
+    const paint = (address: string, retry: boolean) => {
+      const image = new Image();
+      image.onload = () => {
+        const box = canvas.getBoundingClientRect();
+        const scale = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+        canvas.width = Math.max(1, Math.round(box.width * scale));
+        canvas.height = Math.max(1, Math.round(box.height * scale));
+        const g = canvas.getContext('2d');
+        if (!g) return;
+        const fit = options.fit ?? 'contain';
+        const sx = canvas.width / image.naturalWidth;
+        const sy = canvas.height / image.naturalHeight;
+        const k = fit === 'cover' ? Math.max(sx, sy) : fit === 'fill' ? 1 : Math.min(sx, sy);
+        const w = fit === 'fill' ? canvas.width : image.naturalWidth * k;
+        const h = fit === 'fill' ? canvas.height : image.naturalHeight * k;
+        g.clearRect(0, 0, canvas.width, canvas.height);
+        g.drawImage(image, (canvas.width - w) / 2, (canvas.height - h) / 2, w, h);
+      };
+      image.onerror = () => { if (retry) paint(fallback, false); };
+      image.src = address;
+    };
+    paint(src, true);
+  };
+  const css: CSSProperties = { width: options.width ?? '100%', height: options.height ?? options.width ?? '100%', display: 'block', flex: 'none' };
+  return <canvas className="asset-image still-picture" data-src={src} ref={draw} role={options.label ? 'img' : undefined} aria-label={options.label} aria-hidden={options.label ? undefined : true} style={css} />;
+}
+
 /** The picture "assets/images/<name>", or the no-image picture at the same size when it is missing. */
 export function buildAssetImage(name: string, options: ImageOptions = {}): ReactElement {
   if (hasVectorAnimation(name)) return buildVectorBox(name, options);
+  if (isAnimatedPicture(name) && prefersReducedMotion()) return <StillImage key={name} src={imageUrl(name)} fallback={imageUrl(NO_IMAGE)} options={options} />;
   return <FallbackImage key={name} src={imageUrl(name)} fallback={imageUrl(NO_IMAGE)} options={options} />;
 }
 
@@ -131,25 +176,43 @@ export function buildContainer(child: ReactNode, options: { margin?: Edges; padd
   );
 }
 
+/** What a tappable control tells assistive technology beyond its name. */
+export interface TapSemantics {
+  /** "switch" for an on/off row (with `checked`), "link" for a control that opens a page; a button by default. */
+  role?: 'button' | 'switch' | 'link';
+  checked?: boolean;
+  /** Marks the control that stands for the current page or step. */
+  current?: boolean | 'page' | 'step';
+  /** A toggle button's state (the favourite star). */
+  pressed?: boolean;
+}
+
 /**
  * Makes the child tappable (also by Enter or Space when it has the keyboard focus). While the app is
- * busy, or without a callback, the child is returned as it is.
+ * busy, or without a callback, the child is returned as it is. In TV mode the keys belong to the
+ * view's remote handlers, which the focus on the control only mirrors.
  */
-export function wrapWithHapticTap(child: ReactElement, onTap?: () => void, label?: string): ReactElement {
+export function wrapWithHapticTap(child: ReactElement, onTap?: () => void, label?: string, semantics: TapSemantics = {}): ReactElement {
   if (isAppBusy() || !onTap) return child;
   const tap = () => {
     void vibrate();
     onTap();
   };
   const onKeyDown = (e: KeyboardEvent) => {
+    if (appSettings().tvMode) return;
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
       e.stopPropagation();
       tap();
     }
   };
+  const role = semantics.role ?? 'button';
   return (
-    <div className="tap-target" role="button" tabIndex={0} aria-label={label} onClick={tap} onKeyDown={onKeyDown}>
+    <div className="tap-target" role={role} tabIndex={appSettings().tvMode ? -1 : 0} aria-label={label}
+      aria-checked={role === 'switch' ? semantics.checked === true : undefined}
+      aria-current={semantics.current || undefined}
+      aria-pressed={semantics.pressed}
+      onClick={tap} onKeyDown={onKeyDown}>
       {child}
     </div>
   );
