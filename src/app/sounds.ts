@@ -54,6 +54,7 @@ export async function playSoundBack(): Promise<void> {
 export async function playSoundSelect(): Promise<void> {
   try {
     if (!appSettings().clickSound || mediaState.videoPlaying()) return;
+    logDebug('playSoundSelect');
     await play('select', SELECT_SOUND);
   } catch (e) {
     logError('playSoundSelect', e);

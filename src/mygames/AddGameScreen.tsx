@@ -7,9 +7,9 @@ import { screenMetrics } from '../app/metrics.ts';
 import { setAppBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { buildIconButton, buildSpacer, buildStyledText } from '../app/ui/builders.tsx';
-import { AddGameView } from '../app/views/states.ts';
+import { AddGameView, type MenuItem } from '../app/views/states.ts';
 import { TvSection } from '../app/views/Views.ts';
-import { selectFocusedItem } from '../app/lists/remote-focus.ts';
+import { selectFocusedEntry } from '../app/lists/remote-focus.ts';
 import { fileBrowserState, openPickFileView, openStoragePath } from './FileBrowser.ts';
 import { addGameFromFile, provideFileAddGame } from './file-roads.ts';
 
@@ -30,6 +30,8 @@ export class AddGameState extends AddGameView {
     // The picture-header page draws its items as tiles: this page's one tile is its help.
     this.items = ['help'];
     this.listLayout = true;
+    // The remote's content section: the page's one button.
+    this.contentEntries = [{ title: 'Add game', subtitle: '', picture: '', alignment: 'center', checked: false, onTap: () => this.addGame() } satisfies MenuItem];
   }
 
   override async enter(): Promise<void> {
@@ -47,10 +49,19 @@ export class AddGameState extends AddGameView {
     }
   }
 
-  /** The remote's select: the page's one button. */
+  /** The remote's select: the page's one button, or the focused hint. */
   override handleKeySelect(): void {
-    if (this.focusSections[this.focusedSection] === TvSection.navigation) selectFocusedItem(this);
-    else this.addGame();
+    selectFocusedEntry(this);
+  }
+
+  /** The hint bar's Select. */
+  override openFocusedItem(): void {
+    this.addGame();
+  }
+
+  /** Whether the remote's highlight is on the button. */
+  buttonFocused(): boolean {
+    return appSettings().tvMode && this.focusSections[this.focusedSection] === TvSection.content;
   }
 
   /** The "Add game" button. */
@@ -72,7 +83,7 @@ function help(state: AddGameState): ReactElement {
       <div style={{ margin: u }}>
         {ADD_GAME_HELP.map((line, i) => <div key={i} className="help-line">{buildStyledText(' \u2022 ' + line)}</div>)}
       </div>
-      <div data-button="add-game">{buildIconButton(() => state.addGame(), 'Add game', { icon: 'icon/plus.png' })}</div>
+      <div data-button="add-game">{buildIconButton(() => state.addGame(), 'Add game', { icon: 'icon/plus.png', highlighted: state.buttonFocused() })}</div>
       {buildSpacer(0, u)}
     </div>
   );

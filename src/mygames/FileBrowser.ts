@@ -8,7 +8,8 @@ import { refreshApp } from '../app/refresh.ts';
 import { playSoundClick } from '../app/sounds.ts';
 import { viewState } from '../app/views/view-table.ts';
 import { FileBrowserView } from '../app/views/states.ts';
-import { DialogType, Views } from '../app/views/Views.ts';
+import { DialogType, TvSection, Views } from '../app/views/Views.ts';
+import { moveLeft, moveRight, selectFocusedItem } from '../app/lists/remote-focus.ts';
 import { showDialogView } from '../app/dialogs/dialogs.tsx';
 import type { PickedFile } from '../platform/file-picker.ts';
 import { parentStoragePath, storageRoots, type StorageEntry } from '../platform/granted-folders.ts';
@@ -41,7 +42,6 @@ export class FileBrowserState extends FileBrowserView {
   entryNames: string[] = [];
   entryKinds: string[] = [];
   entriesFocused = true;
-  focusIndex = 0;
   savedEntriesFocus = 0;
   savedDrivesFocus = 0;
   /** Whether a folder can be granted from the drives list. */
@@ -50,6 +50,15 @@ export class FileBrowserState extends FileBrowserView {
   constructor() {
     super();
     this.title = 'Pick file';
+  }
+
+  /** The focused row of the list shown: the content entry the remote's focus stands on. */
+  get focusIndex(): number {
+    return this.focusedContent;
+  }
+
+  set focusIndex(row: number) {
+    this.focusedContent = row;
   }
 
   override async enter(): Promise<void> {
@@ -182,19 +191,12 @@ export class FileBrowserState extends FileBrowserView {
 
   // ---- remote control ---------------------------------------------------------------------
 
-  private rowCount(): number {
-    return this.entriesFocused ? this.entries.length : this.driveRoots.length;
+  private onRows(): boolean {
+    return this.focusSections[this.focusedSection] === TvSection.content;
   }
 
-  override handleKeyUp(): void {
-    if (this.focusIndex > 0) this.focusIndex--;
-    refreshApp();
-  }
-
-  override handleKeyDown(): void {
-    if (this.focusIndex < this.rowCount() - 1) this.focusIndex++;
-    refreshApp();
-  }
+  // Up and Down are the base view's: the rows are the content entries, so they walk them and, past
+  // the first or last, go on to the hint bar, with a click (a focused row scrolls itself into sight).
 
   private switchLists(): void {
     if (this.entriesFocused) {
@@ -209,10 +211,29 @@ export class FileBrowserState extends FileBrowserView {
     refreshApp();
   }
 
-  override handleKeyLeft(): void { this.switchLists(); }
-  override handleKeyRight(): void { this.switchLists(); }
+  override handleKeyLeft(): void {
+    if (!this.onRows()) { moveLeft(this); return; }
+    void playSoundClick();
+    this.switchLists();
+  }
+
+  override handleKeyRight(): void {
+    if (!this.onRows()) { moveRight(this); return; }
+    void playSoundClick();
+    this.switchLists();
+  }
+
+  /** The hint bar's Select: the focused row. */
+  override openFocusedItem(): void {
+    this.openFocusedRow();
+  }
 
   override handleKeySelect(): void {
+    if (!this.onRows()) { selectFocusedItem(this); return; }
+    this.openFocusedRow();
+  }
+
+  private openFocusedRow(): void {
     if (this.entriesFocused) {
       void playSoundClick();
       void this.openFileBrowserEntry(this.focusIndex);

@@ -6,7 +6,7 @@ import { screenMetrics } from '../app/metrics.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { appStyles } from '../app/theme.ts';
 import { buildIconButton, buildRoundedPanel, buildSpacer, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
-import { Views } from '../app/views/Views.ts';
+import { TvSection, Views } from '../app/views/Views.ts';
 import type { FileBrowserState } from './FileBrowser.ts';
 
 function unit(state: FileBrowserState): number {
@@ -29,7 +29,7 @@ function row(state: FileBrowserState, key: number, focused: boolean, main: strin
 }
 
 function drivesBlock(state: FileBrowserState): ReactElement {
-  const tv = appSettings().tvMode;
+  const tv = appSettings().tvMode && state.focusSections[state.focusedSection] === TvSection.content;
   return (
     <section className="browser-drives">
       {buildStyledText('Drives', { style: appStyles().bold })}
@@ -42,7 +42,7 @@ function drivesBlock(state: FileBrowserState): ReactElement {
 }
 
 function entriesBlock(state: FileBrowserState): ReactElement {
-  const tv = appSettings().tvMode;
+  const tv = appSettings().tvMode && state.focusSections[state.focusedSection] === TvSection.content;
   const base = Views.pickFile * 1000;
   return (
     <section className="browser-entries">

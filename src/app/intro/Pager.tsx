@@ -5,7 +5,6 @@
 
 import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { appSettings } from '../settings/AppSettings.ts';
-import { playSoundClick } from '../sounds.ts';
 import { appStyles } from '../theme.ts';
 import { buildRoundedPanel, buildSpacer, buildText, wrapWithHapticTap } from '../ui/builders.tsx';
 import { textCss } from '../ui/styles.ts';
@@ -32,14 +31,6 @@ export function previousPage(index: number, actions: PagerActions): void {
 export function nextPage(index: number, count: number, actions: PagerActions): void {
   if (index + 1 < count) actions.show(index + 1);
   else actions.close();
-}
-
-/** The remote's left or right arrow: a click and the page beside, if there is one. */
-export function arrowPage(index: number, count: number, step: -1 | 1, actions: PagerActions): void {
-  const target = index + step;
-  if (target < 0 || target >= count) return;
-  void playSoundClick();
-  actions.show(target);
 }
 
 function textButton(label: string, action: () => void, u: number): ReactElement {

@@ -112,8 +112,11 @@ export function buildViewHints(view: Views, state: AppViewState, services: HintS
       return reload('button-x.png', 'Refresh');
     case Views.gameDetail:
       return [...buildBaseHints(state), hint('button-x.png', 'Play', () => { if (target.openMyGame) target.openMyGame(); else state.action2(); })];
-    // A grid of games with no bar of its own: on a TV the base bar is the way on from an empty list.
+    // A grid of games with no bar of its own: on a TV the base bar is the way on from an empty list;
+    // the file browser and the add-game page: the bar the remote reaches past the rows or the button.
     case Views.myFavoriteGames:
+    case Views.pickFile:
+    case Views.addGame:
       return buildBaseHints(state);
     case Views.myCollection: {
       const bar = buildBaseHints(state);
