@@ -10,7 +10,7 @@ import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { chromium, type Page } from 'playwright-core';
 import {
-  AtSign, Award, BookOpen, Bot, CassetteTape, ChevronFirst, ChevronLast, ChevronLeft, ChevronRight, Maximize, CaseSensitive, CircleHelp, CircleUser, Clapperboard, Cpu, Download, Eye, FileArchive, FileText, Gamepad2, Globe,
+  AtSign, Award, BookOpen, Bot, BotMessageSquare, BotOff, CassetteTape, Coins, Popcorn, Rainbow, ChevronFirst, ChevronLast, ChevronLeft, ChevronRight, Maximize, CaseSensitive, CircleHelp, CircleUser, Clapperboard, Cpu, Download, Eye, FileArchive, FileText, Gamepad2, Globe,
   GraduationCap, Heart, Info, Joystick, Layers, Library, Link2, Medal, MessageSquareHeart, Monitor, Music, Newspaper, PartyPopper, PenLine, Presentation,
   ScanSearch, Search, Settings, Share2, Sparkles, Star, Sun, SunMoon, Trophy, Tv,
 } from 'lucide-react';
@@ -76,6 +76,9 @@ const pictures: [string, Icon, string, string][] = [
   ['file.jpg', FileArchive, '#78909c', '#182226'], ['music.jpg', Music, '#ec407a', '#3a0c1f'],
   ['tape.jpg', CassetteTape, '#ffca28', '#33280a'], ['weblink.jpg', Link2, '#26a69a', '#0a2b28'],
   ['award.jpg', Medal, '#f7b32b', '#3d2a05'],
+  // The assistant's menu entries.
+  ['arcade-game.jpg', Joystick, '#f7b32b', '#2b1f4a'], ['rainbow.jpg', Rainbow, '#4caf50', '#102a1a'],
+  ['robot.jpg', Bot, '#b45cff', '#1a1030'], ['pop-corn.jpg', Popcorn, '#ef5350', '#3a0c12'],
 ];
 
 function pictureSvg(icon: Icon, color: string, ground: string): string {
@@ -103,6 +106,10 @@ const animations: [string, Icon, string, Motion][] = [
   ['bot-happy.webp', Bot, '#b45cff', 'bob'], ['tape.webp', Monitor, '#ffca28', 'pulse'],
   ['feedback.webp', MessageSquareHeart, '#ef5350', 'pulse'], ['quiz.webp', CircleHelp, '#d7263d', 'swing'],
   ['contact.webp', AtSign, '#1fb5c9', 'bob'], ['apps.webp', Heart, '#ec407a', 'pulse'],
+  // The assistant's robot in its moods, and its coin.
+  ['bot-waiting.webp', Bot, '#b45cff', 'pulse'], ['bot-texting.webp', BotMessageSquare, '#b45cff', 'bob'],
+  ['bot-clapping.webp', Bot, '#4caf50', 'swing'], ['bot-sad.webp', BotOff, '#90a4ae', 'bob'],
+  ['coin.webp', Coins, '#f7b32b', 'pulse'],
 ];
 const FRAMES = 24;
 

@@ -1,7 +1,7 @@
 // The assistant's view state: the dialogue with Pellowin (menu, question, waiting, answer, and the
 // failure and no-coin offers), the model choice, the coins and the one rewarded video it holds.
 // It talks to the world only through the services it is given.
-import { AppViewState } from '../app/views/AppViewState.ts';
+import { AiAssistantView as AssistantViewBase } from '../app/views/states.ts';
 import type { AdsSdk, RewardedAd, RewardItem } from '../platform/ads.ts';
 import { isAnswer } from './answers.ts';
 import { ANSWER_TIME_LIMIT_MS, type LanguageService } from './language-service.ts';
@@ -57,7 +57,7 @@ export interface AnswerScroller {
   scrollToEnd(): void;
 }
 
-export class AiAssistantView extends AppViewState {
+export class AiAssistantView extends AssistantViewBase {
   state = AiBotState.menu;
   typing = false;
   /** The question field's text. */
@@ -73,23 +73,19 @@ export class AiAssistantView extends AppViewState {
   showHeaderPicture = false;
   override items: AiListItem[] = [];
   answerScroller: AnswerScroller | undefined;
+  /** The longest wait for an answer before the question counts as failed. */
+  answerTimeLimitMs = ANSWER_TIME_LIMIT_MS;
   private autoScrollTimer: ReturnType<typeof setInterval> | undefined;
   /** The request under way: aborted by back, by leaving and by the time limit. */
   private pending: AbortController | undefined;
-  private services: AssistantServices | undefined;
 
-  /** Hands the state its services; the composition root does this once. */
-  connect(services: AssistantServices): this {
-    this.services = services;
-    return this;
-  }
-
-  private get s(): AssistantServices {
-    if (!this.services) throw new Error('the assistant view has no services');
-    return this.services;
+  constructor(private readonly s: AssistantServices) {
+    super();
   }
 
   override async enter(): Promise<void> {
+    // Back from a view opened over this one (a message about the video): the dialogue goes on.
+    if (this.returning) return;
     this.state = AiBotState.menu;
     this.answer = '';
     this.title = ASSISTANT_NAME;
@@ -100,8 +96,13 @@ export class AiAssistantView extends AppViewState {
   }
 
   override async leave(): Promise<void> {
-    // A question left behind is dropped: its answer would cost a coin for a screen no one sees.
-    this.cancelRequest();
+    // Left by going back: a question left behind is dropped, as its answer would cost a coin for a
+    // screen no one sees. A view opened over this one leaves the question running.
+    if (!this.leaving) return;
+    if (this.state === AiBotState.waiting) {
+      this.cancelRequest();
+      this.toWelcome();
+    }
     this.stopAutoScroll();
   }
 
@@ -252,7 +253,7 @@ export class AiAssistantView extends AppViewState {
 
     const request = new AbortController();
     this.pending = request;
-    const limit = setTimeout(() => request.abort(new Error('no answer within ' + ANSWER_TIME_LIMIT_MS / 1000 + ' s')), ANSWER_TIME_LIMIT_MS);
+    const limit = setTimeout(() => request.abort(new Error('no answer within ' + this.answerTimeLimitMs / 1000 + ' s')), this.answerTimeLimitMs);
     let answer: string | undefined;
     let thrown: unknown;
     try {
@@ -284,6 +285,15 @@ export class AiAssistantView extends AppViewState {
     this.typing = true;
     s.refresh();
     s.log(answer);
+  }
+
+  setQuestion(text: string): void {
+    this.question = text;
+  }
+
+  /** The screen attaches the answer's list while it is on screen. */
+  attachAnswerScroller(scroller: AnswerScroller | undefined): void {
+    this.answerScroller = scroller;
   }
 
   /** The screen calls this when the answer has been typed out to its end. */

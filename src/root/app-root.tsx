@@ -16,8 +16,10 @@ import { installSpectrumFont } from '../app/spectrum-font.ts';
 import { runStartUp, type StartupSteps } from '../app/startup.ts';
 import { assetUrl } from '../app/ui/assets.ts';
 import { GameListView } from '../app/views/states.ts';
-import { installViewTable, newVersionView } from '../app/views/view-table.ts';
+import { installViewTable, newVersionView, viewState } from '../app/views/view-table.ts';
 import { Views } from '../app/views/Views.ts';
+import { setAiModelCounter } from '../app/settings/index.ts';
+import type { AiAssistantView } from '../assistant/index.ts';
 import { checkAppVersion } from '../app/whats-new/whats-new.ts';
 import { autoLogin, getCachedParseCloud, getContactMessageCount, initBackend } from '../backend/index.ts';
 import { configureGameInfoServices, getGamesByQuery, setGameListsSource } from '../catalog/index.ts';
@@ -88,6 +90,8 @@ function wireServices(): void {
     rebuildPage: (page) => { if (page instanceof MyGamePageState) page.rebuild(); },
   });
   setGameListsSource({ favorites: () => myFavoriteGames(), collection: () => myCollection() });
+  // The stored model choice is bounded by the assistant's list once that list has arrived.
+  setAiModelCounter(() => viewState<AiAssistantView>(Views.ai).modelCount());
   installRemoteKeys();
   // The play screen takes the pads' events as they come; the other views through their input handlers.
   setGamepadViewListeners({ [Views.playGame]: () => playGameState() });

@@ -1,6 +1,7 @@
 // Handles on the running app for the browser tests, published only when the page asked for them
 // before start (the tests set window.__orvandelTest in an init script): the shell's, the play
-// screen's (open a game as a game page would) and my games' (look at the lists, open pages).
+// screen's (open a game as a game page would), my games' (look at the lists, open pages) and the
+// assistant's (its view, and rewarded videos that pay at once).
 
 import { publishDebugHandle } from '../app/debug-handle.ts';
 import { pushView } from '../app/navigation.ts';
@@ -10,6 +11,9 @@ import { buildDefaultControllerPreset } from '../input/index.ts';
 import { myCollection, myFavoriteGames, myGamePage, openCollectionEntry, openMyGameById, type MyGamePageState } from '../mygames/index.ts';
 import type { ScoreMethod } from '../catalog/index.ts';
 import { playGameState, type PlayGameState } from '../play/index.ts';
+import type { AiAssistantView } from '../assistant/index.ts';
+import { viewState } from '../app/views/view-table.ts';
+import { GrantingAdsSdk, setAdsSdk } from '../platform/ads.ts';
 
 declare global {
   interface Window {
@@ -23,6 +27,11 @@ declare global {
       openCollectionEntry: (index: number) => Promise<void>;
       openMyGameById: (gameId: string) => Promise<void>;
       page: () => MyGamePageState;
+    };
+    orvandelAssistant?: {
+      view: () => AiAssistantView;
+      /** Rewarded videos that are watched to the end at once, in place of the placeholder's none. */
+      useGrantingAds: () => void;
     };
   }
 }
@@ -50,5 +59,9 @@ export function publishTestHandles(): void {
     openCollectionEntry,
     openMyGameById,
     page: myGamePage,
+  };
+  window.orvandelAssistant = {
+    view: () => viewState<AiAssistantView>(Views.ai),
+    useGrantingAds: () => setAdsSdk(new GrantingAdsSdk()),
   };
 }

@@ -32,7 +32,7 @@ function harness(options: { sessionToken?: string; coins?: number } = {}): Harne
   const noVideo: string[] = [];
   const prefs = memoryPreferences();
   const access = async () => ({ baseUrl: info.aiBaseUrl, applicationId: info.parseApplicationId, sessionToken: () => options.sessionToken ?? '' });
-  const view = new AiAssistantView().connect({
+  const view = new AiAssistantView({
     language: new SdkLanguageService(access),
     modelCache: new ModelListCache(() => prefs, async () => info.aiBaseUrl + 'v1beta/models'),
     ads: () => ads,
@@ -236,6 +236,16 @@ describe('questions', () => {
     expect(h.view.question).toBe('Who made Manic Miner?');
     expect(h.settings.coinCount).toBe(1);
     expect(h.settings.aiModelNo).toBe(0);
+  });
+
+  it('a question without an answer in time is a failure', async () => {
+    await genai.behave('slow', { ms: 1500 });
+    const h = harness({ coins: 1 });
+    h.view.answerTimeLimitMs = 200;
+    await ask(h, 2, 'Who made Manic Miner?');
+    expect(h.view.state).toBe(AiBotState.error);
+    expect(h.settings.coinCount).toBe(1);
+    expect(h.log).toContain('Error at sendGeminiRequest: Error: no answer within 0.2 s');
   });
 
   it('after an error, back returns to the question, and sending it again sends the same prompt', async () => {

@@ -6,7 +6,11 @@ import { PREFERENCES_PREFIX } from '../../src/platform/preferences.ts';
 import { fixtureCatalogEndpoints, type BackendInfo } from './start-backend.ts';
 
 export function appEnvironmentText(info: BackendInfo): string {
-  return [`parseApplicationId=${info.parseApplicationId}`, `parseServerUrl=${info.parseServerUrl}`, `googleSignInClientId=${info.googleClientId}`, ''].join('\n');
+  // Rewarded-video units, so that the assistant asks the ads SDK for its video (banners stay off).
+  return [
+    `parseApplicationId=${info.parseApplicationId}`, `parseServerUrl=${info.parseServerUrl}`, `googleSignInClientId=${info.googleClientId}`,
+    'admobRewardIdAndroid=test-reward-android', 'admobRewardIdIos=test-reward-ios', '',
+  ].join('\n');
 }
 
 /** The preferences entries (in the store's stored form) that send catalog requests to the fixture. */

@@ -73,8 +73,8 @@ describe('home', () => {
     for (const [i, view] of TILE_VIEWS.entries()) {
       await tiles.nth(i).click();
       await waitForView(page, view);
-      // A view that is not built yet still shows its page frame.
-      expect(await page.locator('.view-layout, .picture-header-page, .tv-layout').count()).toBeGreaterThan(0);
+      // A view that is not built yet still shows its page frame (once a list it loads first is in).
+      await expect.poll(() => page.locator('.view-layout, .picture-header-page, .tv-layout').count()).toBeGreaterThan(0);
       await back(page);
       await waitForView(page, 'home');
     }

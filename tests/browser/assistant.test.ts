@@ -1,0 +1,193 @@
+// The assistant in the built app against the real Parse Server, its forwarding route and the
+// generative-language stand-in behind it: the menu, a question without coins that a watched video
+// pays for, the answer typed out as text, back through the dialogue, the model choice kept across a
+// reload, the placeholder's honest "no video", and the key that never reaches the browser.
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
+import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
+import { launchBrowser, newAppContext, openPage, waitForView, type OpenedPage, type Prefs } from './browser.ts';
+
+let browser: Browser;
+let backend: BackendInfo;
+const SHOTS = 'test-results/screenshots';
+
+beforeAll(async () => {
+  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
+  mkdirSync(SHOTS, { recursive: true });
+}, 120000);
+afterAll(async () => {
+  await browser?.close();
+  await stopBackend();
+});
+
+const SIZES = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1280, height: 800 },
+  tv: { width: 1920, height: 1080 },
+} as const;
+type Size = keyof typeof SIZES;
+
+interface Opened extends OpenedPage {
+  /** Every request the page sent: address, headers and body. */
+  sent: string[];
+}
+
+async function openApp(size: Size = 'phone', prefs: Prefs = {}): Promise<Opened> {
+  const context = await newAppContext(browser, {
+    viewport: SIZES[size],
+    prefs: { showTutorial: false, ...prefs },
+    reachable: backendOrigins(backend),
+  });
+  await routeAppToBackend(context, backend);
+  const sent: string[] = [];
+  context.on('request', (r) => { sent.push(r.url() + ' ' + JSON.stringify(r.headers()) + ' ' + (r.postData() ?? '')); });
+  const opened = await openPage(context);
+  await waitForView(opened.page, 'home', { idle: true });
+  return { ...opened, sent };
+}
+
+const behave = (mode: string, text?: string) =>
+  fetch(`${backend.genaiOrigin}/_fixture/behave?${new URLSearchParams({ mode, ...(text !== undefined ? { text } : {}) })}`);
+
+async function openAssistant(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { orvandel: { push(v: string): Promise<void> } }).orvandel.push('ai'));
+  await waitForView(page, 'ai', { idle: true });
+  await page.locator('.ai-grid .tile').nth(5).waitFor();
+}
+
+const tap = (page: Page, label: string) => page.locator(`[role="button"][aria-label="${label}"]`).first().click();
+const dialogueState = (page: Page) => page.locator('.ai-dialogue').getAttribute('data-state');
+const coins = (page: Page) => page.locator('.coin-badge').first().getAttribute('data-coins');
+const back = (page: Page) => page.locator('[role="button"][aria-label="Back button"]').click();
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/assistant-${name}.png` });
+
+describe('assistant screen', () => {
+  it('asks without coins, earns them by a video, shows the answer as text, and steps back through the dialogue', async () => {
+    await fetch(`${backend.genaiOrigin}/_fixture/reset`);
+    const markup = 'Try <b>Knight Lore</b><img src="x" onerror="window.__injected = 1">.';
+    await behave('answer', markup);
+    const { page, context, errors, sent } = await openApp('phone', { coinCount: 0 });
+    await page.evaluate(() => (window as unknown as { orvandelAssistant: { useGrantingAds(): void } }).orvandelAssistant.useGrantingAds());
+    await openAssistant(page);
+    await expect.poll(() => page.locator('.ai-greeting-text').innerText(), { timeout: 10000 }).toContain('How can I help you?');
+    await shot(page, 'phone-menu');
+
+    await tap(page, 'Free zone');
+    expect(await page.locator('.title-bar .title').innerText()).toBe('Pellowin / Free zone');
+    await page.locator('.question-field').fill('Which isometric game did Ultimate make in 1984?');
+    await shot(page, 'phone-welcome');
+    await page.locator('.question-field').press('Enter');
+    await expect.poll(() => dialogueState(page)).toBe('coin');
+    await shot(page, 'phone-coin');
+
+    await tap(page, 'Watch video ad');
+    await expect.poll(() => dialogueState(page)).toBe('result');
+    expect(await coins(page)).toBe('1');
+    await expect.poll(() => page.locator('.ai-answer-text').innerText(), { timeout: 10000 }).toBe(markup);
+    expect(await page.locator('.ai-answer b, .ai-answer img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
+    await expect.poll(() => page.locator('.robot').getAttribute('data-robot')).toBe('animation/bot-clapping.webp');
+    await shot(page, 'phone-result');
+
+    const prompts = ((await (await fetch(`${backend.genaiOrigin}/_fixture/requests`)).json()) as { method: string; body?: { contents: { parts: { text: string }[] }[] } }[])
+      .filter((r) => r.method === 'POST').map((r) => r.body!.contents[0].parts[0].text);
+    expect(prompts).toEqual(['I will ask a question about Sinclair ZX Spectrum and Sinclair related any topic. If my question is off topic, reject my request politely. Here is my question: Which isometric game did Ultimate make in 1984?']);
+
+    await back(page);
+    await expect.poll(() => dialogueState(page)).toBe('welcome');
+    expect(await page.locator('.question-field').inputValue()).toBe('Which isometric game did Ultimate make in 1984?');
+    await back(page);
+    await expect.poll(() => page.locator('.ai-grid .tile').count()).toBe(6);
+    await back(page);
+    await waitForView(page, 'home');
+
+    // The key stays on the server: not in any request the page sent, nor in any file it was served.
+    expect(sent.some((line) => line.includes('/ai/v1beta/models'))).toBe(true);
+    expect(sent.filter((line) => line.includes(backend.genaiApiKey))).toEqual([]);
+    expect(sent.filter((line) => line.includes(backend.genaiOrigin))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the chosen model across a reload, and the error state offers the model choice', async () => {
+    await fetch(`${backend.genaiOrigin}/_fixture/reset`);
+    const { page, context } = await openApp('phone', { coinCount: 3 });
+    await openAssistant(page);
+    await tap(page, 'Change AI model');
+    await page.locator('.model-tile').first().waitFor();
+    expect(await page.locator('.model-tile').count()).toBe(3);
+    expect(await page.locator('.model-tile[data-chosen]').innerText()).toContain('Gemini 1.5 Pro');
+    await page.locator('.model-tile').nth(1).click();
+    await expect.poll(() => page.locator('.model-tile[data-chosen]').innerText()).toContain('Gemini 1.5 Flash');
+    await shot(page, 'phone-models');
+
+    await page.reload();
+    await waitForView(page, 'home', { idle: true });
+    await openAssistant(page);
+    await tap(page, 'Change AI model');
+    await expect.poll(() => page.locator('.model-tile[data-chosen]').innerText()).toContain('Gemini 1.5 Flash');
+    expect(await page.evaluate(() => (window as unknown as { orvandel: { settings: { aiModel: string; aiModelNo: number } } }).orvandel.settings))
+      .toMatchObject({ aiModel: 'models/gemini-1.5-flash', aiModelNo: 1 });
+
+    await behave('blocked');
+    await back(page);
+    await tap(page, 'Find the name of the game');
+    await page.locator('.question-field').fill('a wizard in a castle of rooms');
+    await page.locator('.question-field').press('Enter');
+    await expect.poll(() => dialogueState(page)).toBe('error');
+    expect(await coins(page)).toBe('3');
+    await shot(page, 'phone-error');
+    await tap(page, 'Change');
+    await page.locator('.model-tile').first().waitFor();
+    expect(await page.locator('.title-bar .title').innerText()).toBe('Pellowin / Select AI model');
+    await context.close();
+  });
+
+  it('says plainly that no video is available when the app has no ad network', async () => {
+    const { page, context } = await openApp('phone', { coinCount: 0 });
+    await openAssistant(page);
+    await tap(page, 'Watch a video');
+    await waitForView(page, 'dialog');
+    expect(await page.locator('.dialog-message').innerText()).toContain('No video ad is available in this version of the app.');
+    await context.close();
+  });
+
+  it.each(['tablet', 'tv'] as const)('lays the menu and an answer out at %s size', async (size) => {
+    await fetch(`${backend.genaiOrigin}/_fixture/reset`);
+    const { page, context } = await openApp(size, { coinCount: 2 });
+    await openAssistant(page);
+    // Two columns in landscape.
+    const [first, second] = await page.locator('.ai-grid .tile').evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().top));
+    expect(second).toBe(first);
+    await shot(page, `${size}-menu`);
+    await tap(page, 'Pick a game');
+    await page.locator('.question-field').press('Enter');
+    await expect.poll(() => dialogueState(page)).toBe('result');
+    await expect.poll(() => page.locator('.robot').getAttribute('data-robot')).toBe('animation/bot-clapping.webp');
+    await shot(page, `${size}-result`);
+    await context.close();
+  });
+});
+
+describe('built app', () => {
+  it('carries no API key or key setting in any file it serves', () => {
+    const files: string[] = [];
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const path = join(dir, name);
+        if (statSync(path).isDirectory()) walk(path);
+        else if (/\.(js|html|json|env|example|webmanifest|txt)$/.test(name)) files.push(path);
+      }
+    };
+    walk('dist');
+    const leaking = files.filter((path) => {
+      const text = readFileSync(path, 'utf8');
+      return text.includes('googleAiApiKey') || text.includes(backend.genaiApiKey) || /AIza[0-9A-Za-z_-]{35}/.test(text);
+    });
+    expect(files.length).toBeGreaterThan(0);
+    expect(leaking).toEqual([]);
+  });
+});
