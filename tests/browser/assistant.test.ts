@@ -76,7 +76,7 @@ describe('assistant screen', () => {
     await shot(page, 'phone-menu');
 
     await tap(page, 'Free zone');
-    expect(await page.locator('.title-bar .title').innerText()).toBe('Pellowin / Free zone');
+    await expect.poll(() => page.locator('.title-bar .title').innerText()).toBe('Pellowin / Free zone');
     await page.locator('.question-field').fill('Which isometric game did Ultimate make in 1984?');
     await shot(page, 'phone-welcome');
     await page.locator('.question-field').press('Enter');
@@ -142,7 +142,7 @@ describe('assistant screen', () => {
     await shot(page, 'phone-error');
     await tap(page, 'Change');
     await page.locator('.model-tile').first().waitFor();
-    expect(await page.locator('.title-bar .title').innerText()).toBe('Pellowin / Select AI model');
+    await expect.poll(() => page.locator('.title-bar .title').innerText()).toBe('Pellowin / Select AI model');
     await context.close();
   });
 
