@@ -172,6 +172,14 @@ export class AiAssistantView extends AssistantViewBase {
     this.items = this.state === AiBotState.selectModel
       ? this.models.map((_, index) => ({ kind: 'model' as const, index }))
       : aiMenuEntries.map((_, index) => ({ kind: 'menu' as const, index }));
+    this.focusedTile = Math.min(this.focusedTile, Math.max(0, this.items.length - 1));
+  }
+
+  /** Select on the remote or button A: the focused card or model tile, as a tap would. */
+  override openFocusedItem(): void {
+    const item = this.items[this.focusedTile];
+    if (item?.kind === 'menu') this.selectAiMenuEntry(item.index);
+    else if (item?.kind === 'model') this.chooseAiModel(item.index);
   }
 
   selectAiMenuEntry(index: number): void {

@@ -6,7 +6,7 @@ import { screenMetrics } from '../app/metrics.ts';
 import { appStyles } from '../app/theme.ts';
 import { textCss } from '../app/ui/styles.ts';
 import { buildAssetImage, buildIconButton, buildRoundedPanel, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../app/ui/builders.tsx';
-import { buildPictureCard, withAlpha } from '../app/lists/KeyedGrid.tsx';
+import { buildPictureCard, focusRing, tileFocused, withAlpha } from '../app/lists/KeyedGrid.tsx';
 import type { ViewBody } from '../app/frame/view-bodies.ts';
 import { refreshApp } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
@@ -250,7 +250,7 @@ function ModelTile({ view, index }: { view: AiAssistantView; index: number }) {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const tile = (
     <div className="model-tile" data-chosen={chosen || undefined} aria-pressed={chosen}
-      style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%', boxSizing: 'border-box', padding: u, borderRadius: 16, background: chosen ? styles.foregroundColor : styles.panelColor }}>
+      style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%', boxSizing: 'border-box', padding: u, borderRadius: 16, background: chosen ? styles.foregroundColor : styles.panelColor, ...focusRing(tileFocused(view, index, true), u) }}>
       {buildStyledText(text(model?.displayName), { style: chosen ? styles.boldInverse : styles.bold, alignment: 'center', maxLines: 2, ellipsis: true })}
       {buildStyledText(text(model?.description), { style: chosen ? styles.normalInverse : styles.normal, alignment: 'center', maxLines: 6, ellipsis: true })}
     </div>
@@ -281,7 +281,9 @@ export function AssistantBody({ view, coins, refresh }: { view: AiAssistantView;
       <Greeting key="greeting" view={view} coins={coins} />,
       ...view.items.map((item) => {
         const entry = aiMenuEntries[item.index];
-        return buildPictureCard(() => view.selectAiMenuEntry(item.index), entry.title, { assetPicture: entry.picture, description: entry.subtitle, descriptionMaxLines: 2 });
+        return buildPictureCard(() => view.selectAiMenuEntry(item.index), entry.title, {
+          assetPicture: entry.picture, description: entry.subtitle, descriptionMaxLines: 2, focused: tileFocused(view, item.index, true),
+        });
       }),
     ];
     return <Grid view={view} columns={columns} aspect={MENU_TILE_ASPECT}>{tiles}</Grid>;

@@ -92,7 +92,7 @@ describe('views table', () => {
     [Views.about, true, true, false, true, true, false, false, 'cover', [C, N], [2, 1, 2.0], 2],
     [Views.account, true, true, false, true, false, false, false, 'cover', [C, N], base, 2],
     [Views.addGame, true, true, false, false, true, false, true, 'cover', [C, N], base, 2],
-    [Views.ai, true, false, false, false, false, false, false, 'cover', [C, N], [2, 1, 3.4], 2],
+    [Views.ai, true, false, false, false, false, false, false, 'cover', [G, N], [2, 1, 3.4], 2],
     [Views.apps, true, true, false, false, true, false, false, 'cover', [G, N], [2, 1, 2.0], 2],
     [Views.books, true, false, false, false, true, false, false, 'cover', [G, N], base, 2],
     [Views.scan, true, true, true, true, false, false, false, 'cover', [C, N], base, 2],

@@ -67,7 +67,7 @@ export function appViewTable(): ViewTable {
     [Views.about]: { state: () => new S.AboutView(), title: 'About', subtitle: 'Information about Orvandel', headerPicture: 'animation/info.webp', verticalContent: true, pictureHeader: true, grid: [2, 1, 2.0] },
     [Views.account]: { state: createProfileState, body: profileBody, title: 'My account', actions: [REFRESH], emptyText: 'Please login to manage your content', emptyPicture: 'animation/profile.webp', verticalContent: true },
     [Views.addGame]: { state: () => new AddGameState(), body: addGameBody, title: 'Add game', subtitle: 'Bring your own games and play', headerPicture: 'animation/gaming.gif', pictureHeader: true },
-    [Views.ai]: { state: () => new AiAssistantView(assistantServices()), body: assistantBody, title: 'Pellowin', bannerAllowed: false, grid: [2, 1, 3.4] },
+    [Views.ai]: { state: () => new AiAssistantView(assistantServices()), body: assistantBody, title: 'Pellowin', bannerAllowed: false, focusSections: [G, N], grid: [2, 1, 3.4] },
     [Views.apps]: { state: () => new S.OtherProjectsView(), title: 'Other projects', subtitle: 'Other projects developed by Hollowmere', headerPicture: 'animation/apps.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.0] },
     [Views.books]: { state: () => new S.BooksView(), title: 'Books', subtitle: 'Books about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No books found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N] },
     [Views.scan]: { state: () => new S.ScanView(), title: 'Scan', twoPanels: true, verticalContent: true },

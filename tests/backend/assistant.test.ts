@@ -156,6 +156,25 @@ describe('model list', () => {
   });
 });
 
+describe('remote and gamepad', () => {
+  it('Select opens the focused card, chooses the focused model, and back steps out', async () => {
+    const h = harness();
+    await h.view.enter();
+    h.view.focusedTile = 3;
+    h.view.openFocusedItem();
+    expect(h.view.state).toBe(AiBotState.selectModel);
+    h.view.focusedTile = 1;
+    h.view.openFocusedItem();
+    expect(h.settings.aiModel).toBe('models/gemini-1.5-flash');
+    h.view.back();
+    expect(h.view.state).toBe(AiBotState.menu);
+    h.view.focusedTile = 2;
+    h.view.openFocusedItem();
+    expect(h.view.state).toBe(AiBotState.welcome);
+    expect(h.view.kind).toBe(2);
+  });
+});
+
 describe('questions', () => {
   it.each([
     // kind, typed text, the prompt sent
