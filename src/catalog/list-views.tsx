@@ -42,10 +42,14 @@ export function buildGameGridCard(view: GameListView & GameList, index: number):
   if (!game) return null;
   const open = () => view.opener.openMyGameById(game.gameId);
   const title = appSettings().gridCount === 2 ? game.title : undefined;
-  const card = buildPictureCard(open, title, { networkPicture: game.inlayPicture, fit: 'cover', alignment: 'top', focused: tileFocused(view, index, true) });
+  const focused = tileFocused(view, index, true);
+  const card = buildPictureCard(open, title, { networkPicture: game.inlayPicture, fit: 'cover', alignment: 'top', focused });
   // Without a caption the card still names its game to a screen reader.
-  return title === undefined ? <div className="game-card" data-game-id={game.gameId} aria-label={game.title} style={{ width: '100%', height: '100%' }}>{card}</div>
-    : <div className="game-card" data-game-id={game.gameId} style={{ width: '100%', height: '100%' }}>{card}</div>;
+  return (
+    <div className="game-card" data-game-id={game.gameId} data-highlighted={focused || undefined} aria-label={title === undefined ? game.title : undefined} style={{ width: '100%', height: '100%' }}>
+      {card}
+    </div>
+  );
 }
 
 /** Opens the focused card's game (the remote's select on the grid). */

@@ -10,6 +10,7 @@ import { masterCall, type LoggedCall } from '../backend/helpers.ts';
 import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
 import { newAppContext, openPage, waitForView as waitForAppView, type OpenedPage } from './browser.ts';
 import { launchBrowser } from './browser.ts';
+import { GAMEPAD_STUB, setPad } from './gamepad-stub.ts';
 
 let browser: Browser;
 let backend: BackendInfo;
@@ -31,7 +32,7 @@ const SIZES = {
 } as const;
 type Size = keyof typeof SIZES;
 
-async function openApp(size: Size = 'phone'): Promise<OpenedPage> {
+async function openApp(size: Size = 'phone', options: { gamepad?: boolean } = {}): Promise<OpenedPage> {
   const tv = size === 'tv';
   const context = await newAppContext(browser, {
     viewport: SIZES[size],
@@ -39,6 +40,7 @@ async function openApp(size: Size = 'phone'): Promise<OpenedPage> {
     init: tv ? () => { localStorage.setItem('orvandel.tvDevice', '1'); } : undefined,
     reachable: backendOrigins(backend),
   });
+  if (options.gamepad) await context.addInitScript(GAMEPAD_STUB);
   await routeAppToBackend(context, backend);
   const opened = await openPage(context);
   await waitForView(opened.page, 'home');
@@ -255,6 +257,47 @@ describe('the catalog', () => {
     expect(await title(page)).toBe('Author: Neil Adamson');
     await page.keyboard.press('Escape');
     await waitForView(page, 'gameDetail');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('works the search and the detail page with a gamepad alone on a TV', async () => {
+    const { page, errors, context } = await openApp('tv', { gamepad: true });
+    const PAD = 'Catalog Pad (STANDARD GAMEPAD Vendor: 045e Product: 028e)';
+    const A = 0, B = 1, X = 2, DOWN = 13;
+    // Pressed and released a few frames each, as a hand would: the views act on the release.
+    const press = async (button: number) => {
+      await setPad(page, 0, { id: PAD, pressed: [button] });
+      await page.waitForTimeout(80);
+      await setPad(page, 0, { id: PAD });
+      await page.waitForTimeout(80);
+    };
+    await setPad(page, 0, { id: PAD });
+
+    // The search: X opens the field for typing, X again searches for what was typed.
+    await push(page, 'search');
+    await press(X);
+    await expect.poll(() => page.locator('.search-bar input').count()).toBe(1);
+    await page.locator('.search-bar input').fill('dizzy');
+    await takeRequests();
+    await press(X);
+    await waitForView(page, 'search');
+    await expect.poll(takeRequests).toEqual(['search?query=dizzy&titlesonly=true&machinetype=ZXSPECTRUM&size=30&offset=0&sort=rel_desc']);
+    await expect.poll(() => page.locator('.game-card[data-highlighted]').getAttribute('data-game-id')).toBe('0009335');
+
+    // The detail page: the d-pad walks into the publishers, A opens their games, B comes back,
+    // X opens the game's page in My games.
+    await openDetail(page, '0009335');
+    await press(DOWN);
+    await expect.poll(() => page.locator('section[data-title="Publishers"] .info-line[data-highlighted]').count()).toBe(1);
+    await press(A);
+    await waitForView(page, 'gameList');
+    expect(await title(page)).toBe('Publisher: Code Masters Ltd');
+    await press(B);
+    await waitForView(page, 'gameDetail');
+    await expect.poll(() => title(page)).toBe('Fantasy World Dizzy');
+    await press(X);
+    await waitForView(page, 'myGame');
     expect(errors).toEqual([]);
     await context.close();
   });
