@@ -182,7 +182,7 @@ describe('computed titles', () => {
     [GameState.game2Scores, 'Guess the name / Scores'],
   ])('quiz state %i is titled "%s"', (state, title) => {
     const quiz = viewState<QuizView>(Views.quiz);
-    quiz.gameState = state;
+    quiz.state = state;
     expect(quiz.viewTitle()).toBe(title);
   });
 

@@ -153,17 +153,17 @@ export class ContactView extends AppViewState {
 }
 
 export class QuizView extends AppViewState {
-  gameState = GameState.game1NotStarted;
+  state = GameState.game1NotStarted;
 
   override viewTitle(): string {
-    return quizTitles[this.gameState] ?? this.title;
+    return quizTitles[this.state] ?? this.title;
   }
 }
 
 export class QuizHomeView extends AppViewState {
   /** Opens quiz 1 or 2 in the state of its start. */
   openQuiz(n: 1 | 2): void {
-    viewState<QuizView>(Views.quiz).gameState = n === 1 ? GameState.game1NotStarted : GameState.game2NotStarted;
+    viewState<QuizView>(Views.quiz).state = n === 1 ? GameState.game1NotStarted : GameState.game2NotStarted;
     void pushView(Views.quiz).catch((e) => logError('pushView', e));
   }
 
