@@ -53,6 +53,7 @@ export const appClasses = [
   closedClass('FavoriteGame', { gameNumber: number, owner: text, gameId: text, title: text, genre: text, artwork: text }),
   closedClass('Contact', { name: text, email: text, subject: text, message: text, read: flag }),
   closedClass('WhatsNew', { os: text, version: text, order: number, title: text, text, picture: text, pictureUrl: text }),
+  closedClass('QuizScore', { quizId: number, owner: text, score: number, time: number }, { quizScore_quiz_score: { quizId: 1, score: -1 } }),
 ];
 
 /**

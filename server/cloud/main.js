@@ -7,10 +7,11 @@ import { registerCuratedLists } from './curated.js';
 import { registerFavorites } from './favorites.js';
 import { registerGameInfo } from './game-info.js';
 import { registerProfile } from './profile.js';
+import { registerQuiz } from './quiz.js';
 import { registerWhatsNew } from './whats-new.js';
 
 /** Each feature's functions, in one place: a new feature adds its register function here. */
-const features = [registerWhatsNew, registerGameInfo, registerFavorites, registerAccounts, registerProfile, registerCuratedLists];
+const features = [registerWhatsNew, registerGameInfo, registerFavorites, registerAccounts, registerProfile, registerCuratedLists, registerQuiz];
 
 /**
  * Registers the cloud code. With `testControls` (set only when the test helpers start the server)

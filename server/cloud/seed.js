@@ -72,7 +72,7 @@ export function ensureSeeded() {
 /** Back to the seed records alone (the test run's reset). */
 export async function reseed() {
   await seeding?.catch(() => undefined);
-  for (const className of ['GameInfo', 'Controller', 'Contact', 'WhatsNew']) {
+  for (const className of ['GameInfo', 'Controller', 'Contact', 'WhatsNew', 'QuizScore']) {
     const objects = await new Parse.Query(className).limit(1000).find(MASTER);
     await Parse.Object.destroyAll(objects, MASTER);
   }
