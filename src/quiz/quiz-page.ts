@@ -4,7 +4,10 @@
 // and scoring; sending a score and the high-score lists of the backend.
 import { logDebug } from '../app/log.ts';
 import { refreshApp, runBusy } from '../app/refresh.ts';
+import { appSettings } from '../app/settings/AppSettings.ts';
+import { playSoundClick, playSoundSelect } from '../app/sounds.ts';
 import { GameState, QuizView } from '../app/views/states.ts';
+import { TvSection } from '../app/views/Views.ts';
 import { newQuizGame, randomBelow, readQuizHits, shuffle, type PairTile, type QuizGame, type RandomBelow } from './quiz-games.ts';
 
 export { GameState };
@@ -101,6 +104,7 @@ export class QuizPage extends QuizView {
     this.twoPanels = true;
     this.actionIcon1 = 'icon/refresh.png';
     this.showAction1 = false;
+    this.focusSections = [TvSection.content];
   }
 
   override async enter(): Promise<void> {
@@ -489,6 +493,74 @@ export class QuizPage extends QuizView {
 
   override action1(): void {
     this.refreshQuizScores();
+  }
+
+  // ----- The remote's focus -----
+
+  /** What the remote can reach on the page as it stands, in the order it is drawn. */
+  focusEntries(): { key: string; run: () => void }[] {
+    const question = this.questionIndex;
+    switch (this.state) {
+      case GameState.game1NotStarted:
+        return [{ key: 'scores', run: () => { void this.showMatchingPairsScores(); } }, { key: 'play', run: () => { void this.startMatchingPairs(); } }];
+      case GameState.game2NotStarted:
+        return [{ key: 'scores', run: () => { void this.showGuessTheNameScores(); } }, { key: 'play', run: () => { void this.startGuessTheName(); } }];
+      case GameState.game1Started:
+        return [...this.pairTiles.map((_, i) => ({ key: 'tile:' + i, run: () => this.pickTile(i) })), { key: 'finish', run: () => this.finishMatchingPairs() }];
+      case GameState.game2Started:
+        return [
+          ...this.questionChoices(question).map((_, i) => ({ key: 'answer:' + i, run: () => this.answerQuestion(i, question) })),
+          { key: 'skip', run: () => this.nextQuestion(true, question) },
+        ];
+      case GameState.game1Finished: case GameState.game2Finished: {
+        const rows = this.state === GameState.game2Finished ? this.rightPositions.length : this.pairGames.length;
+        const quizId = this.quizId();
+        return [...Array.from({ length: rows }, (_, i) => ({ key: 'result:' + i, run: () => this.openResultGame(i) })), { key: 'submit', run: () => { void this.game1SubmitScore(quizId); } }];
+      }
+      default:
+        return [];
+    }
+  }
+
+  /** The state and question the focus was last placed for: a new page starts at its first entry. */
+  private focusPlace = '';
+
+  private settleFocus(): { key: string; run: () => void }[] {
+    const entries = this.focusEntries();
+    const place = this.state + ':' + (this.state === GameState.game2Started ? this.questionIndex : '');
+    if (place !== this.focusPlace) {
+      this.focusPlace = place;
+      // A question starts on its first name, a start page on Play.
+      this.focusedContent = this.state === GameState.game1NotStarted || this.state === GameState.game2NotStarted ? 1 : 0;
+    }
+    this.focusedContent = Math.max(0, Math.min(this.focusedContent, entries.length - 1));
+    return entries;
+  }
+
+  /** Whether the entry named `key` has the remote's focus (TV mode only). */
+  isFocused(key: string): boolean {
+    if (!appSettings().tvMode) return false;
+    return this.settleFocus()[this.focusedContent]?.key === key;
+  }
+
+  private moveFocus(delta: number): void {
+    const entries = this.settleFocus();
+    this.focusedContent = Math.max(0, Math.min(this.focusedContent + delta, entries.length - 1));
+    void playSoundClick();
+    refreshApp();
+  }
+
+  handleKeyUp(): void { this.moveFocus(-1); }
+  handleKeyLeft(): void { this.moveFocus(-1); }
+  handleKeyDown(): void { this.moveFocus(1); }
+  handleKeyRight(): void { this.moveFocus(1); }
+
+  /** Select runs the focused entry. */
+  handleKeySelect(): void {
+    const entry = this.settleFocus()[this.focusedContent];
+    void playSoundSelect();
+    entry?.run();
+    refreshApp();
   }
 
   /** The quiz the page shows: 1 Matching pairs, 2 Guess the name. */
