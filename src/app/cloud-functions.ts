@@ -28,6 +28,9 @@ export const CloudFunction = {
   uploadProfilePicture: 'uploadProfilePicture',
   deleteProfilePicture: 'deleteProfilePicture',
   deleteAccount: 'deleteAccount',
+  // Quiz high scores.
+  submitQuizScore: 'submitQuizScore',
+  getQuizScores: 'getQuizScores',
 } as const;
 
 export type CloudFunctionName = (typeof CloudFunction)[keyof typeof CloudFunction];

@@ -2,7 +2,7 @@
 // running screen of ten games in 100 seconds) and "Guess the name" (name the game of a running
 // screen among ten names, ten questions of 10 seconds each); their countdown, picking, answering
 // and scoring; sending a score and the high-score lists of the backend.
-import { logDebug } from '../app/log.ts';
+import { logDebug } from '../platform/log.ts';
 import { refreshApp, runBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { playSoundClick, playSoundSelect } from '../app/sounds.ts';
@@ -568,3 +568,4 @@ export class QuizPage extends QuizView {
     return quizOf(this.state);
   }
 }
+

@@ -64,7 +64,7 @@ function button(page: QuizPage, key: string, label: string, icon: string, onTap:
 
 function quizCard(quiz: QuizText, u: number): ReactElement {
   return (
-    <div className="quiz-card" style={{ width: Math.min(90 * u, screenMetrics.screenWidth - 2 * u), height: 40 * u, alignSelf: 'center', flex: 'none' }}>
+    <div className="quiz-card" style={{ width: '100%', maxWidth: 90 * u, height: 40 * u, alignSelf: 'center', flex: 'none' }}>
       {buildPictureCard(undefined, quiz.title, { assetPicture: quiz.picture, description: quiz.description })}
     </div>
   );
@@ -323,26 +323,45 @@ function twoPanels(page: QuizPage): [ReactNode, ReactNode] {
   }
 }
 
+function panels(page: QuizPage): [ReactElement, ReactElement] {
+  const [main, side] = twoPanels(page);
+  return [
+    <div key="m" className="quiz-page quiz-main" data-state={GameState[page.state]} style={{ height: '100%', minWidth: 0 }}>{main}</div>,
+    <div key="s" className="quiz-side" style={{ height: '100%', minWidth: 0 }}>{side}</div>,
+  ];
+}
+
 export const quizBody: ViewBody<QuizPage> = {
   portrait: (page) => <div className="quiz-page" data-state={GameState[page.state]} style={{ height: '100%' }}>{singleColumn(page)}</div>,
-  panels: (page) => {
-    const [main, side] = twoPanels(page);
-    return [
-      <div key="m" className="quiz-page quiz-main" data-state={GameState[page.state]} style={{ height: '100%', minWidth: 0 }}>{main}</div>,
-      <div key="s" className="quiz-side" style={{ height: '100%', minWidth: 0 }}>{side}</div>,
-    ];
+  panels,
+  // A TV shows the two panels side by side under its title row.
+  tv: (page) => {
+    const u = unitOf(page);
+    const [main, side] = panels(page);
+    return (
+      <div className="quiz-panels" style={{ display: 'flex', gap: u, height: '100%', padding: `${u}px ${u}px 0`, boxSizing: 'border-box' }}>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>{main}</div>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>{side}</div>
+      </div>
+    );
   },
 };
 
-/** The landing page's two quiz tiles. */
+function landingTile(state: QuizHomeView, index: number): ReactElement | null {
+  const item = state.items[index] as MenuItem | undefined;
+  if (!item) return null;
+  return (
+    <div className="quiz-tile" style={{ aspectRatio: String(state.tileAspect), width: '100%' }}>
+      {buildPictureCard(item.onTap, item.title, { assetPicture: item.picture, description: item.subtitle, focused: tileFocused(state, index) })}
+    </div>
+  );
+}
+
+/** The landing page's two quiz tiles; on a TV, the same tiles under the title row. */
 export const quizLandingBody: ViewBody<QuizHomeView> = {
-  tile: (state, index) => {
-    const item = state.items[index] as MenuItem | undefined;
-    if (!item) return null;
-    return (
-      <div className="quiz-tile" style={{ aspectRatio: String(state.tileAspect), width: '100%' }}>
-        {buildPictureCard(item.onTap, item.title, { assetPicture: item.picture, description: item.subtitle, focused: tileFocused(state, index) })}
-      </div>
-    );
+  tile: landingTile,
+  tv: (state) => {
+    const u = unitOf(state);
+    return buildKeyedGrid({ state, count: state.items.length, columns: state.landscapeColumns, spacing: u, padding: u, tile: (i) => landingTile(state, i) });
   },
 };

@@ -3,7 +3,8 @@
 // title over an empty body. A new view gets its row here.
 
 import { logError } from '../platform/log.ts';
-import { dialogBody } from '../app/dialogs/dialogs.tsx';
+import { asCloudFunction, CloudFunction } from '../app/cloud-functions.ts';
+import { dialogBody, showDialogView } from '../app/dialogs/dialogs.tsx';
 import { DialogView } from '../app/dialogs/DialogView.ts';
 import { FeaturedScreenState, featuredGamesBody, type FeaturedServices } from '../app/home/FeaturedGames.tsx';
 import { HomeScreenState, homeBody } from '../app/home/HomeScreen.tsx';
@@ -12,12 +13,15 @@ import { SettingsScreenState, settingsBody } from '../app/settings-screen/Settin
 import type { AppViewState } from '../app/views/AppViewState.ts';
 import * as S from '../app/views/states.ts';
 import { iconPath, setActions, viewState, type ViewTable } from '../app/views/view-table.ts';
-import { TvSection, Views } from '../app/views/Views.ts';
+import { pushView } from '../app/navigation.ts';
+import { DialogType, TvSection, Views } from '../app/views/Views.ts';
 import { UpdateReminderState, updateReminderBody } from '../app/whats-new/UpdateReminder.tsx';
 import { WhatsNewState, whatsNewBody } from '../app/whats-new/WhatsNewScreen.tsx';
-import { ContactMessagesState, contactMessagesBody, createProfileState, getCachedParseCloud, isAdmin, profileBody } from '../backend/index.ts';
 import {
-  FilterState, GameDetailPage, GameListState, LettersState, ListKind, SearchState, filterBody, gameDetailBody, gameListBody, lettersBody, searchBody,
+  ContactMessagesState, contactMessagesBody, createProfileState, getCachedParseCloud, isAdmin, isDone, openAccountView, profileBody, runCloudDirect, signedIn,
+} from '../backend/index.ts';
+import {
+  FilterState, GameDetailPage, GameListState, LettersState, ListKind, SearchState, filterBody, gameDetailBody, gameListBody, getZxDb, lettersBody, mapMediaUrl, searchBody,
   type GameDetailServices, type GameListOpener,
 } from '../catalog/index.ts';
 import { ControllerEditorState, controllerBody, secondGamepadBody } from '../input/index.ts';
@@ -28,6 +32,7 @@ import {
 } from '../mygames/index.ts';
 import { PlayGameState, playGameBody } from '../play/index.ts';
 import { AiAssistantView, assistantBody, assistantServices } from '../assistant/index.ts';
+import { QuizPage, quizBody, quizLandingBody, type QuizServices } from '../quiz/index.ts';
 
 const C = TvSection.content;
 const G = TvSection.grid;
@@ -53,6 +58,20 @@ const gameDetailServices: GameDetailServices = {
   favorites: { favorites: myFavoriteGames, save: saveFavoriteGames, report: addToFavoriteGames },
   openMyGame: (details) => openMyGame(details),
   gameList: () => viewState<GameListState>(Views.gameList),
+};
+
+const quizServices: QuizServices = {
+  readGames: (path) => getZxDb(path, { useCache: false }),
+  mediaUrl: mapMediaUrl,
+  readCloud: (name, params, useCache) => getCachedParseCloud(asCloudFunction(name), { params, useCache }),
+  submitScore: async (quizId, score) => isDone(await runCloudDirect(CloudFunction.submitQuizScore, { quizId, score })),
+  signedIn,
+  openAccount: openAccountView,
+  openGameDetail: (id) => {
+    viewState<GameDetailPage>(Views.gameDetail).gameId = id;
+    void pushView(Views.gameDetail).catch((e) => logError('pushView', e));
+  },
+  showFailure: (message) => { void showDialogView(message, 'Failed', DialogType.failed); },
 };
 
 const gameListOpeners: GameListOpeners = {
@@ -94,8 +113,8 @@ export function appViewTable(): ViewTable {
     [Views.newVersion]: { state: () => new UpdateReminderState(), body: updateReminderBody, title: 'New version' },
     [Views.pickFile]: { state: () => new FileBrowserState(), body: fileBrowserBody, title: 'Pick file', twoPanels: true, verticalContent: true },
     [Views.playGame]: { state: () => new PlayGameState(collectionForPlay), body: playGameBody, showTitleBar: false, bannerAllowed: false },
-    [Views.quiz]: { state: () => new S.QuizView(), title: 'Quiz', twoPanels: true, extra: (s: AppViewState) => { s.actionIcon1 = REFRESH; } },
-    [Views.quizWelcome]: { state: () => new S.QuizHomeView(), title: 'Quiz', subtitle: 'Test your Spectrum game knowledge', headerPicture: 'animation/quiz.webp', pictureHeader: true, grid: [2, 1, 2.5] },
+    [Views.quiz]: { state: () => new QuizPage(quizServices), body: quizBody, title: 'Quiz', twoPanels: true, focusSections: [C], extra: (s: AppViewState) => { s.actionIcon1 = REFRESH; } },
+    [Views.quizWelcome]: { state: () => new S.QuizHomeView(), body: quizLandingBody, title: 'Quiz', subtitle: 'Test your Spectrum game knowledge', headerPicture: 'animation/quiz.webp', pictureHeader: true, grid: [2, 1, 2.5], focusSections: [G] },
     [Views.search]: { state: () => new SearchState(listOpener), body: searchBody, title: 'Search the games', actions: ['icon/filter.png', REFRESH, GRID], focusSections: [G, N], extra: (s: SearchState) => { s.listKind = ListKind.search; } },
     [Views.secondGamepad]: { state: () => new S.SecondGamepadView(), body: secondGamepadBody, title: 'Second gamepad', twoPanels: true },
     [Views.settings]: { state: () => new SettingsScreenState(), body: settingsBody, title: 'Settings', subtitle: 'Change settings and customize this app for your preferences', headerPicture: 'animation/settings.webp', pictureHeader: true, customHeader: true, headerFit: 'contain', focusSections: [G, N], grid: [2, 1, 8.0] },

@@ -75,6 +75,26 @@ function withBorder(z80: Uint8Array, colour: number): Uint8Array {
 
 const sha512 = (bytes: Uint8Array) => createHash('sha512').update(bytes).digest('hex');
 
+/**
+ * Made-up games with a loading and a running screen each, drawn first by the random draws, so
+ * that a quiz can draw a hundred usable games.
+ */
+function quizHits(): Hit[] {
+  return Array.from({ length: 100 }, (_, i) => {
+    const id = String(900001 + i).padStart(7, '0');
+    return {
+      _id: id,
+      _source: {
+        title: `Quiz Game ${i + 1}`,
+        screens: [
+          { type: 'Loading screen', format: 'Picture', url: `/zxscreens/${id}/quiz-${i + 1}-load.png` },
+          { type: 'Running screen', format: 'Picture', url: `/zxscreens/${id}/quiz-${i + 1}-run.png` },
+        ],
+      },
+    } as Hit;
+  });
+}
+
 /** File digests the file check knows: sha512 or md5 (lower-case hex) -> entry id. */
 export const knownDigests: Record<string, number> = {
   ['ab'.repeat(64)]: 9335,
@@ -240,7 +260,7 @@ export class ZxDbFixture {
     }
     if (path === '/v3/metadata/' || path === '/v3/metadata') return json(metadata);
     if ((m = path.match(/^\/v3\/games\/random\/(\d+)$/))) {
-      const hits = sampleHits().slice(0, Number(m[1]));
+      const hits = [...quizHits(), ...sampleHits()].slice(0, Number(m[1]));
       return json(searchAnswer(hits, hits.length, 0), { 'X-Total-Count': String(hits.length) });
     }
     if ((m = path.match(/^\/v3\/games\/byletter\/([^/]+)$/))) {
