@@ -48,7 +48,7 @@ function letterStrip(): string[] {
 }
 
 const featuredServices: FeaturedServices = {
-  readCloud: (name) => getCachedParseCloud(name),
+  readCloud: (name, useCache) => getCachedParseCloud(name, { useCache }),
   openGame: (gameId) => { void openMyGameById(gameId).catch((e) => logError('pushView', e)); },
 };
 

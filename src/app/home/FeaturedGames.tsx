@@ -8,7 +8,7 @@ import type { ViewBody } from '../frame/view-bodies.ts';
 import { logDebug, logError } from '../../platform/log.ts';
 import { refreshApp, runBusy } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
-import { FeaturedGamesView, type MenuItem } from '../views/states.ts';
+import { FeaturedGamesView, toggleGridCount, type MenuItem } from '../views/states.ts';
 import { ContentState, TvSection, Views } from '../views/Views.ts';
 import { buildPictureCard, tileFocused } from '../lists/KeyedGrid.tsx';
 import { selectFocusedItem } from '../lists/remote-focus.ts';
@@ -24,8 +24,8 @@ export interface FeaturedGame {
 
 /** What the featured-games view needs of the rest of the app. */
 export interface FeaturedServices {
-  /** Reads a cloud function's answer (through the app's cache). */
-  readCloud: (name: CloudFunctionName) => Promise<unknown>;
+  /** Reads a cloud function's answer through the app's cache; past it when `useCache` is false. */
+  readCloud: (name: CloudFunctionName, useCache: boolean) => Promise<unknown>;
   /** Opens a game's page by its id. */
   openGame: (gameId: string) => void;
 }
@@ -83,8 +83,11 @@ export class FeaturedScreenState extends FeaturedGamesView {
     if (!this.returning) this.buildFeaturedTiles();
   }
 
-  /** Loads the curated list of a mode in place of the tiles. */
-  async showCurated(mode: ContentState): Promise<void> {
+  /**
+   * Loads the curated list of a mode in place of the tiles (past the cache with `reload`): game
+   * cards in the grid size of the setting, twice as many columns on wide screens.
+   */
+  async showCurated(mode: ContentState, reload = false): Promise<void> {
     const curated = CURATED[mode];
     if (!curated) return;
     this.mode = mode;
@@ -94,14 +97,30 @@ export class FeaturedScreenState extends FeaturedGamesView {
     await runBusy(async () => {
       let answer: unknown;
       try {
-        answer = await this.services.readCloud(curated.fn);
+        answer = await this.services.readCloud(curated.fn, !reload);
       } catch (e) {
         logError('getGamesWithFeature', e);
       }
       if (answer === undefined || answer === null) logDebug('Error at getData');
       this.items = readGames(answer);
     });
+    const gridCount = appSettings().gridCount;
+    this.portraitColumns = gridCount;
+    this.landscapeColumns = 2 * gridCount;
+    this.tileAspect = 0.75;
+    this.showAction1 = true;
+    this.showAction2 = true;
     refreshApp();
+  }
+
+  /** The refresh icon of a curated list: the list again, past the cache. */
+  override action1(): void {
+    if (this.mode !== ContentState.welcome) void this.showCurated(this.mode, true);
+  }
+
+  /** The grid icon of a curated list: two or three columns. */
+  override action2(): void {
+    if (this.mode !== ContentState.welcome) toggleGridCount(this);
   }
 
   /** The gamepad's X button has nothing to do here but click. */

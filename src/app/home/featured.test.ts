@@ -13,8 +13,8 @@ beforeEach(async () => {
   resetGlobals();
   resetNavigationForTests();
   asked = [];
-  const readCloud = async (name: string) => {
-    asked.push(name);
+  const readCloud = async (name: string, useCache: boolean) => {
+    asked.push(name + (useCache ? '' : ' (reload)'));
     return name === 'getGamesWithScore'
       ? [{ zxdbId: '0009333', title: 'Manic Miner', coverPicture: { url: 'https://example.org/mm.png' } }, { zxdbId: '', title: 'No id' }, { title: 'Missing' }]
       : undefined;
@@ -43,6 +43,19 @@ describe('the featured-games view', () => {
     view.back();
     await navigationIdle();
     expect(viewStack()).toEqual([Views.home]);
+  });
+
+  it('shows a curated list in the grid size of the setting, reloads it past the cache and switches its grid', async () => {
+    await view.showCurated(ContentState.score);
+    expect([view.portraitColumns, view.landscapeColumns, view.tileAspect, view.showAction1, view.showAction2]).toEqual([2, 4, 0.75, true, true]);
+    view.action1();
+    await navigationIdle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(['getGamesWithScore', 'getGamesWithScore (reload)']);
+    view.action2();
+    expect([view.portraitColumns, view.landscapeColumns]).toEqual([3, 6]);
+    view.back();
+    expect([view.landscapeColumns, view.portraitColumns, view.tileAspect, view.showAction1]).toEqual([2, 1, 3, false]);
   });
 
   it('leaves a list that could not be loaded empty', async () => {
