@@ -550,13 +550,13 @@ export class QuizPage extends QuizView {
     refreshApp();
   }
 
-  handleKeyUp(): void { this.moveFocus(-1); }
-  handleKeyLeft(): void { this.moveFocus(-1); }
-  handleKeyDown(): void { this.moveFocus(1); }
-  handleKeyRight(): void { this.moveFocus(1); }
+  override handleKeyUp(): void { this.moveFocus(-1); }
+  override handleKeyLeft(): void { this.moveFocus(-1); }
+  override handleKeyDown(): void { this.moveFocus(1); }
+  override handleKeyRight(): void { this.moveFocus(1); }
 
   /** Select runs the focused entry. */
-  handleKeySelect(): void {
+  override handleKeySelect(): void {
     const entry = this.settleFocus()[this.focusedContent];
     void playSoundSelect();
     entry?.run();
