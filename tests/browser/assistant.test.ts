@@ -61,7 +61,7 @@ async function openAssistant(page: Page): Promise<void> {
 const tap = (page: Page, label: string) => page.locator(`[role="button"][aria-label="${label}"]`).first().click();
 const dialogueState = (page: Page) => page.locator('.ai-dialogue').getAttribute('data-state');
 const coins = (page: Page) => page.locator('.coin-badge').first().getAttribute('data-coins');
-const back = (page: Page) => page.locator('[role="button"][aria-label="Back button"]').click();
+const back = (page: Page) => page.locator('.back-button').click();
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/assistant-${name}.png` });
 
 describe('assistant screen', () => {
