@@ -5317,14 +5317,19 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
   const storage = c.storage;
   const slotInfo = c.slotInfo;
   let rA = 0, rI = 0, wA = 0, wV = 0, wI = 0, rW = 0, wwA = 0, wwV = 0, pV = 0, pS = 0, iV = 0, iR = 0, aV = 0, aA = 0, aS = 0, aR = 0;
+  let t = clock.tStates;
   do {
-    if (c.intLine && c.IFF1 && !c.afterEI) c.acceptInterrupt();
+    if (c.intLine && c.IFF1 && !c.afterEI) {
+      clock.tStates = t;
+      c.acceptInterrupt();
+      t = clock.tStates;
+    }
     const r = c.R;
     c.R = (r & 0x80) | ((r + 1) & 0x7f);
     const fetchPC = c.PC;
     const fetchInfo = slotInfo[fetchPC >> 14];
-    if ((fetchInfo & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-    clock.tStates += 4;
+    if ((fetchInfo & 1) !== 0) t += ctab[t] | 0;
+    t += 4;
     const op = storage[(fetchInfo & -0x4000) | (fetchPC & 0x3fff)];
     c.PC = (fetchPC + 1) & 0xffff;
     switch (op) {
@@ -5332,7 +5337,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x01: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.PC = (c.PC + 2) & 0xffff;
         { const w = nn; c.B = w >> 8; c.C = w & 0xff; }
         break;
@@ -5342,14 +5347,14 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         wA = address;
         wV = c.A;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.MEMPTR = ((address + 1) & 0xff) | (c.A << 8);
         break;
       }
       case 0x03: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 2); else t += 2;
         { const w = (((c.B << 8) | c.C) + 1) & 0xffff; c.B = w >> 8; c.C = w & 0xff; }
         break;
       }
@@ -5362,7 +5367,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x06: {
-        c.B = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.B = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         break;
       }
@@ -5380,18 +5385,18 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x09: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 7); else t += 7;
         { const w = c.add16(((c.H << 8) | c.L), ((c.B << 8) | c.C)); c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
       case 0x0a: {
         const address = ((c.B << 8) | c.C);
-        c.A = (rA = address, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.A = (rA = address, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.MEMPTR = (address + 1) & 0xffff;
         break;
       }
       case 0x0b: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 2); else t += 2;
         { const w = (((c.B << 8) | c.C) - 1) & 0xffff; c.B = w >> 8; c.C = w & 0xff; }
         break;
       }
@@ -5404,7 +5409,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x0e: {
-        c.C = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.C = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         break;
       }
@@ -5413,13 +5418,13 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x10: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         const pc = c.PC;
-        const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         const b = (c.B - 1) & 0xff;
         c.B = b;
         if (b !== 0) {
-          if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+          if ((slotInfo[(pc) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 5); else t += 5;
           const to = (pc + 1 + ((e << 24) >> 24)) & 0xffff;
           c.PC = to;
           c.MEMPTR = to;
@@ -5429,7 +5434,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x11: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.PC = (c.PC + 2) & 0xffff;
         { const w = nn; c.D = w >> 8; c.E = w & 0xff; }
         break;
@@ -5439,14 +5444,14 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         wA = address;
         wV = c.A;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.MEMPTR = ((address + 1) & 0xff) | (c.A << 8);
         break;
       }
       case 0x13: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 2); else t += 2;
         { const w = (((c.D << 8) | c.E) + 1) & 0xffff; c.D = w >> 8; c.E = w & 0xff; }
         break;
       }
@@ -5459,7 +5464,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x16: {
-        c.D = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.D = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         break;
       }
@@ -5469,9 +5474,9 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
       }
       case 0x18: {
         const pc = c.PC;
-        const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         {
-          if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+          if ((slotInfo[(pc) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 5); else t += 5;
           const to = (pc + 1 + ((e << 24) >> 24)) & 0xffff;
           c.PC = to;
           c.MEMPTR = to;
@@ -5479,18 +5484,18 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x19: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 7); else t += 7;
         { const w = c.add16(((c.H << 8) | c.L), ((c.D << 8) | c.E)); c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
       case 0x1a: {
         const address = ((c.D << 8) | c.E);
-        c.A = (rA = address, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.A = (rA = address, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.MEMPTR = (address + 1) & 0xffff;
         break;
       }
       case 0x1b: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 2); else t += 2;
         { const w = (((c.D << 8) | c.E) - 1) & 0xffff; c.D = w >> 8; c.E = w & 0xff; }
         break;
       }
@@ -5503,7 +5508,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x1e: {
-        c.E = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.E = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         break;
       }
@@ -5513,9 +5518,9 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
       }
       case 0x20: {
         const pc = c.PC;
-        const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         if ((c.F & 0x40) === 0) {
-          if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+          if ((slotInfo[(pc) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 5); else t += 5;
           const to = (pc + 1 + ((e << 24) >> 24)) & 0xffff;
           c.PC = to;
           c.MEMPTR = to;
@@ -5525,33 +5530,33 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x21: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.PC = (c.PC + 2) & 0xffff;
         { const w = nn; c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
       case 0x22: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.PC = (c.PC + 2) & 0xffff;
         wwA = nn;
         wwV = ((c.H << 8) | c.L);
         wA = wwA;
         wV = wwV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         wA = (wwA + 1) & 0xffff;
         wV = wwV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.MEMPTR = (nn + 1) & 0xffff;
         break;
       }
       case 0x23: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 2); else t += 2;
         { const w = (((c.H << 8) | c.L) + 1) & 0xffff; c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
@@ -5564,7 +5569,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x26: {
-        c.H = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.H = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         break;
       }
@@ -5574,9 +5579,9 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
       }
       case 0x28: {
         const pc = c.PC;
-        const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         if ((c.F & 0x40) !== 0) {
-          if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+          if ((slotInfo[(pc) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 5); else t += 5;
           const to = (pc + 1 + ((e << 24) >> 24)) & 0xffff;
           c.PC = to;
           c.MEMPTR = to;
@@ -5586,19 +5591,19 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x29: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 7); else t += 7;
         { const w = c.add16(((c.H << 8) | c.L), ((c.H << 8) | c.L)); c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
       case 0x2a: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.PC = (c.PC + 2) & 0xffff;
-        { const w = (rW = nn, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8)); c.H = w >> 8; c.L = w & 0xff; }
+        { const w = (rW = nn, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8)); c.H = w >> 8; c.L = w & 0xff; }
         c.MEMPTR = (nn + 1) & 0xffff;
         break;
       }
       case 0x2b: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 2); else t += 2;
         { const w = (((c.H << 8) | c.L) - 1) & 0xffff; c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
@@ -5611,7 +5616,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x2e: {
-        c.L = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.L = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         break;
       }
@@ -5621,9 +5626,9 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
       }
       case 0x30: {
         const pc = c.PC;
-        const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         if ((c.F & 0x01) === 0) {
-          if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+          if ((slotInfo[(pc) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 5); else t += 5;
           const to = (pc + 1 + ((e << 24) >> 24)) & 0xffff;
           c.PC = to;
           c.MEMPTR = to;
@@ -5633,60 +5638,60 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x31: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.PC = (c.PC + 2) & 0xffff;
         c.SP = nn;
         break;
       }
       case 0x32: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.PC = (c.PC + 2) & 0xffff;
         wA = nn;
         wV = c.A;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.MEMPTR = ((nn + 1) & 0xff) | (c.A << 8);
         break;
       }
       case 0x33: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 2); else t += 2;
         c.SP = (c.SP + 1) & 0xffff;
         break;
       }
       case 0x34: {
         const hl = ((c.H << 8) | c.L);
-        const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        if ((slotInfo[(hl) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         wA = hl;
         wV = (iV = v, iR = (iV + 1) & 0xff, c.F = (c.F & 1) | flagsSZ53[iR] | ((iR & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x80 ? 0x04 : 0), iR);
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         break;
       }
       case 0x35: {
         const hl = ((c.H << 8) | c.L);
-        const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        if ((slotInfo[(hl) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         wA = hl;
         wV = (iV = v, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((iV & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x7f ? 0x04 : 0), iR);
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         break;
       }
       case 0x36: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         wA = ((c.H << 8) | c.L);
         wV = n;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         break;
       }
@@ -5696,9 +5701,9 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
       }
       case 0x38: {
         const pc = c.PC;
-        const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         if ((c.F & 0x01) !== 0) {
-          if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+          if ((slotInfo[(pc) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 5); else t += 5;
           const to = (pc + 1 + ((e << 24) >> 24)) & 0xffff;
           c.PC = to;
           c.MEMPTR = to;
@@ -5708,19 +5713,19 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x39: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 7); else t += 7;
         { const w = c.add16(((c.H << 8) | c.L), c.SP); c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
       case 0x3a: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.PC = (c.PC + 2) & 0xffff;
-        c.A = (rA = nn, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.A = (rA = nn, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.MEMPTR = (nn + 1) & 0xffff;
         break;
       }
       case 0x3b: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 2); else t += 2;
         c.SP = (c.SP - 1) & 0xffff;
         break;
       }
@@ -5733,7 +5738,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x3e: {
-        c.A = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.A = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         break;
       }
@@ -5762,7 +5767,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x46: {
-        c.B = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.B = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         break;
       }
       case 0x47: {
@@ -5790,7 +5795,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x4e: {
-        c.C = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.C = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         break;
       }
       case 0x4f: {
@@ -5818,7 +5823,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x56: {
-        c.D = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.D = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         break;
       }
       case 0x57: {
@@ -5846,7 +5851,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x5e: {
-        c.E = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.E = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         break;
       }
       case 0x5f: {
@@ -5874,7 +5879,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x66: {
-        c.H = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.H = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         break;
       }
       case 0x67: {
@@ -5902,7 +5907,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x6e: {
-        c.L = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.L = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         break;
       }
       case 0x6f: {
@@ -5913,8 +5918,8 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         wA = ((c.H << 8) | c.L);
         wV = c.B;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         break;
       }
@@ -5922,8 +5927,8 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         wA = ((c.H << 8) | c.L);
         wV = c.C;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         break;
       }
@@ -5931,8 +5936,8 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         wA = ((c.H << 8) | c.L);
         wV = c.D;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         break;
       }
@@ -5940,8 +5945,8 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         wA = ((c.H << 8) | c.L);
         wV = c.E;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         break;
       }
@@ -5949,8 +5954,8 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         wA = ((c.H << 8) | c.L);
         wV = c.H;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         break;
       }
@@ -5958,8 +5963,8 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         wA = ((c.H << 8) | c.L);
         wV = c.L;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         break;
       }
@@ -5971,8 +5976,8 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         wA = ((c.H << 8) | c.L);
         wV = c.A;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         break;
       }
@@ -6001,7 +6006,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x7e: {
-        c.A = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        c.A = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         break;
       }
       case 0x80: {
@@ -6059,7 +6064,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x86: {
-        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         aA = c.A;
         aS = aA + aV;
         aR = aS & 0xff;
@@ -6131,7 +6136,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x8e: {
-        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         aA = c.A;
         aS = aA + aV + (c.F & 1);
         aR = aS & 0xff;
@@ -6203,7 +6208,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x96: {
-        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         aA = c.A;
         aS = aA - aV;
         aR = aS & 0xff;
@@ -6275,7 +6280,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0x9e: {
-        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         aA = c.A;
         aS = aA - aV - (c.F & 1);
         aR = aS & 0xff;
@@ -6335,7 +6340,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xa6: {
-        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         aR = c.A & aV;
         c.A = aR;
         c.F = flagsSZ53P[aR] | 0x10;
@@ -6391,7 +6396,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xae: {
-        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         aR = c.A ^ aV;
         c.A = aR;
         c.F = flagsSZ53P[aR];
@@ -6447,7 +6452,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xb6: {
-        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         aR = c.A | aV;
         c.A = aR;
         c.F = flagsSZ53P[aR];
@@ -6509,7 +6514,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xbe: {
-        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        aV = (rA = ((c.H << 8) | c.L), rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         aA = c.A;
         aS = aA - aV;
         aR = aS & 0xff;
@@ -6525,49 +6530,49 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xc0: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         if ((c.F & 0x40) === 0) {
-          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
           c.MEMPTR = to;
         }
         break;
       }
       case 0xc1: {
-        { const w = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8)); c.B = w >> 8; c.C = w & 0xff; }
+        { const w = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8)); c.B = w >> 8; c.C = w & 0xff; }
         break;
       }
       case 0xc2: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         c.PC = (c.F & 0x40) === 0 ? nn : (c.PC + 2) & 0xffff;
         break;
       }
       case 0xc3: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         c.PC = nn;
         break;
       }
       case 0xc4: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x40) === 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
           pV = (c.PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           pS = (pS - 1) & 0xffff;
           wA = pS;
           wV = pV & 0xff;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
           c.PC = nn;
@@ -6577,27 +6582,27 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xc5: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         pV = ((c.B << 8) | c.C);
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         pS = (pS - 1) & 0xffff;
         wA = pS;
         wV = pV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
         break;
       }
       case 0xc6: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         aV = n;
         aA = c.A;
@@ -6608,21 +6613,21 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xc7: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         pS = (pS - 1) & 0xffff;
         wA = pS;
         wV = pV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
         c.PC = 0x00;
@@ -6630,49 +6635,51 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xc8: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         if ((c.F & 0x40) !== 0) {
-          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
           c.MEMPTR = to;
         }
         break;
       }
       case 0xc9: {
-        const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.PC = to;
         c.MEMPTR = to;
         break;
       }
       case 0xca: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         c.PC = (c.F & 0x40) !== 0 ? nn : (c.PC + 2) & 0xffff;
         break;
       }
       case 0xcb: {
+        clock.tStates = t;
         stepCB(c);
+        t = clock.tStates;
         break;
       }
       case 0xcc: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x40) !== 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
           pV = (c.PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           pS = (pS - 1) & 0xffff;
           wA = pS;
           wV = pV & 0xff;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
           c.PC = nn;
@@ -6682,30 +6689,30 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xcd: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
-        if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         pV = (c.PC + 2) & 0xffff;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         pS = (pS - 1) & 0xffff;
         wA = pS;
         wV = pV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
         c.PC = nn;
         break;
       }
       case 0xce: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         aV = n;
         aA = c.A;
@@ -6716,21 +6723,21 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xcf: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         pS = (pS - 1) & 0xffff;
         wA = pS;
         wV = pV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
         c.PC = 0x08;
@@ -6738,51 +6745,53 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xd0: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         if ((c.F & 0x01) === 0) {
-          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
           c.MEMPTR = to;
         }
         break;
       }
       case 0xd1: {
-        { const w = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8)); c.D = w >> 8; c.E = w & 0xff; }
+        { const w = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8)); c.D = w >> 8; c.E = w & 0xff; }
         break;
       }
       case 0xd2: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         c.PC = (c.F & 0x01) === 0 ? nn : (c.PC + 2) & 0xffff;
         break;
       }
       case 0xd3: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         const a = c.A;
+        clock.tStates = t;
         c.machine.portOut((a << 8) | n, a);
+        t = clock.tStates;
         c.MEMPTR = ((n + 1) & 0xff) | (a << 8);
         break;
       }
       case 0xd4: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x01) === 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
           pV = (c.PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           pS = (pS - 1) & 0xffff;
           wA = pS;
           wV = pV & 0xff;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
           c.PC = nn;
@@ -6792,27 +6801,27 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xd5: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         pV = ((c.D << 8) | c.E);
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         pS = (pS - 1) & 0xffff;
         wA = pS;
         wV = pV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
         break;
       }
       case 0xd6: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         aV = n;
         aA = c.A;
@@ -6823,21 +6832,21 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xd7: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         pS = (pS - 1) & 0xffff;
         wA = pS;
         wV = pV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
         c.PC = 0x10;
@@ -6845,9 +6854,9 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xd8: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         if ((c.F & 0x01) !== 0) {
-          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
           c.MEMPTR = to;
         }
@@ -6863,38 +6872,40 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xda: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         c.PC = (c.F & 0x01) !== 0 ? nn : (c.PC + 2) & 0xffff;
         break;
       }
       case 0xdb: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         const port = (c.A << 8) | n;
+        clock.tStates = t;
         c.A = c.machine.portIn(port);
+        t = clock.tStates;
         c.MEMPTR = (port + 1) & 0xffff;
         break;
       }
       case 0xdc: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x01) !== 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
           pV = (c.PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           pS = (pS - 1) & 0xffff;
           wA = pS;
           wV = pV & 0xff;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
           c.PC = nn;
@@ -6904,11 +6915,13 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xdd: {
+        clock.tStates = t;
         stepDD(c);
+        t = clock.tStates;
         break;
       }
       case 0xde: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         aV = n;
         aA = c.A;
@@ -6919,21 +6932,21 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xdf: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         pS = (pS - 1) & 0xffff;
         wA = pS;
         wV = pV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
         c.PC = 0x18;
@@ -6941,20 +6954,20 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xe0: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         if ((c.F & 0x04) === 0) {
-          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
           c.MEMPTR = to;
         }
         break;
       }
       case 0xe1: {
-        { const w = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8)); c.H = w >> 8; c.L = w & 0xff; }
+        { const w = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8)); c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
       case 0xe2: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         c.PC = (c.F & 0x04) === 0 ? nn : (c.PC + 2) & 0xffff;
         break;
@@ -6963,46 +6976,46 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         const sp = c.SP;
         const h = c.H;
         const l = c.L;
-        const w = (rW = sp, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const w = (rW = sp, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         const sp1 = (sp + 1) & 0xffff;
-        if ((slotInfo[(sp1) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(sp1) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         wA = sp1;
         wV = h;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         wA = sp;
         wV = l;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-        if ((slotInfo[(sp) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+        if ((slotInfo[(sp) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 2); else t += 2;
         c.H = w >> 8;
         c.L = w & 0xff;
         c.MEMPTR = w;
         break;
       }
       case 0xe4: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x04) === 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
           pV = (c.PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           pS = (pS - 1) & 0xffff;
           wA = pS;
           wV = pV & 0xff;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
           c.PC = nn;
@@ -7012,27 +7025,27 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xe5: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         pV = ((c.H << 8) | c.L);
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         pS = (pS - 1) & 0xffff;
         wA = pS;
         wV = pV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
         break;
       }
       case 0xe6: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         aV = n;
         aR = c.A & aV;
@@ -7041,21 +7054,21 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xe7: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         pS = (pS - 1) & 0xffff;
         wA = pS;
         wV = pV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
         c.PC = 0x20;
@@ -7063,9 +7076,9 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xe8: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         if ((c.F & 0x04) !== 0) {
-          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
           c.MEMPTR = to;
         }
@@ -7076,7 +7089,7 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xea: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         c.PC = (c.F & 0x04) !== 0 ? nn : (c.PC + 2) & 0xffff;
         break;
@@ -7087,24 +7100,24 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xec: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x04) !== 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
           pV = (c.PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           pS = (pS - 1) & 0xffff;
           wA = pS;
           wV = pV & 0xff;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
           c.PC = nn;
@@ -7114,11 +7127,13 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xed: {
+        clock.tStates = t;
         stepED(c);
+        t = clock.tStates;
         break;
       }
       case 0xee: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         aV = n;
         aR = c.A ^ aV;
@@ -7127,21 +7142,21 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xef: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         pS = (pS - 1) & 0xffff;
         wA = pS;
         wV = pV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
         c.PC = 0x28;
@@ -7149,20 +7164,20 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xf0: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         if ((c.F & 0x80) === 0) {
-          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
           c.MEMPTR = to;
         }
         break;
       }
       case 0xf1: {
-        c.setAF((pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8)));
+        c.setAF((pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8)));
         break;
       }
       case 0xf2: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         c.PC = (c.F & 0x80) === 0 ? nn : (c.PC + 2) & 0xffff;
         break;
@@ -7173,24 +7188,24 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xf4: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x80) === 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
           pV = (c.PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           pS = (pS - 1) & 0xffff;
           wA = pS;
           wV = pV & 0xff;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
           c.PC = nn;
@@ -7200,27 +7215,27 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xf5: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         pV = (c.A << 8) | c.F;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         pS = (pS - 1) & 0xffff;
         wA = pS;
         wV = pV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
         break;
       }
       case 0xf6: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         aV = n;
         aR = c.A | aV;
@@ -7229,21 +7244,21 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xf7: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         pS = (pS - 1) & 0xffff;
         wA = pS;
         wV = pV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
         c.PC = 0x30;
@@ -7251,21 +7266,21 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xf8: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         if ((c.F & 0x80) !== 0) {
-          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+          const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
           c.MEMPTR = to;
         }
         break;
       }
       case 0xf9: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 2); else t += 2;
         c.SP = ((c.H << 8) | c.L);
         break;
       }
       case 0xfa: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         c.PC = (c.F & 0x80) !== 0 ? nn : (c.PC + 2) & 0xffff;
         break;
@@ -7277,24 +7292,24 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xfc: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x80) !== 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
           pV = (c.PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           pS = (pS - 1) & 0xffff;
           wA = pS;
           wV = pV & 0xff;
           wI = slotInfo[wA >> 14];
-          if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-          clock.tStates += 3;
+          if ((wI & 1) !== 0) t += ctab[t] | 0;
+          t += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
           c.PC = nn;
@@ -7304,11 +7319,13 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xfd: {
+        clock.tStates = t;
         stepFD(c);
+        t = clock.tStates;
         break;
       }
       case 0xfe: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (t += ctab[t] | 0) : 0, t += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.PC = (c.PC + 1) & 0xffff;
         aV = n;
         aA = c.A;
@@ -7318,21 +7335,21 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
         break;
       }
       case 0xff: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) t = contendFrom(ctab, t, 1); else t += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         pS = (pS - 1) & 0xffff;
         wA = pS;
         wV = pV & 0xff;
         wI = slotInfo[wA >> 14];
-        if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-        clock.tStates += 3;
+        if ((wI & 1) !== 0) t += ctab[t] | 0;
+        t += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
         c.PC = 0x38;
@@ -7341,7 +7358,8 @@ export function runUntil(c: Z80Cpu, limit: number, count: number): number {
       }
     }
     if (c.afterEI && op !== 0xfb) c.afterEI = false;
-  } while (--count !== 0 && clock.tStates < limit);
+  } while (--count !== 0 && t < limit);
+  clock.tStates = t;
   return count;
 }
 
@@ -7380,7 +7398,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = ((oV << 1) & 0xff) | (oV >> 7), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -7421,7 +7439,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = (oV >> 1) | ((oV & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -7462,7 +7480,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = ((oV << 1) & 0xff) | (c.F & 1), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -7503,7 +7521,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = (oV >> 1) | ((c.F & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -7544,7 +7562,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = (oV << 1) & 0xff, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -7585,7 +7603,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = (oV >> 1) | (oV & 0x80), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -7626,7 +7644,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = ((oV << 1) & 0xff) | 1, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -7667,7 +7685,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = oV >> 1, c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -7716,7 +7734,7 @@ function runCB(c: Z80Cpu, op: number): void {
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x01) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       return;
     }
     case 0x47: {
@@ -7760,7 +7778,7 @@ function runCB(c: Z80Cpu, op: number): void {
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x02) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       return;
     }
     case 0x4f: {
@@ -7804,7 +7822,7 @@ function runCB(c: Z80Cpu, op: number): void {
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x04) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       return;
     }
     case 0x57: {
@@ -7848,7 +7866,7 @@ function runCB(c: Z80Cpu, op: number): void {
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x08) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       return;
     }
     case 0x5f: {
@@ -7892,7 +7910,7 @@ function runCB(c: Z80Cpu, op: number): void {
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x10) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       return;
     }
     case 0x67: {
@@ -7936,7 +7954,7 @@ function runCB(c: Z80Cpu, op: number): void {
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x20) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       return;
     }
     case 0x6f: {
@@ -7980,7 +7998,7 @@ function runCB(c: Z80Cpu, op: number): void {
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x40) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       return;
     }
     case 0x77: {
@@ -8024,7 +8042,7 @@ function runCB(c: Z80Cpu, op: number): void {
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x80) === 0 ? 0x44 : 0x80);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       return;
     }
     case 0x7f: {
@@ -8060,7 +8078,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xfe;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8101,7 +8119,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xfd;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8142,7 +8160,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xfb;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8183,7 +8201,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xf7;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8224,7 +8242,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xef;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8265,7 +8283,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xdf;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8306,7 +8324,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xbf;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8347,7 +8365,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0x7f;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8388,7 +8406,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x01;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8429,7 +8447,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x02;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8470,7 +8488,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x04;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8511,7 +8529,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x08;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8552,7 +8570,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x10;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8593,7 +8611,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x20;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8634,7 +8652,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x40;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8675,7 +8693,7 @@ function runCB(c: Z80Cpu, op: number): void {
       const hl = ((c.H << 8) | c.L);
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x80;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
@@ -8713,7 +8731,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x42: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.sbc16(((c.B << 8) | c.C));
       return;
     }
@@ -8760,7 +8778,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x47: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       c.I = c.A;
       return;
     }
@@ -8779,7 +8797,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x4a: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.adc16(((c.B << 8) | c.C));
       return;
     }
@@ -8791,7 +8809,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x4f: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       c.R = c.A;
       return;
     }
@@ -8810,7 +8828,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x52: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.sbc16(((c.D << 8) | c.E));
       return;
     }
@@ -8839,7 +8857,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x57: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const v = c.I;
       c.A = v;
       c.F = (c.F & 0x01) | flagsSZ53[v] | (c.IFF2 ? 0x04 : 0);
@@ -8860,7 +8878,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x5a: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.adc16(((c.D << 8) | c.E));
       return;
     }
@@ -8876,7 +8894,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x5f: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const v = c.R;
       c.A = v;
       c.F = (c.F & 0x01) | flagsSZ53[v] | (c.IFF2 ? 0x04 : 0);
@@ -8897,7 +8915,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x62: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.sbc16(((c.H << 8) | c.L));
       return;
     }
@@ -8926,7 +8944,7 @@ function runED(c: Z80Cpu, op: number): void {
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const a = c.A;
       c.A = (a & 0xf0) | (v & 0x0f);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(4); else clock.tStates += 4;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 4); else clock.tStates += 4;
       wA = hl;
       wV = (v >> 4) | ((a & 0x0f) << 4);
       wI = slotInfo[wA >> 14];
@@ -8952,7 +8970,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x6a: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.adc16(((c.H << 8) | c.L));
       return;
     }
@@ -8968,7 +8986,7 @@ function runED(c: Z80Cpu, op: number): void {
       const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const a = c.A;
       c.A = (a & 0xf0) | (v >> 4);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(4); else clock.tStates += 4;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 4); else clock.tStates += 4;
       wA = hl;
       wV = ((v << 4) & 0xff) | (a & 0x0f);
       wI = slotInfo[wA >> 14];
@@ -8993,7 +9011,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x72: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.sbc16(c.SP);
       return;
     }
@@ -9032,7 +9050,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x7a: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.adc16(c.SP);
       return;
     }
@@ -9053,7 +9071,7 @@ function runED(c: Z80Cpu, op: number): void {
       if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
       clock.tStates += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      if ((slotInfo[(de) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+      if ((slotInfo[(de) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
       const hl2 = (hl + 1) & 0xffff;
       const de2 = (de + 1) & 0xffff;
       const bc = (((c.B << 8) | c.C) - 1) & 0xffff;
@@ -9073,7 +9091,7 @@ function runED(c: Z80Cpu, op: number): void {
       aS = aA - aV;
       aR = aS & 0xff;
       c.F = ((aS >> 8) & 1) | (flagsSZ53N[aR] & 0xd2) | (aV & 0x28) | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       const hl2 = (hl + 1) & 0xffff;
       const bc = (((c.B << 8) | c.C) - 1) & 0xffff;
       c.H = hl2 >> 8; c.L = hl2 & 0xff;
@@ -9086,7 +9104,7 @@ function runED(c: Z80Cpu, op: number): void {
     case 0xa2: {
       const bc = (c.B << 8) | c.C;
       c.MEMPTR = (bc + 1) & 0xffff;
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const v = c.machine.portIn(bc);
       const hl = ((c.H << 8) | c.L);
       wA = hl;
@@ -9104,7 +9122,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0xa3: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const b = (c.B - 1) & 0xff;
       c.B = b;
       const bc = (b << 8) | c.C;
@@ -9128,7 +9146,7 @@ function runED(c: Z80Cpu, op: number): void {
       if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
       clock.tStates += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      if ((slotInfo[(de) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+      if ((slotInfo[(de) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
       const hl2 = (hl - 1) & 0xffff;
       const de2 = (de - 1) & 0xffff;
       const bc = (((c.B << 8) | c.C) - 1) & 0xffff;
@@ -9148,7 +9166,7 @@ function runED(c: Z80Cpu, op: number): void {
       aS = aA - aV;
       aR = aS & 0xff;
       c.F = ((aS >> 8) & 1) | (flagsSZ53N[aR] & 0xd2) | (aV & 0x28) | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       const hl2 = (hl - 1) & 0xffff;
       const bc = (((c.B << 8) | c.C) - 1) & 0xffff;
       c.H = hl2 >> 8; c.L = hl2 & 0xff;
@@ -9161,7 +9179,7 @@ function runED(c: Z80Cpu, op: number): void {
     case 0xaa: {
       const bc = (c.B << 8) | c.C;
       c.MEMPTR = (bc - 1) & 0xffff;
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const v = c.machine.portIn(bc);
       const hl = ((c.H << 8) | c.L);
       wA = hl;
@@ -9179,7 +9197,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0xab: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const b = (c.B - 1) & 0xff;
       c.B = b;
       const bc = (b << 8) | c.C;
@@ -9203,7 +9221,7 @@ function runED(c: Z80Cpu, op: number): void {
       if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
       clock.tStates += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      if ((slotInfo[(de) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+      if ((slotInfo[(de) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
       const hl2 = (hl + 1) & 0xffff;
       const de2 = (de + 1) & 0xffff;
       const bc = (((c.B << 8) | c.C) - 1) & 0xffff;
@@ -9213,7 +9231,7 @@ function runED(c: Z80Cpu, op: number): void {
       const n = v + c.A;
       c.F = (c.F & 0xc1) | (n & 0x08) | ((n & 0x02) << 4) | (bc !== 0 ? 0x04 : 0);
       if (bc !== 0) {
-        if ((slotInfo[((de2 - 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+        if ((slotInfo[((de2 - 1) & 0xffff) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
         c.PC = (c.PC - 2) & 0xffff;
         c.MEMPTR = (c.PC + 1) & 0xffff;
       }
@@ -9228,7 +9246,7 @@ function runED(c: Z80Cpu, op: number): void {
       aS = aA - aV;
       aR = aS & 0xff;
       c.F = ((aS >> 8) & 1) | (flagsSZ53N[aR] & 0xd2) | (aV & 0x28) | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       const hl2 = (hl + 1) & 0xffff;
       const bc = (((c.B << 8) | c.C) - 1) & 0xffff;
       c.H = hl2 >> 8; c.L = hl2 & 0xff;
@@ -9237,7 +9255,7 @@ function runED(c: Z80Cpu, op: number): void {
       c.F = (c.F & 0xd2) | (n & 0x08) | ((n & 0x02) << 4) | (bc !== 0 ? 0x04 : 0) | carry;
       c.MEMPTR = (c.MEMPTR + 1) & 0xffff;
       if (bc !== 0 && (c.F & 0x40) === 0) {
-        if ((slotInfo[((hl2 - 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+        if ((slotInfo[((hl2 - 1) & 0xffff) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
         c.PC = (c.PC - 2) & 0xffff;
         c.MEMPTR = (c.PC + 1) & 0xffff;
       }
@@ -9246,7 +9264,7 @@ function runED(c: Z80Cpu, op: number): void {
     case 0xb2: {
       const bc = (c.B << 8) | c.C;
       c.MEMPTR = (bc + 1) & 0xffff;
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const v = c.machine.portIn(bc);
       const hl = ((c.H << 8) | c.L);
       wA = hl;
@@ -9262,13 +9280,13 @@ function runED(c: Z80Cpu, op: number): void {
       const k = v + ((c.C + 1) & 0xff);
       c.F = flagsSZ53[b] | ((v >> 6) & 0x02) | (k > 0xff ? 0x11 : 0) | (flagsSZ53P[(k & 0x07) ^ b] & 0x04);
       if (b !== 0) {
-        if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+        if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
         c.PC = (c.PC - 2) & 0xffff;
       }
       return;
     }
     case 0xb3: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const b = (c.B - 1) & 0xff;
       c.B = b;
       const bc = (b << 8) | c.C;
@@ -9281,7 +9299,7 @@ function runED(c: Z80Cpu, op: number): void {
       const k = v + (hl2 & 0xff);
       c.F = flagsSZ53[b] | ((v >> 6) & 0x02) | (k > 0xff ? 0x11 : 0) | (flagsSZ53P[(k & 0x07) ^ b] & 0x04);
       if (b !== 0) {
-        if ((slotInfo[(bc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+        if ((slotInfo[(bc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
         c.PC = (c.PC - 2) & 0xffff;
       }
       return;
@@ -9296,7 +9314,7 @@ function runED(c: Z80Cpu, op: number): void {
       if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
       clock.tStates += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      if ((slotInfo[(de) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+      if ((slotInfo[(de) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
       const hl2 = (hl - 1) & 0xffff;
       const de2 = (de - 1) & 0xffff;
       const bc = (((c.B << 8) | c.C) - 1) & 0xffff;
@@ -9306,7 +9324,7 @@ function runED(c: Z80Cpu, op: number): void {
       const n = v + c.A;
       c.F = (c.F & 0xc1) | (n & 0x08) | ((n & 0x02) << 4) | (bc !== 0 ? 0x04 : 0);
       if (bc !== 0) {
-        if ((slotInfo[((de2 + 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+        if ((slotInfo[((de2 + 1) & 0xffff) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
         c.PC = (c.PC - 2) & 0xffff;
         c.MEMPTR = (c.PC + 1) & 0xffff;
       }
@@ -9321,7 +9339,7 @@ function runED(c: Z80Cpu, op: number): void {
       aS = aA - aV;
       aR = aS & 0xff;
       c.F = ((aS >> 8) & 1) | (flagsSZ53N[aR] & 0xd2) | (aV & 0x28) | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       const hl2 = (hl - 1) & 0xffff;
       const bc = (((c.B << 8) | c.C) - 1) & 0xffff;
       c.H = hl2 >> 8; c.L = hl2 & 0xff;
@@ -9330,7 +9348,7 @@ function runED(c: Z80Cpu, op: number): void {
       c.F = (c.F & 0xd2) | (n & 0x08) | ((n & 0x02) << 4) | (bc !== 0 ? 0x04 : 0) | carry;
       c.MEMPTR = (c.MEMPTR - 1) & 0xffff;
       if (bc !== 0 && (c.F & 0x40) === 0) {
-        if ((slotInfo[((hl2 + 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+        if ((slotInfo[((hl2 + 1) & 0xffff) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
         c.PC = (c.PC - 2) & 0xffff;
         c.MEMPTR = (c.PC + 1) & 0xffff;
       }
@@ -9339,7 +9357,7 @@ function runED(c: Z80Cpu, op: number): void {
     case 0xba: {
       const bc = (c.B << 8) | c.C;
       c.MEMPTR = (bc - 1) & 0xffff;
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const v = c.machine.portIn(bc);
       const hl = ((c.H << 8) | c.L);
       wA = hl;
@@ -9355,13 +9373,13 @@ function runED(c: Z80Cpu, op: number): void {
       const k = v + ((c.C - 1) & 0xff);
       c.F = flagsSZ53[b] | ((v >> 6) & 0x02) | (k > 0xff ? 0x11 : 0) | (flagsSZ53P[(k & 0x07) ^ b] & 0x04);
       if (b !== 0) {
-        if ((slotInfo[(hl) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+        if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
         c.PC = (c.PC - 2) & 0xffff;
       }
       return;
     }
     case 0xbb: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const b = (c.B - 1) & 0xff;
       c.B = b;
       const bc = (b << 8) | c.C;
@@ -9374,7 +9392,7 @@ function runED(c: Z80Cpu, op: number): void {
       const k = v + (hl2 & 0xff);
       c.F = flagsSZ53[b] | ((v >> 6) & 0x02) | (k > 0xff ? 0x11 : 0) | (flagsSZ53P[(k & 0x07) ^ b] & 0x04);
       if (b !== 0) {
-        if ((slotInfo[(bc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+        if ((slotInfo[(bc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
         c.PC = (c.PC - 2) & 0xffff;
       }
       return;
@@ -9393,11 +9411,11 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
   let rA = 0, rI = 0, wA = 0, wV = 0, wI = 0, rW = 0, wwA = 0, wwV = 0, pV = 0, pS = 0, iV = 0, iR = 0, aV = 0, aA = 0, aS = 0, aR = 0;
   switch (op) {
     case 0x09: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       return c.add16(v, ((c.B << 8) | c.C));
     }
     case 0x19: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       return c.add16(v, ((c.D << 8) | c.E));
     }
     case 0x21: {
@@ -9426,7 +9444,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       return v;
     }
     case 0x23: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
       return (v + 1) & 0xffff;
     }
     case 0x24: {
@@ -9441,7 +9459,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       return (n << 8) | (v & 0xff);
     }
     case 0x29: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       return c.add16(v, v);
     }
     case 0x2a: {
@@ -9452,7 +9470,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       return w;
     }
     case 0x2b: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
       return (v - 1) & 0xffff;
     }
     case 0x2c: {
@@ -9470,10 +9488,10 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       const x = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = a;
       wV = (iV = x, iR = (iV + 1) & 0xff, c.F = (c.F & 1) | flagsSZ53[iR] | ((iR & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x80 ? 0x04 : 0), iR);
       wI = slotInfo[wA >> 14];
@@ -9486,10 +9504,10 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       const x = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = a;
       wV = (iV = x, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((iV & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x7f ? 0x04 : 0), iR);
       wI = slotInfo[wA >> 14];
@@ -9504,7 +9522,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       c.MEMPTR = a;
       const pc1 = (pc + 1) & 0xffff;
       const n = (rA = pc1, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-      if ((slotInfo[(pc1) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+      if ((slotInfo[(pc1) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
       c.PC = (pc + 2) & 0xffff;
       wA = a;
       wV = n;
@@ -9515,7 +9533,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       return v;
     }
     case 0x39: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(7); else clock.tStates += 7;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       return c.add16(v, c.SP);
     }
     case 0x44: {
@@ -9530,7 +9548,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       c.B = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       return v;
@@ -9547,7 +9565,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       c.C = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       return v;
@@ -9564,7 +9582,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       c.D = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       return v;
@@ -9581,7 +9599,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       c.E = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       return v;
@@ -9608,7 +9626,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       c.H = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       return v;
@@ -9635,7 +9653,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       c.L = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       return v;
@@ -9647,7 +9665,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.B;
@@ -9661,7 +9679,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.C;
@@ -9675,7 +9693,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.D;
@@ -9689,7 +9707,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.E;
@@ -9703,7 +9721,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.H;
@@ -9717,7 +9735,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.L;
@@ -9731,7 +9749,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.A;
@@ -9753,7 +9771,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       c.A = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       return v;
@@ -9780,7 +9798,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aA = c.A;
@@ -9812,7 +9830,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aA = c.A;
@@ -9844,7 +9862,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aA = c.A;
@@ -9876,7 +9894,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aA = c.A;
@@ -9904,7 +9922,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aR = c.A & aV;
@@ -9930,7 +9948,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aR = c.A ^ aV;
@@ -9956,7 +9974,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aR = c.A | aV;
@@ -9984,7 +10002,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const pc = c.PC;
       const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) c.contendEach(5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
       c.PC = (pc + 1) & 0xffff;
       aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aA = c.A;
@@ -10005,7 +10023,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       const w = (rW = sp, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
       c.MEMPTR = w;
       const sp1 = (sp + 1) & 0xffff;
-      if ((slotInfo[(sp1) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(sp1) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       wA = sp1;
       wV = v >> 8;
       wI = slotInfo[wA >> 14];
@@ -10018,11 +10036,11 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
       clock.tStates += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      if ((slotInfo[(sp) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+      if ((slotInfo[(sp) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
       return w;
     }
     case 0xe5: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(1); else clock.tStates += 1;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       pV = v;
       pS = (c.SP - 1) & 0xffff;
       wA = pS;
@@ -10046,7 +10064,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       return v;
     }
     case 0xf9: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
       c.SP = v;
       return v;
     }
@@ -10142,7 +10160,13 @@ function stepIndexBit(c: Z80Cpu, value: number): void {
   const address = (value + ((d << 24) >> 24)) & 0xffff;
   c.MEMPTR = address;
   const op = (rA = (pc + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-  if ((slotInfo[((pc + 1) & 0xffff) >> 14] & 1) !== 0) c.contendEach(2); else clock.tStates += 2;
+  if ((slotInfo[((pc + 1) & 0xffff) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
   c.PC = (pc + 2) & 0xffff;
   INDEX_BIT_OPS[op]!(c, address);
+}
+
+/** n internal T-states from `t` on a contended page, each one waiting out its delay; the new count. */
+function contendFrom(table: Uint8Array, t: number, n: number): number {
+  for (let i = 0; i < n; i++) t += (table[t] | 0) + 1;
+  return t;
 }

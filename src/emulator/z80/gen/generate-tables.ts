@@ -718,7 +718,7 @@ const INLINE: Record<string, Inline> = {
   // Internal cycles: on an uncontended page a plain count; a contended one waits per T-state.
   contendCycles: {
     scratch: [],
-    form: ([a, n]) => `((slotInfo[(${a}) >> 14] & 1) !== 0 ? c.contendEach(${n}) : (clock.tStates += ${n}))`,
+    form: ([a, n]) => `((slotInfo[(${a}) >> 14] & 1) !== 0 ? (clock.tStates = contendFrom(ctab, clock.tStates, ${n})) : (clock.tStates += ${n}))`,
   },
   inc8: {
     scratch: ['iV', 'iR'],
@@ -897,6 +897,25 @@ function switchFunction(signature: string, body: (op: number) => string | null, 
   return `${signature} {\n${[...prelude, text].join('\n')}\n}`;
 }
 
+/**
+ * The main loop keeps the counter in a local `t`: it is written back to the clock before every
+ * call that reads or moves it (the port cycles, the prefixed steps, which keep it in the clock) and
+ * read again after.
+ */
+function localTime(text: string): string {
+  const calls = /\b(stepCB|stepED|stepDD|stepFD)\(c\)|\bc\.machine\.port(In|Out)\(/;
+  return text
+    .replaceAll('clock.tStates', 't')
+    .split('\n')
+    .flatMap((line) => {
+      if (!calls.test(line)) return [line];
+      const indent = /^\s*/.exec(line)![0];
+      if (/^\s*(if|else|\})/.test(line)) throw new Error(`a clock call inside a condition: ${line}`);
+      return [`${indent}clock.tStates = t;`, line, `${indent}t = clock.tStates;`];
+    })
+    .join('\n');
+}
+
 /** A prefix step: the refresh count, the M1 fetch of the next opcode, then its switch. */
 function fetchThen(): string[] {
   return [
@@ -914,12 +933,18 @@ function fetchThen(): string[] {
 function switches(): string {
   const fns: string[] = [];
   const loop = [
+    '  let t = clock.tStates;',
     '  do {',
-    '    if (c.intLine && c.IFF1 && !c.afterEI) c.acceptInterrupt();',
-    ...fetchThen().map((l) => '    ' + l),
-    switchText(mainBody, null, 'break;', '    '),
+    '    if (c.intLine && c.IFF1 && !c.afterEI) {',
+    '      clock.tStates = t;',
+    '      c.acceptInterrupt();',
+    '      t = clock.tStates;',
+    '    }',
+    ...localTime(fetchThen().map((l) => '    ' + l).join('\n')).split('\n'),
+    localTime(switchText(mainBody, null, 'break;', '    ')),
     '    if (c.afterEI && op !== 0xfb) c.afterEI = false;',
-    '  } while (--count !== 0 && clock.tStates < limit);',
+    '  } while (--count !== 0 && t < limit);',
+    '  clock.tStates = t;',
     '  return count;',
   ].join('\n');
   fns.push(
@@ -973,6 +998,15 @@ function switches(): string {
     {},
   ));
   fns.push(`function stepIndexBit(c: Z80Cpu, value: number): void {\n${block([...switchPrelude(indexBit), ...indexBit.split('\n')])}\n}`);
+  fns.push(
+    [
+      '/** n internal T-states from `t` on a contended page, each one waiting out its delay; the new count. */',
+      'function contendFrom(table: Uint8Array, t: number, n: number): number {',
+      '  for (let i = 0; i < n; i++) t += (table[t] | 0) + 1;',
+      '  return t;',
+      '}',
+    ].join('\n'),
+  );
   return fns.join('\n\n');
 }
 
