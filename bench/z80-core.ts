@@ -179,7 +179,7 @@ export function runCore(
   while (at < deadline) {
     // Whole frames, as the machine runs them, so the counter stays a small integer.
     for (let frame = 0; frame < 50; frame++) {
-      cpu.run(FRAME_T_STATES, -1);
+      cpu.run(FRAME_T_STATES);
       total += clock.tStates;
       clock.tStates = 0;
     }

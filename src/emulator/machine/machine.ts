@@ -72,6 +72,12 @@ export class SpectrumMachine implements Z80Machine {
   // Built last: the processor keeps the clock and page map it finds here.
   readonly cpu: Z80Cpu;
   private tickRunning = false;
+  /** In a frame stage: port writes catch the per-instruction work up first. */
+  private inStage = false;
+  /** The end log's index up to which the border record and beeper cadence are caught up. */
+  private caughtUp = 0;
+  /** Instructions of the screen stage still to run before the next border record (-1: none). */
+  private borderLeft = -1;
   /** Where the four stages of a frame end: interrupt, top border, screen (border recorded), bottom. */
   private readonly stageLimits: Int32Array;
 
@@ -111,30 +117,56 @@ export class SpectrumMachine implements Z80Machine {
    * Steps instructions until the counter reaches `limit`, sampling the beeper after each one that
    * ends more than 72 T-states past the last sampler call and, in the screen stage
    * (`recording`), recording the border after every 36th instruction, before that instruction's
-   * beeper gate. The last sampler call only ever moves later (a port write makes one too), so no
-   * instruction that ends at or before 72 T-states past it as it stood can open the gate: those
-   * run inside the processor's own loop, and the gate is tested only where it may open.
+   * beeper gate. The processor runs the stage without a pause and logs where each instruction
+   * ended; the record and the gate are caught up from that log at every ULA port write (before
+   * the border colour and the beeper level change) and at the stage's end.
    */
   private stepUntil(limit: number, recording: boolean): void {
+    if (this.clock.tStates >= limit) return;
     const cpu = this.cpu;
-    const clock = this.clock;
-    const beeper = this.beeper;
     // Instructions still to run before the next border record; outside the screen stage it
     // counts down from -1 and so never reaches the record.
-    let left = recording ? INSTRUCTIONS_PER_BORDER_LINE : -1;
-    while (clock.tStates < limit) {
-      const gate = beeper.lastCallTState + T_STATES_PER_SAMPLE + 1;
-      const end = gate < limit ? gate : limit;
-      left = cpu.run(end, left);
-      if (left === 0) {
+    this.borderLeft = recording ? INSTRUCTIONS_PER_BORDER_LINE : -1;
+    // A stage has far fewer instructions than the log holds: from its start, the log does not wrap.
+    cpu.endIndex = 0;
+    this.caughtUp = 0;
+    this.inStage = true;
+    cpu.run(limit);
+    this.catchUp();
+    this.inStage = false;
+  }
+
+  /** Brings the border record and the beeper cadence up to the last instruction the processor finished. */
+  catchUp(): void {
+    if (!this.inStage) return;
+    const cpu = this.cpu;
+    const end = cpu.endIndex;
+    let k = this.caughtUp;
+    if (k === end) return;
+    this.caughtUp = end;
+    // The border record falls on every 36th instruction; the colour is the same for all of them.
+    let left = this.borderLeft;
+    if (left > 0) {
+      let count = end - k;
+      while (count >= left) {
+        count -= left;
         left = INSTRUCTIONS_PER_BORDER_LINE;
         this.screen.recordBorder();
       }
-      const t = clock.tStates;
-      if (t - beeper.lastCallTState > T_STATES_PER_SAMPLE) {
-        beeper.lastCallTState = t;
-        beeper.sampleBeeper(t);
-      }
+      this.borderLeft = left - count;
+    }
+    // The gate opens at the first instruction that ends more than 72 T-states past the last
+    // sampler call. A stop past the entries ends the scan for the next one.
+    const log = cpu.endLog;
+    const beeper = this.beeper;
+    log[end] = 0x7fffffff;
+    for (;;) {
+      const gate = beeper.lastCallTState + T_STATES_PER_SAMPLE;
+      while (log[k] <= gate) k++;
+      if (k >= end) break;
+      const t = log[k++];
+      beeper.lastCallTState = t;
+      beeper.sampleBeeper(t);
     }
   }
 

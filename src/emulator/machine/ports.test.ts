@@ -17,6 +17,7 @@ function devices(model = MachineType.spectrum48k): PortDevices {
     screen: new ScreenState(),
     beeper: new BeeperSound(),
     model,
+    catchUp: () => {},
   };
 }
 

@@ -15,6 +15,8 @@ export interface PortDevices {
   readonly screen: ScreenState;
   readonly beeper: BeeperSound;
   model: MachineType;
+  /** Brings the border record and the beeper cadence up to the last finished instruction. */
+  catchUp(): void;
 }
 
 export const PAGING_PORT = 0x7ffd;
@@ -50,6 +52,8 @@ export function portOut(devices: PortDevices, port: number, value: number): void
     pageRamBank(devices.memory, value & 7);
   }
   if ((port & 1) === 0) {
+    // The instructions before this one saw the old border colour and beeper level.
+    devices.catchUp();
     devices.screen.borderColour = value & 7;
     devices.beeper.portWrite(value, devices.clock.tStates);
   }

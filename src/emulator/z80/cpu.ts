@@ -14,6 +14,10 @@ export type IndexBitOpFn = (cpu: Z80Cpu, address: number) => void;
 
 const noLog: DebugLog = () => {};
 
+/** The end log holds the end T-states of this many instructions, the last ones run. */
+export const END_LOG_LENGTH = 0x8000;
+export const END_LOG_MASK = END_LOG_LENGTH - 1;
+
 // Fields set in the constructor are `declare`d so that they are created once, holding their
 // final kind of value: a field first created as undefined loses its tracked type, and every
 // bus cycle then pays for a type check on `clock`, `storage` and `slotInfo`.
@@ -67,6 +71,14 @@ export class Z80Cpu {
 
   /** Receives "Error: Unknown ..." for empty slots. */
   declare readonly logDebug: DebugLog;
+
+  /**
+   * The T-state at which each instruction of `run` and `executeInstruction` ended, a ring:
+   * `endIndex` is where the next goes. The machine reads it to catch its per-instruction work
+   * (border record, beeper cadence) up with the processor at a port write and a stage's end.
+   */
+  readonly endLog = new Int32Array(END_LOG_LENGTH);
+  endIndex = 0;
 
   // The machine's clock and memory store with its per-slot offsets and flags, kept at hand for
   // the bus cycles (bit 0 of a slot's entry: contended; bit 1: read-only).
@@ -122,16 +134,15 @@ export class Z80Cpu {
 
   /** One instruction, after taking a pending interrupt. */
   executeInstruction(): void {
-    runUntil(this, 0, 1);
+    runUntil(this, 0);
   }
 
   /**
-   * Steps instructions until the counter reaches `limit` or `count` instructions have run, and at
-   * least one; returns what is left of `count` (a negative count never runs out). The generated
-   * switch runs them with every bus cycle written inline.
+   * Steps instructions until the counter reaches `limit`, and at least one. The generated switch
+   * runs them with every bus cycle written inline.
    */
-  run(limit: number, count: number): number {
-    return runUntil(this, limit, count);
+  run(limit: number): void {
+    runUntil(this, limit);
   }
 
   /**
