@@ -17,8 +17,8 @@ export const ADD_GAME_HELP = [
   'Add your games to your collection and play them anytime you want.',
   'Z80 and SNA snapshot formats are supported at the moment. More formats will be supported soon.',
   'Game files could be placed in ZIP archives. One ZIP file should contain one game file.',
-  'Storage permission needs to be granted.',
-  'You may revoke this permission after adding your games to archive. Added games will be copied to internal storage of your device, so this permission will not be needed later.',
+  'Your browser asks you to choose the file, and lets this app read only the file you choose.',
+  'Added games are copied to the app\'s own storage in this browser, so the file will not be needed later.',
 ];
 
 export class AddGameState extends AddGameView {

@@ -69,25 +69,30 @@ function showNotSupported(message = FILE_NOT_SUPPORTED_MESSAGE): Promise<void> {
   return showGameDialog(message, FILE_NOT_SUPPORTED, DialogType.error);
 }
 
-/** What the Add game road needs of the game's backend info. */
-interface GameInfoPictures {
+/** What the roads that add a game need of its backend info. */
+export interface GameInfoPictures {
   loadingPicture: string;
   coverPicture: string;
   title: string;
+  /** The game's controller presets' ids, "" for none. */
+  controller1: string;
+  controller2: string;
 }
 
 /** The backend's game info, the last entry winning; its presets are fetched once into the cache. */
-async function readGameInfoForAdd(gameId: string): Promise<GameInfoPictures | null> {
+export async function readGameInfoForAdd(gameId: string): Promise<GameInfoPictures | null> {
   const answer = await getCachedParseCloud(CloudFunction.getGameInfo, { params: { gameId } });
   if (!Array.isArray(answer) || answer.length === 0) return null;
-  const found: GameInfoPictures = { loadingPicture: '', coverPicture: '', title: '' };
+  const found: GameInfoPictures = { loadingPicture: '', coverPicture: '', title: '', controller1: '', controller2: '' };
   for (const element of answer) {
     if (typeof element !== 'object' || element === null) continue;
     const entry = element as Record<string, unknown>;
     found.loadingPicture = pictureUrl(entry.loadingScreenPicture);
     found.coverPicture = pictureUrl(entry.coverPicture);
     found.title = textOf(entry.title);
-    for (const id of [textOf(entry.controller1), textOf(entry.controller2)]) {
+    found.controller1 = textOf(entry.controller1);
+    found.controller2 = textOf(entry.controller2);
+    for (const id of [found.controller1, found.controller2]) {
       if (id !== '') await getControllerData(id);
     }
   }

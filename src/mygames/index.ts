@@ -10,6 +10,9 @@ export { myGameBody } from './MyGameScreen.tsx';
 export { FileBrowserState } from './FileBrowser.ts';
 export { fileBrowserBody } from './FileBrowserScreen.tsx';
 export { AddGameState, addGameBody } from './AddGameScreen.tsx';
+export { ScanState, ScanningState } from './storage-scan.ts';
+export { scanBody } from './ScanScreen.tsx';
+export { createScanState } from './scan-page.ts';
 export {
   CollectionListState, FavoriteListState, MostFavoriteListState, collectionListBody, favoriteListBody, mostFavoriteListBody, type GameListOpeners,
 } from './game-lists.tsx';

@@ -5,6 +5,7 @@
 // archives are sized from their directory first and inflated off the page's thread, and the digest
 // is the browser's, so the page stays responsive over thousands of files.
 
+import { selectFocusedEntry } from '../app/lists/remote-focus.ts';
 import { ScanView, type MenuItem } from '../app/views/states.ts';
 import type { ChosenFolder, FolderFile, StoragePermissionStatus } from '../platform/scan-folders.ts';
 import { listZipEntries, type ZipDirectoryEntry, type ZipLimits } from '../platform/zip.ts';
@@ -144,14 +145,23 @@ export class ScanState<G extends ScannedGame = ScannedGame> extends ScanView {
       this.awaitingBrowser = false;
       // A running scan reads the file list: a folder is never prepared under it.
       if (!this.isRunning()) {
-        const folder = await this.folders.takeInternalChoice();
-        if (folder) this.prepareScanFolder(folder);
+        try {
+          const folder = await this.folders.takeInternalChoice();
+          if (folder) this.prepareScanFolder(folder);
+        } catch (e) {
+          this.services.log('Error at prepareScanFolder: ' + String(e));
+        }
       }
       this.buildScanActions();
       return;
     }
     if (this.state === ScanningState.notGranted) await this.checkScanPermission();
     this.buildScanActions();
+  }
+
+  /** The remote's select: the focused button in the content section, the hint bar's entry elsewhere. */
+  handleKeySelect(): void {
+    selectFocusedEntry(this);
   }
 
   isRunning(): boolean {

@@ -38,7 +38,7 @@ describe('views table', () => {
     [Views.ai, 'AiAssistantView', 'Pellowin', '', '', []],
     [Views.apps, 'OtherProjectsView', 'Other projects', 'Other projects developed by Hollowmere', 'animation/apps.webp', []],
     [Views.books, 'BooksView', 'Books', 'Books about ZX Spectrum', 'animation/book.webp', [R], 'No books found. Please try again later.'],
-    [Views.scan, 'ScanView', 'Scan', '', '', []],
+    [Views.scan, 'ScanState', 'Scan', '', '', []],
     [Views.contact, 'ContactView', 'Contact', 'Contact to us by filling this form', 'animation/contact.webp', []],
     [Views.contactMessages, 'ContactMessagesState', 'Contact messages', 'Contact messages', 'animation/contact.webp', [R], 'No contact messages available.'],
     [Views.controller, 'ControllerEditorState', 'Controller', '', '', []],

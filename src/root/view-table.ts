@@ -28,7 +28,7 @@ import { ControllerEditorState, controllerBody, secondGamepadBody } from '../inp
 import {
   AddGameState, CollectionListState, FavoriteListState, FileBrowserState, MostFavoriteListState, MyGamePageState, addGameBody, collectionForPlay,
   collectionListBody, favoriteListBody, fileBrowserBody, mostFavoriteListBody, myGameBody, myGamePage, openCollectionEntry, openMyGameById,
-  startCollectionGame, addToFavoriteGames, myFavoriteGames, openMyGame, saveFavoriteGames, type GameListOpeners,
+  startCollectionGame, addToFavoriteGames, myFavoriteGames, openMyGame, saveFavoriteGames, createScanState, scanBody, type GameListOpeners,
 } from '../mygames/index.ts';
 import { PlayGameState, playGameBody } from '../play/index.ts';
 import { AiAssistantView, assistantBody, assistantServices } from '../assistant/index.ts';
@@ -89,7 +89,7 @@ export function appViewTable(): ViewTable {
     [Views.ai]: { state: () => new AiAssistantView(assistantServices()), body: assistantBody, title: 'Pellowin', bannerAllowed: false, focusSections: [G, N], grid: [2, 1, 3.4] },
     [Views.apps]: { state: () => new S.OtherProjectsView(), title: 'Other projects', subtitle: 'Other projects developed by Hollowmere', headerPicture: 'animation/apps.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.0] },
     [Views.books]: { state: () => new S.BooksView(), title: 'Books', subtitle: 'Books about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No books found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N] },
-    [Views.scan]: { state: () => new S.ScanView(), title: 'Scan', twoPanels: true, verticalContent: true },
+    [Views.scan]: { state: createScanState, body: scanBody, title: 'Scan', twoPanels: true, verticalContent: true, focusSections: [C, N] },
     [Views.contact]: { state: () => new S.ContactView(), title: 'Contact', subtitle: 'Contact to us by filling this form', headerPicture: 'animation/contact.webp', pictureHeader: true },
     [Views.contactMessages]: { state: () => new ContactMessagesState(), body: contactMessagesBody, title: 'Contact messages', subtitle: 'Contact messages', headerPicture: 'animation/contact.webp', actions: [REFRESH], emptyText: 'No contact messages available.', emptyPicture: 'animation/contact.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.4] },
     [Views.controller]: { state: () => new ControllerEditorState({ isAdmin, gamePage: myGamePage }), body: controllerBody, title: 'Controller', focusSections: [G, N] },
