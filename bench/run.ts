@@ -7,6 +7,7 @@ import './machine.ts';
 import './tape-render.ts';
 import './catalog-reads.ts';
 import './game-file.ts';
+import './storage-scan.ts';
 
 const filter = process.argv[2];
 

@@ -160,7 +160,7 @@ export class ScanState<G extends ScannedGame = ScannedGame> extends ScanView {
   }
 
   /** The remote's select: the focused button in the content section, the hint bar's entry elsewhere. */
-  handleKeySelect(): void {
+  override handleKeySelect(): void {
     selectFocusedEntry(this);
   }
 

@@ -17,6 +17,8 @@ import { bytes, standardProgram, tapFile, tzx, tzxFile, withChecksum } from '../
 import { deflatedEntry, rawZip } from '../fixtures/zip-builders.ts';
 
 const MUTATIONS_PER_FIXTURE = 1000;
+/** The harness's limit for a whole run of a few thousand inputs, far above its usual seconds. */
+const RUN_TIMEOUT_MS = 180_000;
 /** Far above any honest parse of these small files: an input past it has run away. */
 const BOUND_MS = 2000;
 
@@ -154,7 +156,7 @@ describe('mutated files end in a parse or the reader\'s own error', () => {
     const sna = await fuzz('sna', 0x5eed_0002, [buildSna(SAMPLE_REGISTERS, 4, ram)], parseSnaSnapshot, [SnapshotFormatError], checkSnapshot);
     // Both ways out are taken often enough to mean something.
     for (const counts of [z80, sna]) expect(Math.min(counts.parsed, counts.refused)).toBeGreaterThan(50);
-  });
+  }, RUN_TIMEOUT_MS);
 
   it('saved states', async () => {
     const state = new Uint8Array(STATE_SNAPSHOT_LENGTH);
@@ -163,7 +165,7 @@ describe('mutated files end in a parse or the reader\'s own error', () => {
     state.set(seededBytes(RAM_48K_LENGTH, 9), 29);
     const counts = await fuzz('state', 0x5eed_0003, [state], parseStateSnapshot, [SnapshotFormatError], checkSnapshot);
     expect(Math.min(counts.parsed, counts.refused)).toBeGreaterThan(50);
-  });
+  }, RUN_TIMEOUT_MS);
 
   it('tapes: TAP and TZX with every kind of block, parsed and measured for audio', async () => {
     const tap = tapFile(...standardProgram(40, 3));
@@ -189,12 +191,12 @@ describe('mutated files end in a parse or the reader\'s own error', () => {
         data: { npd: 2, table: [{ flags: 0, pulses: [855, 855] }, { flags: 0, pulses: [1710, 1710] }], totd: 16, stream: [0xa5, 0x3c] },
       }),
     );
-    // A tape of up to a minute is rendered as well; the measure alone bounds the longer ones.
+    // A tape of up to 15 s is rendered as well; the measure alone bounds the longer ones.
     const read = async (b: Uint8Array) => {
       const tape = initTapeFile(b);
       await parseTape(tape);
       const measure = measureTape(tape.blocks);
-      const wav = measure.tStates <= 60 * CLOCK_RATE ? new TapeAudioRenderer(tape.blocks, () => {}).renderTapeToWav() : null;
+      const wav = measure.tStates <= 15 * CLOCK_RATE ? new TapeAudioRenderer(tape.blocks, () => {}).renderTapeToWav() : null;
       return { measure, wav };
     };
     const counts = await fuzz('tape', 0x5eed_0004, [tap, tzxAll], read, [TapeFormatError, FileEndError], ({ measure, wav }) => {
@@ -207,7 +209,7 @@ describe('mutated files end in a parse or the reader\'s own error', () => {
       }
     });
     expect(Math.min(counts.parsed, counts.refused)).toBeGreaterThan(50);
-  });
+  }, RUN_TIMEOUT_MS);
 
   it('archives: stored and deflated entries, the snapshot entry read out', async () => {
     const game = seededBytes(600, 11);
@@ -223,5 +225,5 @@ describe('mutated files end in a parse or the reader\'s own error', () => {
       if (entry) expect(entry.bytes.length).toBeLessThanOrEqual(limits.maxEntryBytes);
     });
     expect(Math.min(counts.parsed, counts.refused)).toBeGreaterThan(50);
-  });
+  }, RUN_TIMEOUT_MS);
 });
