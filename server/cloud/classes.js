@@ -54,6 +54,14 @@ export const appClasses = [
   closedClass('Contact', { name: text, email: text, subject: text, message: text, read: flag }),
   closedClass('WhatsNew', { os: text, version: text, order: number, title: text, text, picture: text, pictureUrl: text }),
   closedClass('QuizScore', { quizId: number, owner: text, score: number, time: number }, { quizScore_quiz_score: { quizId: 1, score: -1 } }),
+  // The content library's lists, each in its maker's order; a magazine's issues by its name.
+  closedClass('Book', { order: number, name: text, picture: text, pageMask: text, note: text, firstPage: number, lastPage: number }),
+  closedClass('Magazine', {
+    order: number, name: text, picture: text, coverMask: text, pageMask: text, note: text, firstIssue: number, lastIssue: number, external: flag, visible: flag,
+  }),
+  closedClass('MagazineIssue', { magazine: text, issue: number, year: number, month: number, firstPage: number, lastPage: number, pageMask: text }),
+  closedClass('Link', { order: number, title: text, subtitle: text, url: text, pictureUrl: text, external: flag }),
+  closedClass('Video', { order: number, title: text, url: text, videoId: text }),
 ];
 
 /**

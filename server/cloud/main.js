@@ -3,6 +3,7 @@
 // it keeps and their permissions are in classes.js.
 import { createCloud } from './cloud-functions.js';
 import { registerAccounts } from './accounts.js';
+import { registerContent } from './content.js';
 import { registerCuratedLists } from './curated.js';
 import { registerFavorites } from './favorites.js';
 import { registerGameInfo } from './game-info.js';
@@ -11,7 +12,7 @@ import { registerQuiz } from './quiz.js';
 import { registerWhatsNew } from './whats-new.js';
 
 /** Each feature's functions, in one place: a new feature adds its register function here. */
-const features = [registerWhatsNew, registerGameInfo, registerFavorites, registerAccounts, registerProfile, registerCuratedLists, registerQuiz];
+const features = [registerWhatsNew, registerGameInfo, registerFavorites, registerAccounts, registerProfile, registerCuratedLists, registerQuiz, registerContent];
 
 /**
  * Registers the cloud code. With `testControls` (set only when the test helpers start the server)

@@ -47,6 +47,31 @@ export const controllerSeed = [
   { controllerId: 'ctl-lr-2', mapping: [{ a: 'M', aText: 'Fire' }] },
 ];
 
+/** The content library's lists: books, magazines (one kept here, one the games database knows), links and videos. */
+export const contentSeed = {
+  Book: [
+    { order: 1, name: 'Machine Code Primer', picture: 'https://books.example.test/primer/cover.jpg', pageMask: 'https://books.example.test/primer/page{p3}.jpg', note: 'A first book of Z80 code.', firstPage: 1, lastPage: 120 },
+    // No page numbers: the app counts one page.
+    { order: 2, name: 'Pocket Reference Card', picture: '/books/reference/cover.jpg', pageMask: 'https://books.example.test/reference/page{p1}.jpg', note: '' },
+  ],
+  Magazine: [
+    { order: 1, name: 'Sinclair Monthly', picture: '/magazines/monthly/logo.png', coverMask: '', pageMask: 'https://pages.example.test/monthly/{i2}/{p3}.jpg', note: 'Kept on our backend.', firstIssue: 1, lastIssue: 2, external: false, visible: true },
+    { order: 2, name: 'Crash', picture: 'https://pictures.example.test/crash/logo.png', coverMask: '/magazines/crash/{i3}/cover.jpg', pageMask: '', note: 'Issues from the games database.', firstIssue: 1, lastIssue: 98, external: true, visible: true },
+  ],
+  MagazineIssue: [
+    { magazine: 'Sinclair Monthly', issue: 1, year: 1984, month: 3, firstPage: 0, lastPage: 3, pageMask: 'https://pages.example.test/monthly/01/{p3}.jpg' },
+    { magazine: 'Sinclair Monthly', issue: 2, year: 1984, month: 4, firstPage: 0, lastPage: 5, pageMask: '/magazines/monthly/02/{p3}.jpg' },
+  ],
+  Link: [
+    { order: 1, title: 'Games archive', subtitle: 'Every game, its files and its scans', url: 'https://archive.example.test/', pictureUrl: 'https://pictures.example.test/links/archive.png', external: false },
+    { order: 2, title: 'Forum', subtitle: '', url: 'https://forum.example.test/', pictureUrl: '', external: true },
+  ],
+  Video: [
+    { order: 1, title: 'The ULA explained', url: 'https://video.example.test/watch?v=ula0001', videoId: 'ula0001' },
+    { order: 2, title: 'Loading from tape', url: 'https://video.example.test/watch?v=tape002', videoId: 'tape002' },
+  ],
+};
+
 function closedObject(className, fields) {
   const object = new Parse.Object(className);
   object.set(fields);
@@ -64,6 +89,7 @@ export function ensureSeeded() {
     await Parse.Object.saveAll([
       ...gameInfoSeed.map((record) => closedObject('GameInfo', { ...record, zxdbNumber: Number(record.zxdbId) })),
       ...controllerSeed.map((record) => closedObject('Controller', record)),
+      ...Object.entries(contentSeed).flatMap(([className, records]) => records.map((record) => closedObject(className, record))),
     ], MASTER);
   })();
   return seeding;
@@ -72,7 +98,7 @@ export function ensureSeeded() {
 /** Back to the seed records alone (the test run's reset). */
 export async function reseed() {
   await seeding?.catch(() => undefined);
-  for (const className of ['GameInfo', 'Controller', 'Contact', 'WhatsNew', 'QuizScore']) {
+  for (const className of ['GameInfo', 'Controller', 'Contact', 'WhatsNew', 'QuizScore', ...Object.keys(contentSeed)]) {
     const objects = await new Parse.Query(className).limit(1000).find(MASTER);
     await Parse.Object.destroyAll(objects, MASTER);
   }

@@ -31,6 +31,12 @@ export const CloudFunction = {
   // Quiz high scores.
   submitQuizScore: 'submitQuizScore',
   getQuizScores: 'getQuizScores',
+  // The content library's lists.
+  getBooks: 'getBooks',
+  getMagazines: 'getMagazines',
+  getMagazineIssues: 'getMagazineIssues',
+  getLinks: 'getLinks',
+  getVideos: 'getVideos',
 } as const;
 
 export type CloudFunctionName = (typeof CloudFunction)[keyof typeof CloudFunction];

@@ -1,0 +1,3 @@
+// The content library: its list records and the loaders that fill the content views' lists.
+export * from './records.ts';
+export { getBooks, getLinks, getMagazineIssues, getMagazines, getVideos, type ContentSource } from './loaders.ts';
