@@ -66,3 +66,14 @@ benches.push({
     ].join('\n  ');
   },
 });
+
+benches.push({
+  name: 'heap growth over 1,000 frames of the BASIC loop with a picture each',
+  async run() {
+    const { stdout } = await run(process.execPath, ['--expose-gc', '--import', 'tsx', OWN, 'heap', 'mixed', '1', '4'], { maxBuffer: 1 << 20 });
+    type Growth = { bytes: number; collections: number };
+    const f = JSON.parse(stdout.trim().split('\n').pop() ?? '{}') as Record<'emulation' | 'whole' | 'loop', Growth>;
+    const kb = (g: Growth) => `${(g.bytes / 1024).toFixed(0)} KB${g.collections ? ` (${g.collections} collections meanwhile)` : ''}`;
+    return `emulation and picture ${kb(f.emulation)}; with the awaited sound feed ${kb(f.whole)}; the measuring loop alone ${kb(f.loop)}`;
+  },
+});

@@ -30,30 +30,58 @@ async function machineHz(seconds: number, m: Awaited<ReturnType<typeof basicLoop
   return (frames * FRAME_T_STATES * 1000) / (now - start);
 }
 
+interface HeapGrowth {
+  frames: number;
+  bytes: number;
+  collections: number;
+}
+
 /**
- * Bytes the heap grows by over `frames` frames of the BASIC loop, each with its picture, after a
- * collection; and how many collections ran meanwhile (with one the growth understates what was
- * allocated). Needs node's --expose-gc.
+ * Bytes the heap grows by over `frames` runs of `frame`, after a warm-up and a collection; and how
+ * many collections ran meanwhile (with one the growth understates what was allocated). Needs node's
+ * --expose-gc.
  */
-async function heapGrowth(frames: number): Promise<{ frames: number; bytes: number; collections: number }> {
+async function heapGrowth(frames: number, frame: () => unknown): Promise<HeapGrowth> {
   const gc = (globalThis as { gc?: () => void }).gc;
   if (!gc) throw new Error('heap mode needs --expose-gc');
-  const m = await basicLoop();
-  await machineHz(1, m);
+  for (let i = 0; i < 300; i++) await frame();
   let collections = 0;
   const observer = new PerformanceObserver((list) => { collections += list.getEntries().length; });
   gc();
   observer.observe({ entryTypes: ['gc'] });
   const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < frames; i++) {
-    await m.runFrame();
-    renderer.renderPixels(m.screen, m.memory, 'rgba', pixels);
-  }
+  for (let i = 0; i < frames; i++) await frame();
   const bytes = process.memoryUsage().heapUsed - before;
   // The observer reports after the current task: give it one.
   await new Promise((resolve) => setTimeout(resolve, 10));
   observer.disconnect();
   return { frames, bytes, collections };
+}
+
+/**
+ * Heap growth of the BASIC loop's frames, each with its picture: the emulation alone (processor,
+ * border record, beeper sampling and the frame's end, no sound feed), the whole frame with its
+ * awaited sound feed, and an awaited nothing, which is what the measuring loop itself costs.
+ */
+async function heapFigures(frames: number): Promise<Record<string, HeapGrowth>> {
+  const m = await basicLoop();
+  await machineHz(1, m);
+  const clock = m.clock;
+  const beeper = m.beeper;
+  const emulation = await heapGrowth(frames, () => {
+    m.executeFrame();
+    const t = clock.tStates;
+    clock.tStates = 0;
+    beeper.clearSoundSamples();
+    beeper.shiftTimeBase(t);
+    renderer.renderPixels(m.screen, m.memory, 'rgba', pixels);
+  });
+  const whole = await heapGrowth(frames, async () => {
+    await m.runFrame();
+    renderer.renderPixels(m.screen, m.memory, 'rgba', pixels);
+  });
+  const loop = await heapGrowth(frames, () => 0);
+  return { emulation, whole, loop };
 }
 
 let best = 0;
@@ -69,7 +97,7 @@ if (mode === 'core') {
   await machineHz(Number(warmUp), m);
   for (let round = 0; round < Number(rounds); round++) best = Math.max(best, await machineHz(Number(roundSeconds), m));
 } else if (mode === 'heap') {
-  console.log(JSON.stringify(await heapGrowth(Number(rounds) * 250)));
+  console.log(JSON.stringify(await heapFigures(Number(rounds) * 250)));
   process.exit(0);
 } else {
   throw new Error(`unknown mode ${mode}`);
