@@ -67,7 +67,12 @@ async function openGame(page: Page, gameId: string, sna: Uint8Array): Promise<vo
     await window.orvandel.idle();
     await window.orvandelPlay.open({ gameId: '${gameId}', fileFormat: 'sna', title: 'Bench' });
   })()`);
-  await page.waitForFunction('window.orvandelPlay.state().machine.running');
+  // Polled: the page's script policy refuses a predicate made from a string.
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate('window.orvandelPlay.state().machine.running'))) {
+    if (Date.now() > deadline) throw new Error('the bench game did not start');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 async function measureGame(page: Page, gameId: string, sna: Uint8Array): Promise<Measurement> {
