@@ -65,8 +65,9 @@ function quiz<T>(page: Page, read: string): Promise<T> {
   }, read);
 }
 
+/** Signs in on the account page (opened first unless it is already shown). */
 async function signIn(page: Page, name: string): Promise<void> {
-  await push(page, 'account');
+  if ((await page.locator('main').getAttribute('data-view')) !== 'account') await push(page, 'account');
   await nextIdentity(page, mintIdToken(backend, { id: 'google-' + name.toLowerCase(), email: name.toLowerCase() + '@example.test', name }));
   await button(page, 'Login with Google account').click();
   await waitForView(page, 'dialog');
@@ -130,7 +131,7 @@ describe('the quizzes', () => {
     await context.close();
   });
 
-  it('plays Matching pairs to its result, and a score needs a sign-in', async () => {
+  it('plays Matching pairs to its result, and sends the score once signed in', async () => {
     const { page, context, errors } = await open('tablet');
     await openQuiz(page, 'Matching pairs');
     await shot(page, 'quiz-start-tablet');
@@ -144,7 +145,7 @@ describe('the quizzes', () => {
     }
     await page.locator(`.pair-tiles [data-index="${(await tilesOf(3))[0]}"] [role="button"]`).click();
     await page.locator(`.pair-tiles [data-index="${(await tilesOf(4))[0]}"] [role="button"]`).click();
-    expect(await page.locator('.pair-tile[data-pair]').evaluateAll((t) => t.map((e) => (e as HTMLElement).dataset.pair).sort())).toEqual(['1', '1', '2', '2', '3', '3', '4', '4']);
+    await expect.poll(() => page.locator('.pair-tile[data-pair]').evaluateAll((t) => t.map((e) => (e as HTMLElement).dataset.pair).sort())).toEqual(['1', '1', '2', '2', '3', '3', '4', '4']);
     await shot(page, 'quiz-tiles-tablet');
     await button(page, 'Finish').click();
     await expect.poll(() => quizState(page)).toBe('game1Finished');
@@ -152,13 +153,20 @@ describe('the quizzes', () => {
     expect(verdicts).toEqual(['Correct', 'Correct', 'Correct', 'Wrong', 'Wrong', ...Array(5).fill('Skipped')]);
     expect(await page.locator('.score-table').innerText()).toContain('3 x 100 = 300');
     await shot(page, 'quiz-result-tablet');
-    // Signed out, Submit opens the account page and sends nothing.
+    // Signed out, Submit opens the account page and sends nothing; signed in there, back on the
+    // result, Submit sends the score and the list shows it.
     await button(page, 'Submit score').click();
     await waitForView(page, 'account');
     expect(await masterCall(backend, 'testCallLog', { name: 'submitQuizScore' })).toEqual([]);
+    await signIn(page, 'Pairer');
     await page.keyboard.press('Escape');
     await waitForView(page, 'quiz');
     expect(await quizState(page)).toBe('game1Finished');
+    const score = await quiz<number>(page, 'q.score');
+    await button(page, 'Submit score').click();
+    await expect.poll(() => quizState(page)).toBe('game1Scores');
+    await expect.poll(() => page.locator('.high-score-row').allInnerTexts()).toEqual([expect.stringMatching(new RegExp(`Pairer\\s+${score}`))]);
+    await shot(page, 'quiz-scores-tablet');
     expect(errors).toEqual([]);
     await context.close();
   });
