@@ -86,6 +86,26 @@ describe('geometry', () => {
     await context.close();
   });
 
+  it('on a TV the same views keep title strip, body and hint bar apart, with their texts inside the window', async () => {
+    const { context, page } = await openAppHome(browser, { viewport: SIZES.tv, prefs: prefsFor('tv', 'dark') });
+    // (The quiz's and the about page's own bodies are not part of the app yet.)
+    for (const view of HEADER_VIEWS.filter((v) => v !== 'quizWelcome' && v !== 'about')) {
+      await push(page, view);
+      await page.screenshot({ path: `${SHOTS}/header-${view}-tv.png` });
+      const [title, body, hints] = await Promise.all([boxesOf(page, '.tv-title'), boxesOf(page, '.tv-layout > .view-body'), boxesOf(page, '.hint-bar')]);
+      expect([title.length, body.length, hints.length], view).toEqual([1, 1, 1]);
+      expect([overlaps(title[0], body[0]), overlaps(body[0], hints[0]), overlaps(title[0], hints[0])], view).toEqual([false, false, false]);
+      for (const box of [title[0], body[0], hints[0]]) expect(insideWindow(box, SIZES.tv), view).toBe(true);
+      // The body shows something (no black page), and no text runs off the side of the window.
+      const texts = await boxesOf(page, '.tv-layout .text');
+      expect(texts.length, view).toBeGreaterThan(1);
+      for (const box of texts) expect(box.x >= -0.5 && box.x + box.width <= SIZES.tv.width + 0.5, `${view} ${JSON.stringify(box)}`).toBe(true);
+      await page.keyboard.press('Escape');
+      await waitForView(page, 'home');
+    }
+    await context.close();
+  });
+
   it.each(['phone', 'tablet', 'tv'] as const)('on a %s the empty-list texts lie inside the window', async (size) => {
     const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size, 'light') });
     // The event view's TV body is its own, with no empty-list text.

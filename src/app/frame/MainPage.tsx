@@ -15,6 +15,7 @@ import { buildAssetImage, buildEmptyResultPanel, buildImageWithFallback, buildSp
 import { textCss } from '../ui/styles.ts';
 import type { ViewBody } from './view-bodies.ts';
 import { buildBannerSlot } from '../ads/banner.tsx';
+import { buildKeyedGrid } from '../lists/KeyedGrid.tsx';
 
 type Layout = 'tv' | 'landscape' | 'portrait';
 
@@ -107,10 +108,22 @@ function buildHintBar(state: AppViewState): ReactElement {
   );
 }
 
+/**
+ * A picture-header view whose body is only its tiles shows them on a TV too, as a grid the remote
+ * walks (with the header's picture and subtitle left out), or the empty-list panel.
+ */
+function buildTvTiles(state: AppViewState, body: ViewBody | undefined): ReactNode {
+  if (!state.pictureHeader) return null;
+  const u = unitOf(state);
+  if (state.items.length === 0) return buildEmptyResultPanel(state);
+  const tile = body?.tile;
+  return buildKeyedGrid({ state, count: state.items.length, columns: state.listLayout ? 1 : state.landscapeColumns, spacing: u, padding: u, scrolls: true, tile: (i) => tile?.(state, i) ?? null });
+}
+
 function buildTvLayout(state: AppViewState, body: ViewBody | undefined): ReactElement {
   const styles = appStyles();
   const title = body?.tvTitle?.(state) ?? state.viewTitle();
-  const content = body?.tv?.(state) ?? body?.landscape?.(state) ?? body?.portrait?.(state) ?? null;
+  const content = body?.tv?.(state) ?? body?.landscape?.(state) ?? body?.portrait?.(state) ?? buildTvTiles(state, body);
   return (
     <div className="tv-layout" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {state.showTitleBar && (
