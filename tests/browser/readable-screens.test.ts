@@ -88,8 +88,8 @@ describe('geometry', () => {
 
   it('on a TV the same views keep title strip, body and hint bar apart, with their texts inside the window', async () => {
     const { context, page } = await openAppHome(browser, { viewport: SIZES.tv, prefs: prefsFor('tv', 'dark') });
-    // (The quiz's and the about page's own bodies are not part of the app yet.)
-    for (const view of HEADER_VIEWS.filter((v) => v !== 'quizWelcome' && v !== 'about')) {
+    // (The about page's own body is not part of the app yet.)
+    for (const view of HEADER_VIEWS.filter((v) => v !== 'about')) {
       await push(page, view);
       await page.screenshot({ path: `${SHOTS}/header-${view}-tv.png` });
       const [title, body, hints] = await Promise.all([boxesOf(page, '.tv-title'), boxesOf(page, '.tv-layout > .view-body'), boxesOf(page, '.hint-bar')]);
