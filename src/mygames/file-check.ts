@@ -87,6 +87,8 @@ export enum FileCheckStatus {
   fileNotCorrect,
   fileDifferentGame,
   ready,
+  /** The database could not be asked (offline, a server error): nothing is known about the file. */
+  fileUnchecked,
 }
 
 /** What the check needs of the event page and of the documents directory. */
@@ -118,9 +120,10 @@ export async function checkForFile(
   }
   const outcome = await checkGameBytes(bytes);
   // Without an answer from the database nothing is known about the file: it is not called the
-  // wrong game, the status stays as it was and the next check decides.
+  // wrong game, and the page says that it could not check.
   if (outcome.kind === 'unchecked') {
     logDebug('Error at checkForFile: ' + outcome.reason);
+    target.fileStatus = FileCheckStatus.fileUnchecked;
     return;
   }
   if (expectedGameId === '') target.fileStatus = FileCheckStatus.fileNotCorrect;

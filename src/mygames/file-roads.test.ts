@@ -271,12 +271,12 @@ describe('the file check', () => {
 });
 
 describe('the event check of a stored file', () => {
-  it('without an answer from the database the file is not called another game', async () => {
+  it('without an answer from the database the file is not called another game, but unchecked', async () => {
     configureCatalogEndpoints({ zxDbBaseUrl: 'http://127.0.0.1:9/v3/' });
     documents.files.set('0009335.z80', buildRedScreenZ80());
     const target = { fileStatus: FileCheckStatus.fileNotCorrect };
     await checkForFile(target, '0009335', '0009335.z80', (name) => documents.readFile(name));
-    expect(target.fileStatus).toBe(FileCheckStatus.fileNotCorrect);
+    expect(target.fileStatus).toBe(FileCheckStatus.fileUnchecked);
   });
 
   it.each([

@@ -98,12 +98,17 @@ describe('menu pages', () => {
     expect(state.menuPage).toBe(after);
   });
 
-  it('offer no snapshot loading in event mode', async () => {
-    const { menu, state } = rig(3, true);
-    const row = menu.page(MenuPage.pause).rows[3];
-    expect([row.label, row.enabled]).toEqual(['Load snapshot (N/A)', false]);
+  it('offer neither snapshot loading nor another game in event mode', async () => {
+    const { menu, state, done } = rig(3, true);
+    const rows = menu.page(MenuPage.pause).rows;
+    expect([rows[1].label, rows[1].enabled, rows[3].label, rows[3].enabled]).toEqual(['Game browser (N/A)', false, 'Load snapshot (N/A)', false]);
+    await menu.select(1);
     await menu.select(3);
     expect(state.menuPage).toBe(MenuPage.pause);
+    // Not even a game browser page opened some other way swaps the game.
+    state.menuPage = MenuPage.gameBrowser;
+    await menu.select(0);
+    expect(done).toEqual([]);
   });
 
   it('an empty game browser has no entry to move to or choose', async () => {

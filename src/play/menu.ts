@@ -126,7 +126,8 @@ export class InGameMenu {
     const row = (label: string, icon: string, choose: () => void, value = ''): MenuCommand => ({ label, icon, value, enabled: true, choose });
     return [
       row('Resume game', 'icon/play.png', () => this.hideAndResume()),
-      row('Game browser', 'icon/games.png', () => this.openPage(MenuPage.gameBrowser)),
+      // A game played for an event stays that game: neither another game nor a saved slot replaces it.
+      { ...row(blocked ? 'Game browser (N/A)' : 'Game browser', 'icon/games.png', () => this.openPage(MenuPage.gameBrowser)), enabled: !blocked },
       row('Save snapshot', 'icon/save.png', () => this.openPage(MenuPage.saveSnapshot)),
       { ...row(blocked ? 'Load snapshot (N/A)' : 'Load snapshot', 'icon/refresh.png', () => this.openPage(MenuPage.loadSnapshot)), enabled: !blocked },
       row('Gamepad 1', 'icon/game-controller.png', () => {
@@ -282,7 +283,7 @@ export class InGameMenu {
   }
 
   private chooseGame(index: number): void {
-    if (index < 0 || index >= this.actions.gameCount()) return;
+    if (this.state.snapshotLoadingBlocked || index < 0 || index >= this.actions.gameCount()) return;
     this.state.pageCursors[MenuPage.gameBrowser] = index;
     this.actions.startGame(index);
     this.closePage();
