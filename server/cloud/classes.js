@@ -62,6 +62,10 @@ export const appClasses = [
   closedClass('MagazineIssue', { magazine: text, issue: number, year: number, month: number, firstPage: number, lastPage: number, pageMask: text }),
   closedClass('Link', { order: number, title: text, subtitle: text, url: text, pictureUrl: text, external: flag }),
   closedClass('Video', { order: number, title: text, url: text, videoId: text }),
+  // Times are milliseconds since the epoch.
+  closedClass('Event', { gameId: text, title: text, pictureUrl: text, startTime: number, endTime: number, androidLeaderboardId: text, iOSLeaderboardId: text }),
+  // One row per member and weekly window of an event: the member's best score and when it was made.
+  closedClass('EventScore', { eventId: text, windowStart: number, owner: text, score: number, time: number }, { eventScore_event_window: { eventId: 1, windowStart: 1, score: -1 } }),
 ];
 
 /**

@@ -5,6 +5,7 @@ import { createCloud } from './cloud-functions.js';
 import { registerAccounts } from './accounts.js';
 import { registerContent } from './content.js';
 import { registerCuratedLists } from './curated.js';
+import { registerEvents } from './events.js';
 import { registerFavorites } from './favorites.js';
 import { registerGameInfo } from './game-info.js';
 import { registerProfile } from './profile.js';
@@ -12,7 +13,7 @@ import { registerQuiz } from './quiz.js';
 import { registerWhatsNew } from './whats-new.js';
 
 /** Each feature's functions, in one place: a new feature adds its register function here. */
-const features = [registerWhatsNew, registerGameInfo, registerFavorites, registerAccounts, registerProfile, registerCuratedLists, registerQuiz, registerContent];
+const features = [registerWhatsNew, registerGameInfo, registerFavorites, registerAccounts, registerProfile, registerCuratedLists, registerQuiz, registerContent, registerEvents];
 
 /**
  * Registers the cloud code. With `testControls` (set only when the test helpers start the server)

@@ -54,6 +54,16 @@ function ownUser(request) {
 }
 
 export function registerProfile(cloud) {
+  // What score lists show of a member: the name and the picture, nothing else.
+  cloud.define('getProfileDetails', 'public', async (request) => {
+    const id = request.params.profileId;
+    if (typeof id !== 'string' || !/^[A-Za-z0-9]{1,32}$/.test(id)) fail(Parse.Error.INVALID_VALUE, 'profileId must be an object id');
+    const user = await new Parse.Query(Parse.User).get(id, MASTER).catch(() => undefined);
+    if (!user) return [];
+    const text = (value) => (typeof value === 'string' ? value : '');
+    return [{ name: text(user.get('name')), pictureUrl: text(user.get('pictureUrl')) }];
+  });
+
   // Filled from the provider's account after a sign-in: only a name and a picture address. A
   // picture id can only be kept or cleared, never pointed at another user's file.
   cloud.define('updateProfile', 'member', async (request) => {

@@ -41,6 +41,20 @@ export const gameInfoSeed = [
   },
 ];
 
+// The demo event: Fantasy World Dizzy from Friday noon (UTC) for three days, every week from the
+// first window on (events.js moves an ended window a week ahead).
+export const eventSeed = [
+  {
+    gameId: '0009335',
+    title: 'Fantasy World Dizzy weekend',
+    pictureUrl: 'https://pictures.example.test/fwd/cover.jpg',
+    startTime: Date.UTC(2026, 0, 2, 12, 0, 0),
+    endTime: Date.UTC(2026, 0, 5, 12, 0, 0),
+    androidLeaderboardId: 'orvandel-event-fwd',
+    iOSLeaderboardId: 'orvandel.event.fwd',
+  },
+];
+
 export const controllerSeed = [
   { controllerId: 'ctl-fwd-1', mapping: [{ dPadLeft: 'O', dPadLeftText: 'Left', dPadRight: 'P', dPadRightText: 'Right', a: 'SPACE', aText: 'Jump' }] },
   { controllerId: 'ctl-lr-1', mapping: [{ dPadUp: 'Q', dPadDown: 'A', a: 'Z', aText: 'Dig left', b: 'X', bText: 'Dig right' }] },
@@ -90,6 +104,7 @@ export function ensureSeeded() {
       ...gameInfoSeed.map((record) => closedObject('GameInfo', { ...record, zxdbNumber: Number(record.zxdbId) })),
       ...controllerSeed.map((record) => closedObject('Controller', record)),
       ...Object.entries(contentSeed).flatMap(([className, records]) => records.map((record) => closedObject(className, record))),
+      ...eventSeed.map((record) => closedObject('Event', record)),
     ], MASTER);
   })();
   return seeding;
@@ -98,7 +113,7 @@ export function ensureSeeded() {
 /** Back to the seed records alone (the test run's reset). */
 export async function reseed() {
   await seeding?.catch(() => undefined);
-  for (const className of ['GameInfo', 'Controller', 'Contact', 'WhatsNew', 'QuizScore', ...Object.keys(contentSeed)]) {
+  for (const className of ['GameInfo', 'Controller', 'Contact', 'WhatsNew', 'QuizScore', ...Object.keys(contentSeed), 'Event', 'EventScore']) {
     const objects = await new Parse.Query(className).limit(1000).find(MASTER);
     await Parse.Object.destroyAll(objects, MASTER);
   }
