@@ -47,7 +47,8 @@ export const eventSeed = [
   {
     gameId: '0009335',
     title: 'Fantasy World Dizzy weekend',
-    pictureUrl: 'https://pictures.example.test/fwd/cover.jpg',
+    // The web app's own competition picture, by its address relative to the app.
+    pictureUrl: 'assets/images/picture/competition.jpg',
     startTime: Date.UTC(2026, 0, 2, 12, 0, 0),
     endTime: Date.UTC(2026, 0, 5, 12, 0, 0),
     androidLeaderboardId: 'orvandel-event-fwd',

@@ -80,3 +80,15 @@ export const collectionForPlay: PlayCollection = {
     };
   },
 };
+
+/**
+ * Plays a game for an event: the my-game page is pointed at the game by its id and loaded, then the
+ * play screen opens in event mode, where no snapshot and no other game can take the game's place.
+ */
+export async function playEventGame(gameId: string): Promise<void> {
+  const page = myGamePage();
+  page.gameId = gameId;
+  page.fromCollection = false;
+  await loadGameInfo(page);
+  await openPlayScreen(page, true);
+}

@@ -16,3 +16,4 @@ export { createScanState } from './scan-page.ts';
 export {
   CollectionListState, FavoriteListState, MostFavoriteListState, collectionListBody, favoriteListBody, mostFavoriteListBody, type GameListOpeners,
 } from './game-lists.tsx';
+export { checkForFile, FileCheckStatus } from './file-check.ts';

@@ -44,7 +44,7 @@ describe('views table', () => {
     [Views.controller, 'ControllerEditorState', 'Controller', '', '', []],
     [Views.dialog, 'DialogView', '', '', '', []],
     [Views.document, 'DocumentView', 'Document', '', '', [], 'Document not found'],
-    [Views.event, 'EventView', 'Event', '', '', [R]],
+    [Views.event, 'EventPageState', 'Event', '', '', [R]],
     [Views.filter, 'FilterState', 'Filter search results', '', '', [R]],
     [Views.gameDetail, 'GameDetailPage', '', '', '', ['icon/star-disabled.png', 'icon/play.png']],
     [Views.gameList, 'GameListState', '', '', '', []],

@@ -18,19 +18,22 @@ import { DialogType, TvSection, Views } from '../app/views/Views.ts';
 import { UpdateReminderState, updateReminderBody } from '../app/whats-new/UpdateReminder.tsx';
 import { WhatsNewState, whatsNewBody } from '../app/whats-new/WhatsNewScreen.tsx';
 import {
-  ContactMessagesState, contactMessagesBody, createProfileState, getCachedParseCloud, isAdmin, isDone, openAccountView, profileBody, runCloudDirect, signedIn,
+  ContactMessagesState, EventPageState, contactMessagesBody, createProfileState, eventBody, getCachedParseCloud, isAdmin, isDone, openAccountView, profileBody,
+  runCloudDirect, signedIn, type EventServices,
 } from '../backend/index.ts';
 import {
-  FilterState, GameDetailPage, GameListState, LettersState, ListKind, SearchState, filterBody, gameDetailBody, gameListBody, getZxDb, lettersBody, mapMediaUrl, searchBody,
+  FilterState, GameDetailPage, GameListState, LettersState, ListKind, SearchState, filterBody, gameDetailBody, gameListBody, getGameDetails, getZxDb, lettersBody,
+  mapMediaUrl, searchBody,
   type GameDetailServices, type GameListOpener,
 } from '../catalog/index.ts';
 import { ControllerEditorState, controllerBody, secondGamepadBody } from '../input/index.ts';
 import {
   AddGameState, CollectionListState, FavoriteListState, FileBrowserState, MostFavoriteListState, MyGamePageState, addGameBody, collectionForPlay,
   collectionListBody, favoriteListBody, fileBrowserBody, mostFavoriteListBody, myGameBody, myGamePage, openCollectionEntry, openMyGameById,
-  startCollectionGame, addToFavoriteGames, myFavoriteGames, openMyGame, saveFavoriteGames, createScanState, scanBody, type GameListOpeners,
+  startCollectionGame, addToFavoriteGames, myFavoriteGames, openMyGame, saveFavoriteGames, createScanState, scanBody, checkForFile, findCollectionEntry, playEventGame,
+  type GameListOpeners,
 } from '../mygames/index.ts';
-import { PlayGameState, playGameBody } from '../play/index.ts';
+import { PlayGameState, playGameBody, playGameState } from '../play/index.ts';
 import { AiAssistantView, assistantBody, assistantServices } from '../assistant/index.ts';
 import { QuizPage, quizBody, quizLandingBody, type QuizServices } from '../quiz/index.ts';
 
@@ -74,6 +77,18 @@ const quizServices: QuizServices = {
   showFailure: (message) => { void showDialogView(message, 'Failed', DialogType.failed); },
 };
 
+const eventServices: EventServices = {
+  signedIn,
+  collectionFileFormat: (gameId) => findCollectionEntry(gameId)?.fileFormat,
+  checkForFile: (target, gameId, fileName) => checkForFile(target, gameId, fileName),
+  gameTitle: async (gameId) => (await getGameDetails(gameId)).title,
+  playGame: playEventGame,
+  detectedScore: () => playGameState().scoreValue,
+  openAddGame: () => { void pushView(Views.addGame).catch((e) => logError('pushView', e)); },
+  openMyGame: (gameId) => { void openMyGameById(gameId).catch((e) => logError('pushView', e)); },
+  openAccount: openAccountView,
+};
+
 const gameListOpeners: GameListOpeners = {
   collectionEntry: (i) => { void openCollectionEntry(i); },
   byId: (id) => { void openMyGameById(id); },
@@ -95,7 +110,7 @@ export function appViewTable(): ViewTable {
     [Views.controller]: { state: () => new ControllerEditorState({ isAdmin, gamePage: myGamePage }), body: controllerBody, title: 'Controller', focusSections: [G, N] },
     [Views.dialog]: { state: () => new DialogView(), body: dialogBody, twoPanels: true, verticalContent: true },
     [Views.document]: { state: () => new S.DocumentView(), title: 'Document', emptyText: 'Document not found' },
-    [Views.event]: { state: () => new S.EventView(), title: 'Event', actions: [REFRESH], pictureHeader: true, customHeader: true },
+    [Views.event]: { state: () => new EventPageState(eventServices), body: eventBody, title: 'Event', actions: [REFRESH], pictureHeader: true, customHeader: true },
     [Views.filter]: { state: () => new FilterState(), body: filterBody, title: 'Filter search results', actions: [REFRESH], twoPanels: true },
     [Views.gameDetail]: { state: () => new GameDetailPage(gameDetailServices), body: gameDetailBody, twoPanels: true, focusSections: [G, C, N], extra: (s: AppViewState) => { setActions(s, [iconPath('star-disabled.png'), 'icon/play.png']); } },
     [Views.gameList]: { state: () => new GameListState(listOpener), body: gameListBody, focusSections: [G, N] },

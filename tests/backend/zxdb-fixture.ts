@@ -10,7 +10,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildRedScreenZ80 } from '../browser/mygames-files.ts';
+import { buildRedScreenZ80, buildScoredZ80 } from '../browser/mygames-files.ts';
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'zxdb');
 
@@ -61,11 +61,13 @@ function sampleHits(): Hit[] {
  * Game files the stand-in knows by their SHA-512, served under /files/ so that Add game can be
  * tried by hand on a local run (download one, then choose it in Add game): the red-screen Z80 of
  * the my-games tests (tests/browser/mygames-files.ts) as Fantasy World Dizzy, and the same
- * snapshot with a green border as Lode Runner.
+ * snapshot with a green border as Lode Runner, and Fantasy World Dizzy with a score of 4560 in
+ * its memory (the event tests).
  */
 export const fixtureGameFiles: readonly { name: string; gameId: number; bytes: Uint8Array }[] = [
   { name: 'fantasy-world-dizzy.z80', gameId: 9335, bytes: buildRedScreenZ80() },
   { name: 'lode-runner.z80', gameId: 2259, bytes: withBorder(buildRedScreenZ80(), 4) },
+  { name: 'fantasy-world-dizzy-scored.z80', gameId: 9335, bytes: buildScoredZ80() },
 ];
 
 function withBorder(z80: Uint8Array, colour: number): Uint8Array {

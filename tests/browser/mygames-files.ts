@@ -41,3 +41,10 @@ export function buildPatchedZ80(): Uint8Array {
 export function buildGameZip(z80 = buildRedScreenZ80()): Uint8Array {
   return zipSync({ 'readme.txt': new TextEncoder().encode('Fantasy World Dizzy\r\nA game by the Oliver twins.\r\n'), 'FWDIZZY.Z80': z80 });
 }
+
+/** The red-screen game with a score in its memory where the game's score method reads it (six digits from 23728). */
+export function buildScoredZ80(digits: readonly number[] = [0, 0, 4, 5, 6, 0]): Uint8Array {
+  const file = buildRedScreenZ80();
+  file.set(digits, 30 + 23728 - 0x4000);
+  return file;
+}

@@ -175,13 +175,8 @@ export class QuizHomeView extends AppViewState {
   }
 }
 
-export class EventView extends AppViewState {
-  eventName = '';
-
-  override viewTitle(): string {
-    return 'Event: ' + this.eventName;
-  }
-}
+/** The event page; its title is the event's once loaded. */
+export class EventView extends AppViewState {}
 
 export class ControllerView extends AppViewState {
   mode = 0;
