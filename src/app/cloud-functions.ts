@@ -37,6 +37,11 @@ export const CloudFunction = {
   getMagazineIssues: 'getMagazineIssues',
   getLinks: 'getLinks',
   getVideos: 'getVideos',
+  // Timed events and the members shown in score lists.
+  getCurrentEvent: 'getCurrentEvent',
+  getEventScores: 'getEventScores',
+  submitEventScore: 'submitEventScore',
+  getProfileDetails: 'getProfileDetails',
 } as const;
 
 export type CloudFunctionName = (typeof CloudFunction)[keyof typeof CloudFunction];

@@ -3,6 +3,7 @@
 
 import { logDebug, logError } from '../platform/log.ts';
 import { getCachedParseCloud } from './cloud-cache.ts';
+import { CloudFunction } from './cloud-functions.ts';
 
 export class ScoreEntry {
   profileId = '';
@@ -32,7 +33,7 @@ export function readScoreEntry(element: unknown): ScoreEntry {
 /** Replaces the row's name and picture by those of the member's profile; the row keeps its values on failure. */
 export async function getProfileDetails(row: ScoreEntry, reload: boolean): Promise<void> {
   try {
-    const answer = await getCachedParseCloud('getProfileDetails', { params: { profileId: row.profileId }, useCache: !reload });
+    const answer = await getCachedParseCloud(CloudFunction.getProfileDetails, { params: { profileId: row.profileId }, useCache: !reload });
     if (answer === undefined || answer === null) {
       logDebug('Error at getProfileDetails');
       return;

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCloudDirect } from '../../src/backend/backend-client.ts';
 import { getCachedParseCloud } from '../../src/backend/cloud-cache.ts';
+import { CloudFunction } from '../../src/backend/cloud-functions.ts';
 import { currentWindow, DAY_MS, WEEK_MS } from '../../server/cloud/events.js';
 import { Parse, signIn, useTestServers } from './client.ts';
 import { cloud, rest } from './helpers.ts';
@@ -10,7 +11,7 @@ import { cloud, rest } from './helpers.ts';
 type EventAnswer = { objectId: string; gameId: string; title: string; startTime: number; endTime: number; androidLeaderboardId: string };
 
 async function currentEvent(): Promise<EventAnswer> {
-  const answer = (await getCachedParseCloud('getCurrentEvent', { useCache: false })) as EventAnswer[];
+  const answer = (await getCachedParseCloud(CloudFunction.getCurrentEvent, { useCache: false })) as EventAnswer[];
   expect(answer).toHaveLength(1);
   return answer[0];
 }
@@ -68,18 +69,18 @@ describe('scores', () => {
 
     const annId = await signIn('ann', 'secret-ann');
     await setName(annId, 'Ann');
-    expect((await runCloudDirect('submitEventScore', { eventId: objectId, score: 1200 })).result).toEqual([
+    expect((await runCloudDirect(CloudFunction.submitEventScore, { eventId: objectId, score: 1200 })).result).toEqual([
       { profileId: annId, name: 'Ann', picture: 'https://pictures.example.test/Ann.png', score: 1200, time: expect.any(Number) },
     ]);
     // A lower score keeps the best one.
-    await runCloudDirect('submitEventScore', { eventId: objectId, score: 300 });
+    await runCloudDirect(CloudFunction.submitEventScore, { eventId: objectId, score: 300 });
     await Parse.User.logOut();
 
     const bobId = await signIn('bob', 'secret-bob');
-    const rows = (await runCloudDirect('submitEventScore', { eventId: objectId, score: 4560 })).result as { profileId: string; score: number }[];
+    const rows = (await runCloudDirect(CloudFunction.submitEventScore, { eventId: objectId, score: 4560 })).result as { profileId: string; score: number }[];
     expect(rows.map((r) => [r.profileId, r.score])).toEqual([[bobId, 4560], [annId, 1200]]);
-    expect(await getCachedParseCloud('getEventScores', { params: { eventId: objectId }, useCache: false })).toEqual(rows);
-    expect(await getCachedParseCloud('getProfileDetails', { params: { profileId: annId }, useCache: false })).toEqual([{ name: 'Ann', pictureUrl: 'https://pictures.example.test/Ann.png' }]);
+    expect(await getCachedParseCloud(CloudFunction.getEventScores, { params: { eventId: objectId }, useCache: false })).toEqual(rows);
+    expect(await getCachedParseCloud(CloudFunction.getProfileDetails, { params: { profileId: annId }, useCache: false })).toEqual([{ name: 'Ann', pictureUrl: 'https://pictures.example.test/Ann.png' }]);
   });
 
   it('are refused outside the window, and when they or the event are not what they must be', async () => {
@@ -88,16 +89,16 @@ describe('scores', () => {
     await signIn('ann', 'secret-ann');
 
     await setWindow(objectId, Date.now() + DAY_MS, Date.now() + 2 * DAY_MS);
-    expect(await runCloudDirect('submitEventScore', { eventId: objectId, score: 10 })).toMatchObject({ success: false });
+    expect(await runCloudDirect(CloudFunction.submitEventScore, { eventId: objectId, score: 10 })).toMatchObject({ success: false });
     // An ended window has moved a week ahead: not running either.
     await setWindow(objectId, Date.now() - 2 * DAY_MS, Date.now() - DAY_MS);
-    expect(await runCloudDirect('submitEventScore', { eventId: objectId, score: 10 })).toMatchObject({ success: false });
+    expect(await runCloudDirect(CloudFunction.submitEventScore, { eventId: objectId, score: 10 })).toMatchObject({ success: false });
 
     await setWindow(objectId, Date.now() - DAY_MS, Date.now() + DAY_MS);
     for (const params of [{ eventId: objectId, score: -1 }, { eventId: objectId, score: 1.5 }, { eventId: objectId, score: '10' }, { eventId: 'nothere', score: 10 }, { eventId: '{"$ne":1}', score: 10 }]) {
-      expect([params, (await runCloudDirect('submitEventScore', params)).success]).toEqual([params, false]);
+      expect([params, (await runCloudDirect(CloudFunction.submitEventScore, params)).success]).toEqual([params, false]);
     }
-    expect(await getCachedParseCloud('getEventScores', { params: { eventId: objectId }, useCache: false })).toEqual([]);
-    expect((await runCloudDirect('getProfileDetails', { profileId: '../users' })).success).toBe(false);
+    expect(await getCachedParseCloud(CloudFunction.getEventScores, { params: { eventId: objectId }, useCache: false })).toEqual([]);
+    expect((await runCloudDirect(CloudFunction.getProfileDetails, { profileId: '../users' })).success).toBe(false);
   });
 });

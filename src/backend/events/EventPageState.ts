@@ -12,6 +12,7 @@ import { DialogType } from '../../app/views/Views.ts';
 import { FileCheckStatus } from '../../mygames/index.ts';
 import { gamesServices } from '../../platform/games-services.ts';
 import { getCachedParseCloud } from '../cloud-cache.ts';
+import { CloudFunction } from '../cloud-functions.ts';
 import { readScoreRows, type ScoreEntry } from '../score-rows.ts';
 
 export enum EventState {
@@ -115,7 +116,7 @@ export class EventPageState extends EventView {
 
   async getCurrentEvent(): Promise<void> {
     await runBusy(async () => {
-      const answer = await getCachedParseCloud('getCurrentEvent', { useCache: false });
+      const answer = await getCachedParseCloud(CloudFunction.getCurrentEvent, { useCache: false });
       logDebug(answer);
       if (answer === undefined || answer === null) return;
       if (answer === false) {
@@ -175,7 +176,7 @@ export class EventPageState extends EventView {
   async getEventScores(): Promise<void> {
     await runBusy(async () => {
       try {
-        const answer = await getCachedParseCloud('getEventScores', { params: { eventId: this.eventId }, useCache: false });
+        const answer = await getCachedParseCloud(CloudFunction.getEventScores, { params: { eventId: this.eventId }, useCache: false });
         if (answer === false) {
           logDebug('getEventScores failed');
           return;
@@ -202,7 +203,7 @@ export class EventPageState extends EventView {
     await runBusy(async () => {
       let answer: unknown;
       try {
-        answer = await getCachedParseCloud('submitEventScore', { params: { eventId: this.eventId, score: this.score }, useCache: false });
+        answer = await getCachedParseCloud(CloudFunction.submitEventScore, { params: { eventId: this.eventId, score: this.score }, useCache: false });
         if (Array.isArray(answer)) {
           done = true;
           this.scores = await readScoreRows(answer, false);
