@@ -108,8 +108,8 @@ describe('geometry', () => {
 
   it.each(['phone', 'tablet', 'tv'] as const)('on a %s the empty-list texts lie inside the window', async (size) => {
     const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size, 'light') });
-    // The event view's TV body is its own, with no empty-list text.
-    for (const view of size === 'tv' ? ['myCollection', 'myFavoriteGames'] : ['myCollection', 'event', 'myFavoriteGames']) {
+    // Offline no event can be loaded: the event view says so (on a TV too).
+    for (const view of ['myCollection', 'event', 'myFavoriteGames']) {
       await push(page, view);
       const texts = await boxesOf(page, '.empty-result .text');
       expect(texts.length, view).toBeGreaterThan(0);

@@ -85,6 +85,8 @@ export class EventPageState extends EventView {
     this.startTime = eventNow();
     this.endTime = this.startTime;
     this.listLayout = true;
+    // Shown while no event could be loaded (offline at the first visit, or none on the backend).
+    this.emptyText = 'No event found. Please try again later.';
   }
 
   override async prepareOnce(): Promise<void> {
@@ -319,6 +321,11 @@ export class EventPageState extends EventView {
 
   /** The remote-control entries: the buttons shown, in the order of the page. */
   buildEventMenu(): void {
+    if (this.eventId === '') {
+      this.contentEntries = [];
+      this.items = [];
+      return;
+    }
     const entry = (kind: EventButtonKind, title: string, onTap: () => void): EventEntry => ({ kind, title, subtitle: '', picture: '', onTap });
     const action = this.actionButton();
     const entries = [entry('action', action.label, action.run)];

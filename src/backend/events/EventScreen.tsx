@@ -8,7 +8,7 @@ import { unitOf } from '../../app/lists/KeyedGrid.tsx';
 import { isLandscape } from '../../app/metrics.ts';
 import { appSettings } from '../../app/settings/index.ts';
 import { appStyles } from '../../app/theme.ts';
-import { buildAssetImage, buildExpandedSpacer, buildImageWithFallback, buildRoundedPanel, buildStyledText } from '../../app/ui/builders.tsx';
+import { buildAssetImage, buildEmptyResultPanel, buildExpandedSpacer, buildImageWithFallback, buildRoundedPanel, buildStyledText } from '../../app/ui/builders.tsx';
 import { TvSection } from '../../app/views/Views.ts';
 import { gamesServices } from '../../platform/games-services.ts';
 import { buildTextButton } from '../accounts/index.ts';
@@ -227,6 +227,7 @@ function landscapePanels(state: EventPageState): ReactElement {
 /** TV: the picture column beside the rest, each column scrolling on its own. */
 function tvBody(state: EventPageState): ReactElement {
   const u = unitOf(state);
+  if (state.eventId === '') return buildEmptyResultPanel(state);
   return (
     <div className="event-page" data-state={EventState[state.eventState]} style={{ display: 'flex', gap: u, height: '100%' }}>
       {column(u, 'event-left', <>

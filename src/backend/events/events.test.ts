@@ -24,7 +24,7 @@ function rig(options: { format?: string; checked?: FileCheckStatus; signedIn?: b
     openAccount: () => done.push('account'),
   };
   const state = new EventPageState(services);
-  Object.assign(state, { gameId: '0009335', gameTitle: 'Dizzy', startTime: START, endTime: END });
+  Object.assign(state, { eventId: 'ev1', gameId: '0009335', gameTitle: 'Dizzy', startTime: START, endTime: END });
   return { state, done };
 }
 
