@@ -3,7 +3,7 @@
 
 import { logDebug, logError } from '../platform/log.ts';
 import { getCachedParseCloud } from './cloud-cache.ts';
-import { CloudFunction } from './cloud-functions.ts';
+import { CloudFunction } from '../app/cloud-functions.ts';
 
 export class ScoreEntry {
   profileId = '';

@@ -110,7 +110,7 @@ export function appViewTable(): ViewTable {
     [Views.controller]: { state: () => new ControllerEditorState({ isAdmin, gamePage: myGamePage }), body: controllerBody, title: 'Controller', focusSections: [G, N] },
     [Views.dialog]: { state: () => new DialogView(), body: dialogBody, twoPanels: true, verticalContent: true },
     [Views.document]: { state: () => new S.DocumentView(), title: 'Document', emptyText: 'Document not found' },
-    [Views.event]: { state: () => new EventPageState(eventServices), body: eventBody, title: 'Event', actions: [REFRESH], pictureHeader: true, customHeader: true },
+    [Views.event]: { state: () => new EventPageState(eventServices), body: eventBody, title: 'Event', actions: [REFRESH], emptyText: 'No event found. Please try again later.', pictureHeader: true, customHeader: true, listLayout: true },
     [Views.filter]: { state: () => new FilterState(), body: filterBody, title: 'Filter search results', actions: [REFRESH], twoPanels: true },
     [Views.gameDetail]: { state: () => new GameDetailPage(gameDetailServices), body: gameDetailBody, twoPanels: true, focusSections: [G, C, N], extra: (s: AppViewState) => { setActions(s, [iconPath('star-disabled.png'), 'icon/play.png']); } },
     [Views.gameList]: { state: () => new GameListState(listOpener), body: gameListBody, focusSections: [G, N] },

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCloudDirect } from '../../src/backend/backend-client.ts';
 import { getCachedParseCloud } from '../../src/backend/cloud-cache.ts';
-import { CloudFunction } from '../../src/backend/cloud-functions.ts';
+import { CloudFunction } from '../../src/app/cloud-functions.ts';
 import { currentWindow, DAY_MS, WEEK_MS } from '../../server/cloud/events.js';
 import { Parse, signIn, useTestServers } from './client.ts';
 import { cloud, rest } from './helpers.ts';

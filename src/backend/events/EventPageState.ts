@@ -12,7 +12,7 @@ import { DialogType } from '../../app/views/Views.ts';
 import { FileCheckStatus } from '../../mygames/index.ts';
 import { gamesServices } from '../../platform/games-services.ts';
 import { getCachedParseCloud } from '../cloud-cache.ts';
-import { CloudFunction } from '../cloud-functions.ts';
+import { CloudFunction } from '../../app/cloud-functions.ts';
 import { readScoreRows, type ScoreEntry } from '../score-rows.ts';
 
 export enum EventState {
@@ -84,9 +84,6 @@ export class EventPageState extends EventView {
     super();
     this.startTime = eventNow();
     this.endTime = this.startTime;
-    this.listLayout = true;
-    // Shown while no event could be loaded (offline at the first visit, or none on the backend).
-    this.emptyText = 'No event found. Please try again later.';
   }
 
   override async prepareOnce(): Promise<void> {
