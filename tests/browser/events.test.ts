@@ -229,7 +229,10 @@ describe('the event page at each size', () => {
       await page.waitForTimeout(600);
       await page.screenshot({ path: `${SHOTS}/event-${size}.png` });
       if (size === 'tv') {
-        // The remote reaches the page's buttons and starts the game.
+        // The remote's focus is on the page's first button, in view, and Select starts the game.
+        expect(await page.locator('.event-button[data-focused]').getAttribute('data-kind')).toBe('action');
+        expect(await page.locator('.event-button[data-focused]').isVisible()).toBe(true);
+        await page.screenshot({ path: `${SHOTS}/event-tv-focus.png` });
         await page.keyboard.press('Enter');
         await waitForView(page, 'playGame');
       }

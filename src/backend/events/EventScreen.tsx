@@ -24,7 +24,8 @@ function highlighted(state: EventPageState, kind: EventButtonKind): boolean {
 function textButton(state: EventPageState, kind: EventButtonKind, label: string, run: () => void): ReactElement {
   const on = highlighted(state, kind);
   return (
-    <div className="event-button" data-kind={kind} data-focused={on || undefined} style={on ? { outline: `4px solid ${appStyles().highlightColor}`, borderRadius: 20 } : undefined}>
+    // The remote's focus is kept in view of its scrolling column.
+    <div className="event-button" data-kind={kind} data-focused={on || undefined} ref={on ? (el) => el?.scrollIntoView({ block: 'nearest' }) : undefined} style={on ? { outline: `4px solid ${appStyles().highlightColor}`, borderRadius: 20 } : undefined}>
       {buildTextButton(run, label)}
     </div>
   );
