@@ -105,7 +105,7 @@ export class EventPageState extends EventView {
     void this.reloadEvent();
   }
 
-  handleKeySelect(): void { selectFocusedEntry(this); }
+  override handleKeySelect(): void { selectFocusedEntry(this); }
 
   async reloadEvent(): Promise<void> {
     await this.getCurrentEvent();
