@@ -198,6 +198,11 @@ describe('the storage scan', () => {
     await page.waitForSelector('[data-scan-state="finished"]', { timeout: 30000 });
     expect(await rows(page)).toMatchObject({ Total: '4', Added: '2', Skipped: '2', Duplicate: '0' });
     await expect.poll(() => page.locator('[data-action="Start over"] [data-highlighted]').count()).toBe(1);
+    // Past the page's buttons the remote reaches the hint bar.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.locator('[data-action] [data-highlighted]').count()).toBe(0);
+    expect(await page.locator('.hint-bar [role="button"]').count()).toBeGreaterThan(0);
     await page.screenshot({ path: 'test-results/scan-tv-finished.png' });
     expect(errors).toEqual([]);
     await context.close();

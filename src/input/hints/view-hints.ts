@@ -113,10 +113,11 @@ export function buildViewHints(view: Views, state: AppViewState, services: HintS
     case Views.gameDetail:
       return [...buildBaseHints(state), hint('button-x.png', 'Play', () => { if (target.openMyGame) target.openMyGame(); else state.action2(); })];
     // A grid of games with no bar of its own: on a TV the base bar is the way on from an empty list;
-    // the file browser and the add-game page: the bar the remote reaches past the rows or the button.
+    // the file browser, the add-game and the scan pages: the bar the remote reaches past the rows or the buttons.
     case Views.myFavoriteGames:
     case Views.pickFile:
     case Views.addGame:
+    case Views.scan:
       return buildBaseHints(state);
     case Views.myCollection: {
       const bar = buildBaseHints(state);
