@@ -8,15 +8,22 @@ rm -rf test-results && mkdir -p test-results
 
 status=0
 step() { echo "== $1"; shift; "$@" || status=1; }
+# A check that is not a test runner counts as one test in the closing line, passed or failed.
+check() {
+  local name=$1; shift
+  echo "== $name"
+  if "$@"; then echo '{"numPassedTests":1,"numFailedTests":0}' > "test-results/$name.json"
+  else echo '{"numPassedTests":0,"numFailedTests":1}' > "test-results/$name.json"; status=1; fi
+}
 
-step typecheck npx tsc -p tsconfig.json
-step lint npx eslint . --max-warnings=0
+check typecheck npx tsc -p tsconfig.json
+check lint npx eslint . --max-warnings=0
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 step backend npx vitest run -c vitest.backend.config.ts --reporter=default --reporter=json --outputFile.json=test-results/backend.json
-step build npx vite build --logLevel warn
+check build npx vite build --logLevel warn
 if [ -d dist ]; then
   step browser npx vitest run -c vitest.browser.config.ts --reporter=default --reporter=json --outputFile.json=test-results/browser.json
 fi
 
-node scripts/summarize-tests.mjs test-results/unit.json test-results/backend.json test-results/browser.json || status=1
+node scripts/summarize-tests.mjs test-results/typecheck.json test-results/lint.json test-results/build.json test-results/unit.json test-results/backend.json test-results/browser.json || status=1
 exit $status
