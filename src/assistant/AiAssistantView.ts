@@ -1,7 +1,7 @@
 // The assistant's view state: the dialogue with Pellowin (menu, question, waiting, answer, and the
 // failure and no-coin offers), the model choice, the coins and the one rewarded video it holds.
 // It talks to the world only through the services it is given.
-import { AiAssistantView as AssistantViewBase } from '../app/views/states.ts';
+import { AppViewState } from '../app/views/AppViewState.ts';
 import type { AdsSdk, RewardedAd, RewardItem } from '../platform/ads.ts';
 import { isAnswer } from './answers.ts';
 import { ANSWER_TIME_LIMIT_MS, type LanguageService } from './language-service.ts';
@@ -57,7 +57,7 @@ export interface AnswerScroller {
   scrollToEnd(): void;
 }
 
-export class AiAssistantView extends AssistantViewBase {
+export class AiAssistantView extends AppViewState {
   state = AiBotState.menu;
   typing = false;
   /** The question field's text. */

@@ -9,7 +9,7 @@ import { appSettings } from '../app/settings/AppSettings.ts';
 import { appStyles, type TextStyle } from '../app/theme.ts';
 import { imageUrl } from '../app/ui/assets.ts';
 import { buildAssetImage, buildSpacer, buildStyledText, withRoundedCorners, wrapWithHapticTap } from '../app/ui/builders.tsx';
-import { buildNetworkImage } from '../app/ui/network-image.tsx';
+import { buildImageWithFallback } from '../app/ui/network-image.tsx';
 import { DocumentType, TvSection } from '../app/views/Views.ts';
 import { catalogEndpoints } from './catalog-endpoints.ts';
 import { sectionList, shownEntries, type GameDetailState } from './game-detail.ts';
@@ -105,7 +105,7 @@ export function buildThumbnailStrip(action: (() => void) | undefined, picture: s
   const u = unit();
   const thumb = (
     <div className="thumbnail" data-highlighted={highlighted || undefined} style={{ position: 'relative', height: size, marginBottom: u, outline: highlighted ? `${Math.max(2, u / 2)}px solid ${styles.foregroundColor}` : undefined, borderRadius: 16 }}>
-      {withRoundedCorners(buildNetworkImage(picture, { width: '100%', height: '100%', fit: 'cover', label: caption }), { fill: true })}
+      {withRoundedCorners(buildImageWithFallback(picture, { width: '100%', height: '100%', fit: 'cover', label: caption }), { fill: true })}
       <div style={{ position: 'absolute', left: u, bottom: u, maxWidth: '70%', padding: `0 ${u}px`, borderRadius: u, background: highlighted ? styles.foregroundColor : withAlpha(styles.backgroundColor, 0.9) }}>
         {buildStyledText(caption, { style: highlighted ? styles.normalInverse : styles.normal, maxLines: 1, ellipsis: true })}
       </div>

@@ -7,11 +7,12 @@ import { unitOf } from '../app/lists/KeyedGrid.tsx';
 import { focusedSectionOf, selectFocusedEntry } from '../app/lists/remote-focus.ts';
 import { logError } from '../platform/log.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
-import { FilterView, type MenuItem } from '../app/views/states.ts';
+import { AppViewState } from '../app/views/AppViewState.ts';
+import type { MenuItem } from '../app/views/states.ts';
 import { TvSection } from '../app/views/Views.ts';
 import { getGameFilters, type FilterListState, type FilterType } from './filters.ts';
 
-export class FilterState extends FilterView implements FilterListState {
+export class FilterState extends AppViewState implements FilterListState {
   hideChoices: FilterType[] = [];
   searchInChoices: FilterType[] = [];
   machineChoices: FilterType[] = [];

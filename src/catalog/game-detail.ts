@@ -10,7 +10,7 @@ import type { ScrollController } from '../app/views/scroll.ts';
 import { DialogType, DocumentType } from '../app/views/Views.ts';
 import { isHttpUrl } from './catalog-endpoints.ts';
 import { GameDetails, getGameDetails, type MediaFile, type WebLink } from './GameDetails.ts';
-import { showDialogView } from './view-helpers.tsx';
+import { showDialogView } from '../app/dialogs/dialogs.tsx';
 import { sameGameId } from './zxdb-client.ts';
 
 /** The fields of the detail page's state that its loader and its sections use. */

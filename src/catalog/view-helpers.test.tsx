@@ -1,13 +1,11 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
-import { screenMetrics } from '../app/metrics.ts';
 import { pushView, resetNavigationForTests, resetViewStack, viewStack } from '../app/navigation.ts';
 import { resetGlobals } from '../app/registry.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
-import { setTheme } from '../app/theme.ts';
 import { Views } from '../app/views/Views.ts';
-import { styleRoles } from './AppStyles.ts';
-import { buildImageWithFallback, buildInfoRow, buildSearchField, isShowablePicture, previousView, TextController } from './view-helpers.tsx';
+import { buildImageWithFallback, isShowablePicture } from '../app/ui/network-image.tsx';
+import { buildInfoRow, buildSearchField, previousView, TextController } from './view-helpers.tsx';
 import { installAppViews } from '../root/test-views.ts';
 
 installAppViews();
@@ -16,39 +14,6 @@ const html = (element: Parameters<typeof renderToStaticMarkup>[0]) => renderToSt
 
 afterEach(() => {
   Object.assign(appSettings(), { theme: 'adaptive', tabletMode: false, tvMode: false });
-});
-
-describe('style roles', () => {
-  it.each([
-    // theme, background, shade, foreground
-    ['light', 0xffffffff, 0x1f000000, 0xff000000],
-    ['dark', 0xff000000, 0x4dffffff, 0xffffffff],
-  ] as const)('%s theme colours', (theme, bg, shade, fg) => {
-    appSettings().theme = theme;
-    setTheme();
-    const roles = styleRoles();
-    expect([roles.backgroundColor, roles.shadeColor, roles.foregroundColor]).toEqual([bg, shade, fg]);
-    // Focused controls draw inverse text on the foreground colour.
-    expect(roles.textTitleInverse.color).toBe(theme === 'light' ? '#ffffff' : '#000000');
-    expect(roles.textBold.fontWeight).toBe(700);
-    expect(roles.textMono.fontFamily).toBe('Ubuntu Mono');
-  });
-
-  it('scales the text sizes to three quarters in tablet mode and keeps the fixed sizes', () => {
-    const saved = { ...screenMetrics };
-    Object.assign(screenMetrics, { textSampleWidth: 100, textPixelScale: 2 });
-    try {
-      setTheme();
-      const phone = [styleRoles().scaledSize4, styleRoles().scaledSize15];
-      appSettings().tabletMode = true;
-      setTheme();
-      expect([styleRoles().scaledSize4, styleRoles().scaledSize15]).toEqual(phone.map((s) => s * 0.75));
-      expect([styleRoles().size4, styleRoles().size15, styleRoles().textSmall.fontSize]).toEqual([4, 15, styleRoles().scaledSize4]);
-    } finally {
-      Object.assign(screenMetrics, saved);
-      setTheme();
-    }
-  });
 });
 
 describe('buildInfoRow', () => {

@@ -1,26 +1,15 @@
-// Small view pieces the catalog and the other feature screens share: the rounded clip, the
-// network picture with its loading indicator and fallback, the label/value row, the one-line text
-// entry with icon and clear button, and the lookup of the view that opened the current one.
+// Small view pieces the catalog and the other feature screens share: the label/value row, the
+// one-line text entry with icon and clear button, and the lookup of the view that opened the
+// current one.
 import { type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { screenMetrics } from '../app/metrics.ts';
 import { viewStack } from '../app/navigation.ts';
 import { refreshApp } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
-import { buildNetworkImage, type NetworkImageOptions } from '../app/ui/network-image.tsx';
 import { buildAssetImage, buildExpandedSpacer, buildSpacer, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
 import { textCss } from '../app/ui/styles.ts';
 import type { Views } from '../app/views/Views.ts';
-import { styleRoles } from './AppStyles.ts';
-
-export { showDialogView } from '../app/dialogs/dialogs.tsx';
-export { withRoundedCorners } from '../app/ui/builders.tsx';
-
-export { isShowablePicture, type NetworkImageOptions } from '../app/ui/network-image.tsx';
-
-/** A network or local picture: a progress indicator while it loads, the fallback picture if it fails. */
-export function buildImageWithFallback(address: string, options: NetworkImageOptions = {}): ReactElement {
-  return buildNetworkImage(address, options);
-}
+import { appStyles } from '../app/theme.ts';
 
 /** A label and its value on one row; nothing when either is empty. */
 export function buildInfoRow(label: string, value: string): ReactElement {
@@ -29,7 +18,7 @@ export function buildInfoRow(label: string, value: string): ReactElement {
     <div className="info-row" style={{ display: 'flex', alignItems: 'baseline' }}>
       <div style={{ flex: 'none', whiteSpace: 'nowrap' }}>{buildStyledText(label)}</div>
       {buildExpandedSpacer()}
-      <div style={{ minWidth: 0, paddingLeft: '0.5em' }}>{buildStyledText(value, { style: styleRoles().textBold, alignment: 'end' })}</div>
+      <div style={{ minWidth: 0, paddingLeft: '0.5em' }}>{buildStyledText(value, { style: appStyles().bold, alignment: 'end' })}</div>
     </div>
   );
 }
@@ -60,7 +49,7 @@ export interface SearchFieldOptions {
 /** The one-line (or five-line) text entry with an optional icon and, outside TV mode, a clear button. */
 export function buildSearchField(onSubmit: (text: string) => void, controller: TextController, options: SearchFieldOptions = {}): ReactElement {
   const u = screenMetrics.screenUnit;
-  const style = textCss(styleRoles().textNormal);
+  const style = textCss(appStyles().normal);
   const field: CSSProperties = { ...style, flex: '1 1 0', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', caretColor: style.color, scrollPadding: 20 };
   const common = {
     className: 'search-field',

@@ -1,6 +1,7 @@
 // What the views do with gamepad buttons outside the play screen: they work the user interface on
 // release, like the keys of a TV remote. Holding a button therefore never repeats.
 
+import { EditorMode } from '../app/views/states.ts';
 import type { ViewInput, ViewInputAction } from '../app/views/view-input.ts';
 import { logDebug } from '../platform/log.ts';
 import { ActionType, GamePadButton, actionText, buttonText } from './GamePadButton.ts';
@@ -45,8 +46,7 @@ export function baseGamePadListener(view: ViewInput, event: GamePadEvent, settin
 
 /** The preset editor's state as its test mode sees it. */
 export interface ControllerTestTarget {
-  /** The editor mode; 1 is the test mode. */
-  readonly mode: number;
+  readonly mode: EditorMode;
   /** The highlighted row among `mappedButtons`; -1 = none. */
   selectedButton: number;
   readonly mappedButtons: readonly PresetButton[];
@@ -60,7 +60,7 @@ export interface ControllerTestTarget {
  */
 export function controllerViewGamePadListener(editor: ControllerTestTarget, event: GamePadEvent, base: () => void): void {
   logDebug('gamePadListener from ControllerView: ' + describeEvent(event));
-  if (editor.mode !== 1) {
+  if (editor.mode !== EditorMode.test) {
     base();
     return;
   }

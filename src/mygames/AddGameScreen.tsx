@@ -7,11 +7,12 @@ import { screenMetrics } from '../app/metrics.ts';
 import { setAppBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { buildIconButton, buildSpacer, buildStyledText } from '../app/ui/builders.tsx';
-import { AddGameView, type MenuItem } from '../app/views/states.ts';
+import { AppViewState } from '../app/views/AppViewState.ts';
+import type { MenuItem } from '../app/views/states.ts';
 import { TvSection } from '../app/views/Views.ts';
 import { selectFocusedEntry } from '../app/lists/remote-focus.ts';
 import { fileBrowserState, openPickFileView, openStoragePath } from './FileBrowser.ts';
-import { addGameFromFile, provideFileAddGame } from './file-roads.ts';
+import { addGameFromFile, provideFileAddGame } from './game-file-operations.ts';
 
 export const ADD_GAME_HELP = [
   'Add your games to your collection and play them anytime you want.',
@@ -21,7 +22,7 @@ export const ADD_GAME_HELP = [
   'Added games are copied to the app\'s own storage in this browser, so the file will not be needed later.',
 ];
 
-export class AddGameState extends AddGameView {
+export class AddGameState extends AppViewState {
   /** Set while the internal browser is open for this page. */
   awaitingBrowser = false;
 

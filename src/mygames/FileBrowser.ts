@@ -7,7 +7,7 @@ import { popView, pushView } from '../app/navigation.ts';
 import { refreshApp } from '../app/refresh.ts';
 import { playSoundClick } from '../app/sounds.ts';
 import { viewState } from '../app/views/view-table.ts';
-import { FileBrowserView } from '../app/views/states.ts';
+import { AppViewState } from '../app/views/AppViewState.ts';
 import { DialogType, TvSection, Views } from '../app/views/Views.ts';
 import { moveLeft, moveRight, selectFocusedItem } from '../app/lists/remote-focus.ts';
 import { showDialogView } from '../app/dialogs/dialogs.tsx';
@@ -30,7 +30,7 @@ function lastSegment(path: string): string {
   return trimmed.slice(trimmed.lastIndexOf('/') + 1);
 }
 
-export class FileBrowserState extends FileBrowserView {
+export class FileBrowserState extends AppViewState {
   chosenPath = '';
   folderMode = false;
   driveRoots: string[] = [];

@@ -8,7 +8,7 @@ import { setBackendClient, type BackendClient, type CloudResponse } from '../bac
 import { GameDetails, MediaFile } from '../catalog/index.ts';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences.ts';
 import { addToCollection, myCollection, myFavoriteGames } from './collection.ts';
-import { setGameFileDocuments } from './file-roads.ts';
+import { setGameFileDocuments } from './game-file-operations.ts';
 import { MyGamePageState, frontInlayPicture, type MyGameItemKind } from './MyGamePage.ts';
 
 installAppViews();

@@ -9,7 +9,8 @@ import { refreshApp, setAppBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { vibrate } from '../app/sounds.ts';
 import { viewState } from '../app/views/view-table.ts';
-import { MyGameView as MyGameViewBase, type GameDetailView, type MenuItem } from '../app/views/states.ts';
+import { AppViewState } from '../app/views/AppViewState.ts';
+import type { GameDetailView, MenuItem } from '../app/views/states.ts';
 import { DialogType, TvSection, Views } from '../app/views/Views.ts';
 import { selectFocusedEntry } from '../app/lists/remote-focus.ts';
 import { CollectionGame, loadGameInfo, type GameInfoPage, GameDetails } from '../catalog/index.ts';
@@ -17,7 +18,7 @@ import { showDialogView } from '../app/dialogs/dialogs.tsx';
 import { buildDefaultControllerPreset, type ControllerEditorState, type ControllerPreset } from '../input/index.ts';
 import { playGameState } from '../play/index.ts';
 import { addToCollection, addToFavoriteGames, collectionIndexOf, findCollectionEntry, removeFromCollection } from './collection.ts';
-import { locateGameFile, provideFileForPage, processChosenPath, removeGameFile, removeStoredGame, showListNotSaved } from './file-roads.ts';
+import { locateGameFile, provideFileForPage, processChosenPath, removeGameFile, removeStoredGame, showListNotSaved } from './game-file-operations.ts';
 import { fileBrowserState, openPickFileView } from './FileBrowser.ts';
 import { canonicalGameId } from './game-file.ts';
 
@@ -40,7 +41,7 @@ export function frontInlayPicture(details: GameDetails): string {
   return kind.includes('inlay') && kind.includes('front') ? first.url || first.path : '';
 }
 
-export class MyGamePageState extends MyGameViewBase implements GameInfoPage {
+export class MyGamePageState extends AppViewState implements GameInfoPage {
   collectionIndex = 0;
   gameId = '';
   game = new CollectionGame();

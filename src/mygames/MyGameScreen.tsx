@@ -7,7 +7,9 @@ import { appSettings } from '../app/settings/AppSettings.ts';
 import { buildAssetImage, buildContainer, buildExpandedSpacer, buildIconButton, buildRoundedPanel, buildSpacer, buildStyledText, buildText } from '../app/ui/builders.tsx';
 import { themedAssetPath } from '../app/ui/assets.ts';
 import { screenMetrics } from '../app/metrics.ts';
-import { buildImageWithFallback, withRoundedCorners, styleRoles } from '../catalog/index.ts';
+import { withRoundedCorners } from '../app/ui/builders.tsx';
+import { buildImageWithFallback } from '../app/ui/network-image.tsx';
+import { appStyles } from '../app/theme.ts';
 import { frontInlayPicture, type MyGameItem, type MyGamePageState } from './MyGamePage.ts';
 
 function unit(state: MyGamePageState): number {
@@ -94,7 +96,7 @@ function buildInstructions(state: MyGamePageState): ReactElement {
 }
 
 function monoCss() {
-  const style = styleRoles().textMono;
+  const style = appStyles().monospace;
   return { color: style.color, fontSize: style.fontSize, fontFamily: `"${style.fontFamily}", monospace` };
 }
 

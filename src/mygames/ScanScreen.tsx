@@ -8,8 +8,9 @@ import { screenMetrics } from '../app/metrics.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { appStyles, type TextStyle } from '../app/theme.ts';
 import {
-  buildAnimatedCard, buildAssetImage, buildExpandedSpacer, buildIconButton, buildImageWithFallback, buildRoundedPanel, buildSpacer, buildStyledText, withRoundedCorners,
+  buildAnimatedCard, buildAssetImage, buildExpandedSpacer, buildIconButton, buildRoundedPanel, buildSpacer, buildStyledText, withRoundedCorners,
 } from '../app/ui/builders.tsx';
+import { buildImageWithFallback } from '../app/ui/network-image.tsx';
 import { textCss } from '../app/ui/styles.ts';
 import { TvSection } from '../app/views/Views.ts';
 import { ScanState, ScanningState, formatDuration, type ScanAction } from './storage-scan.ts';

@@ -14,7 +14,9 @@ import { buildEmptyResultRow, buildIconButton, buildRoundedPanel, buildStyledTex
 import type { AppViewState } from '../app/views/AppViewState.ts';
 import { FavoriteGamesView, MostFavoriteGamesView, MyCollectionView } from '../app/views/states.ts';
 import { TvSection, Views } from '../app/views/Views.ts';
-import { buildImageWithFallback, withRoundedCorners, type GameDetails } from '../catalog/index.ts';
+import { withRoundedCorners } from '../app/ui/builders.tsx';
+import { buildImageWithFallback } from '../app/ui/network-image.tsx';
+import type { GameDetails } from '../catalog/index.ts';
 import { loadMostFavoriteGames, myCollection, myFavoriteGames } from './collection.ts';
 
 function card(game: GameDetails, focused: boolean, open: () => void): ReactElement {

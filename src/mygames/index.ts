@@ -4,7 +4,7 @@
 
 export * from './collection.ts';
 export * from './game-pages.ts';
-export { locateGameFile } from './file-roads.ts';
+export { locateGameFile } from './game-file-operations.ts';
 export { MyGamePageState } from './MyGamePage.ts';
 export { myGameBody } from './MyGameScreen.tsx';
 export { FileBrowserState } from './FileBrowser.ts';

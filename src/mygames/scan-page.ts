@@ -14,7 +14,7 @@ import { unpackEntryOffThread } from '../platform/zip-off-thread.ts';
 import { addToCollection, findCollectionEntry, saveCollection } from './collection.ts';
 import { checkGameBytes } from './file-check.ts';
 import { fileBrowserState } from './FileBrowser.ts';
-import { gameDocuments, readGameInfoForAdd, storedGameFileName } from './file-roads.ts';
+import { gameDocuments, readGameInfoForAdd, storedGameFileName } from './game-file-operations.ts';
 import { ScanState, type ScanFolderServices, type ScanServices } from './storage-scan.ts';
 
 export const scanServices: ScanServices<GameDetails> = {

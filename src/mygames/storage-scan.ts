@@ -6,7 +6,8 @@
 // is the browser's, so the page stays responsive over thousands of files.
 
 import { selectFocusedEntry } from '../app/lists/remote-focus.ts';
-import { ScanView, type MenuItem } from '../app/views/states.ts';
+import { AppViewState } from '../app/views/AppViewState.ts';
+import type { MenuItem } from '../app/views/states.ts';
 import type { ChosenFolder, FolderFile, StoragePermissionStatus } from '../platform/scan-folders.ts';
 import { listZipEntries, type ZipDirectoryEntry, type ZipLimits } from '../platform/zip.ts';
 import type { FileCheckOutcome } from './file-check.ts';
@@ -104,7 +105,7 @@ export interface ScanAction extends MenuItem {
 /** The snapshot a file holds, or why it holds none. */
 type FoundSnapshot = { kind: SnapshotFormat; bytes: Uint8Array } | { kind: 'none'; why: string };
 
-export class ScanState<G extends ScannedGame = ScannedGame> extends ScanView {
+export class ScanState<G extends ScannedGame = ScannedGame> extends AppViewState {
   state = ScanningState.notGranted;
   permissionStatus: StoragePermissionStatus = 'denied';
   /** The chosen folder's name, "" before one is chosen. */

@@ -7,7 +7,7 @@ import { buildKeyedGrid, buildPictureCard, tileFocused, unitOf } from '../app/li
 import { screenMetrics } from '../app/metrics.ts';
 import { appStyles } from '../app/theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildIconButton, buildSpacer, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
-import { buildNetworkImage } from '../app/ui/network-image.tsx';
+import { buildImageWithFallback } from '../app/ui/network-image.tsx';
 import type { MenuItem, QuizHomeView } from '../app/views/states.ts';
 import type { QuizGame } from './quiz-games.ts';
 import { GameState, GUESS_THE_NAME, MATCHING_PAIRS, NAME_SECONDS, PAIR_SECONDS, type QuizPage } from './quiz-page.ts';
@@ -127,7 +127,7 @@ function tileGrid(page: QuizPage, columns: number): ReactElement {
       const body = (
         <div className="pair-tile" data-pair={tile.pairNumber || undefined} data-highlighted={focused || undefined}
           style={{ position: 'relative', width: '100%', height: '100%', padding: 1.5 * u, boxSizing: 'border-box', outline: focused ? `${u / 2}px solid ${styles.highlightColor}` : undefined, borderRadius: u }}>
-          <div style={{ width: '100%', height: '100%', opacity: picked ? 0.5 : 1 }}>{buildNetworkImage(tile.picture, { width: '100%', height: '100%', fit: 'cover', label: '' })}</div>
+          <div style={{ width: '100%', height: '100%', opacity: picked ? 0.5 : 1 }}>{buildImageWithFallback(tile.picture, { width: '100%', height: '100%', fit: 'cover', label: '' })}</div>
           {picked && <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{buildStyledText(String(tile.pairNumber), { style: styles.title, alignment: 'center' })}</div>}
         </div>
       );
@@ -143,7 +143,7 @@ function questionHeader(page: QuizPage): ReactElement {
     <div key="t" style={{ flex: 'none' }}>{buildStyledText(`Question ${page.questionIndex + 1} of ${page.questionCount()}`, { style: appStyles().bold, alignment: 'center' })}</div>,
     <div key="p" className="question-picture" style={{ flex: '1 1 0', minHeight: 20 * u, padding: u, display: 'flex', justifyContent: 'center' }}>
       <div style={{ width: '100%', maxWidth: 90 * u, height: '100%', maxHeight: 67.5 * u }}>
-        {buildNetworkImage(game?.runningPicture ?? '', { width: '100%', height: '100%', fit: 'cover', label: 'The running screen of the game to name' })}
+        {buildImageWithFallback(game?.runningPicture ?? '', { width: '100%', height: '100%', fit: 'cover', label: 'The running screen of the game to name' })}
       </div>
     </div>,
   ], { flex: '1 1 0' });
@@ -181,7 +181,7 @@ function resultRow(page: QuizPage, index: number, game: QuizGame, verdict: strin
   const styles = appStyles();
   const focused = page.isFocused('result:' + index);
   const half = (address: string, label: string) => (
-    <div style={{ flex: '1 1 0', minWidth: 0, aspectRatio: '4 / 3' }}>{buildNetworkImage(address, { width: '100%', height: '100%', fit: 'cover', label })}</div>
+    <div style={{ flex: '1 1 0', minWidth: 0, aspectRatio: '4 / 3' }}>{buildImageWithFallback(address, { width: '100%', height: '100%', fit: 'cover', label })}</div>
   );
   const row = (
     <div className="result-row" data-verdict={verdict} data-highlighted={focused || undefined}
@@ -247,7 +247,7 @@ function highScores(page: QuizPage): ReactElement {
       {page.items.map((row, i) => (
         <div key={i} className="high-score-row" role="listitem" style={{ display: 'flex', alignItems: 'center', paddingBottom: u }}>
           <div style={{ width: 10 * u, height: 10 * u, flex: 'none', borderRadius: u, overflow: 'hidden' }}>
-            {buildNetworkImage(row.picture, { width: '100%', height: '100%', fit: 'cover', fallback: 'icon/user.png', label: '' })}
+            {buildImageWithFallback(row.picture, { width: '100%', height: '100%', fit: 'cover', fallback: 'icon/user.png', label: '' })}
           </div>
           {buildSpacer(u)}
           <div style={{ flex: '1 1 0', minWidth: 0 }}>{buildStyledText(row.name, { maxLines: 1, ellipsis: true })}</div>

@@ -10,7 +10,7 @@ import { FeaturedScreenState, featuredGamesBody, type FeaturedServices } from '.
 import { HomeScreenState, homeBody } from '../app/home/HomeScreen.tsx';
 import { TutorialState, tutorialBody } from '../app/intro/TutorialScreen.tsx';
 import { SettingsScreenState, settingsBody } from '../app/settings-screen/SettingsScreen.tsx';
-import type { AppViewState } from '../app/views/AppViewState.ts';
+import { AppViewState } from '../app/views/AppViewState.ts';
 import * as S from '../app/views/states.ts';
 import { iconPath, setActions, viewState, type ViewTable } from '../app/views/view-table.ts';
 import { pushView } from '../app/navigation.ts';
@@ -98,18 +98,18 @@ const gameListOpeners: GameListOpeners = {
 /** The table, made anew at each call (tests change rows of their own copy). */
 export function appViewTable(): ViewTable {
   return {
-    [Views.about]: { state: () => new S.AboutView(), title: 'About', subtitle: 'Information about Orvandel', headerPicture: 'animation/info.webp', verticalContent: true, pictureHeader: true, grid: [2, 1, 2.0] },
+    [Views.about]: { state: () => new AppViewState(), title: 'About', subtitle: 'Information about Orvandel', headerPicture: 'animation/info.webp', verticalContent: true, pictureHeader: true, grid: [2, 1, 2.0] },
     [Views.account]: { state: createProfileState, body: profileBody, title: 'My account', actions: [REFRESH], emptyText: 'Please login to manage your content', emptyPicture: 'animation/profile.webp', verticalContent: true },
     [Views.addGame]: { state: () => new AddGameState(), body: addGameBody, title: 'Add game', subtitle: 'Bring your own games and play', headerPicture: 'animation/gaming.gif', pictureHeader: true },
     [Views.ai]: { state: () => new AiAssistantView(assistantServices()), body: assistantBody, title: 'Pellowin', bannerAllowed: false, focusSections: [G, N], grid: [2, 1, 3.4] },
-    [Views.apps]: { state: () => new S.OtherProjectsView(), title: 'Other projects', subtitle: 'Other projects developed by Hollowmere', headerPicture: 'animation/apps.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.0] },
-    [Views.books]: { state: () => new S.BooksView(), title: 'Books', subtitle: 'Books about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No books found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N] },
+    [Views.apps]: { state: () => new AppViewState(), title: 'Other projects', subtitle: 'Other projects developed by Hollowmere', headerPicture: 'animation/apps.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.0] },
+    [Views.books]: { state: () => new AppViewState(), title: 'Books', subtitle: 'Books about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No books found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N] },
     [Views.scan]: { state: createScanState, body: scanBody, title: 'Scan', twoPanels: true, verticalContent: true, focusSections: [C, N] },
     [Views.contact]: { state: () => new S.ContactView(), title: 'Contact', subtitle: 'Contact to us by filling this form', headerPicture: 'animation/contact.webp', pictureHeader: true },
     [Views.contactMessages]: { state: () => new ContactMessagesState(), body: contactMessagesBody, title: 'Contact messages', subtitle: 'Contact messages', headerPicture: 'animation/contact.webp', actions: [REFRESH], emptyText: 'No contact messages available.', emptyPicture: 'animation/contact.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.4] },
     [Views.controller]: { state: () => new ControllerEditorState({ isAdmin, gamePage: myGamePage }), body: controllerBody, title: 'Controller', focusSections: [G, N] },
     [Views.dialog]: { state: () => new DialogView(), body: dialogBody, twoPanels: true, verticalContent: true },
-    [Views.document]: { state: () => new S.DocumentView(), title: 'Document', emptyText: 'Document not found' },
+    [Views.document]: { state: () => new AppViewState(), title: 'Document', emptyText: 'Document not found' },
     [Views.event]: { state: () => new EventPageState(eventServices), body: eventBody, title: 'Event', actions: [REFRESH], emptyText: 'No event found. Please try again later.', pictureHeader: true, customHeader: true, listLayout: true },
     [Views.filter]: { state: () => new FilterState(), body: filterBody, title: 'Filter search results', actions: [REFRESH], twoPanels: true },
     [Views.gameDetail]: { state: () => new GameDetailPage(gameDetailServices), body: gameDetailBody, twoPanels: true, focusSections: [G, C, N], extra: (s: AppViewState) => { setActions(s, [iconPath('star-disabled.png'), 'icon/play.png']); } },
@@ -117,10 +117,10 @@ export function appViewTable(): ViewTable {
     [Views.games]: { state: () => new FeaturedScreenState(featuredServices), body: featuredGamesBody, title: 'Games', subtitle: 'Featured games', headerPicture: 'animation/gaming.gif', actions: [REFRESH, GRID], pictureHeader: true, grid: [2, 1, 3.0] },
     [Views.home]: { state: () => new HomeScreenState(isAdmin), body: homeBody, showTitleBar: false },
     [Views.letters]: { state: () => new LettersState(listOpener), body: lettersBody, title: 'Games by letter', actions: ['icon/filter.png', REFRESH], focusSections: [C, G, N], focusedSection: 1, extra: (s: LettersState) => { Object.assign(s, { listKind: ListKind.byLetter, keyword: 'A' }); s.contentEntries = letterStrip(); } },
-    [Views.links]: { state: () => new S.LinksView(), title: 'Links', subtitle: 'Links about ZX Spectrum', headerPicture: 'animation/web.webp', actions: [REFRESH], emptyText: 'No links found. Please try again later.', pictureHeader: true, headerFit: 'contain', focusSections: [G, N], grid: [2, 1, 3.0] },
-    [Views.magazine]: { state: () => new S.MagazineView(), actions: [REFRESH], emptyText: 'No magazines found. Please try again later.', bannerAllowed: false, focusSections: [G, N], tvRowLength: 4 },
+    [Views.links]: { state: () => new AppViewState(), title: 'Links', subtitle: 'Links about ZX Spectrum', headerPicture: 'animation/web.webp', actions: [REFRESH], emptyText: 'No links found. Please try again later.', pictureHeader: true, headerFit: 'contain', focusSections: [G, N], grid: [2, 1, 3.0] },
+    [Views.magazine]: { state: () => new AppViewState(), actions: [REFRESH], emptyText: 'No magazines found. Please try again later.', bannerAllowed: false, focusSections: [G, N], tvRowLength: 4 },
     [Views.magazinePage]: { state: () => new S.MagazinePageView(), bannerAllowed: false },
-    [Views.magazines]: { state: () => new S.MagazinesView(), title: 'Magazines', subtitle: 'Magazines about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No magazines found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N], grid: [2, 1, 3.0] },
+    [Views.magazines]: { state: () => new AppViewState(), title: 'Magazines', subtitle: 'Magazines about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No magazines found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N], grid: [2, 1, 3.0] },
     [Views.myCollection]: { state: () => new CollectionListState(gameListOpeners), body: collectionListBody, title: 'My collection', subtitle: 'Bring your own games and play', headerPicture: 'animation/gaming.gif', actions: ['icon/plus.png', GRID], emptyText: "You haven't added any game to your collection yet. You may add your games to your collection by pressing Plus button at the top of this page or Add to collection button at any game page.", emptyPicture: 'animation/gaming.gif', pictureHeader: true },
     [Views.myFavoriteGames]: { state: () => new FavoriteListState(gameListOpeners), body: favoriteListBody, title: 'My favorite games', subtitle: 'Add your favorite games and find them easier', headerPicture: 'animation/star.webp', actions: [GRID], emptyText: "You haven't favorite any game yet. You may add your favorite games to this page by pressing the star button at the top right of the game detail page to access them easier.", emptyPicture: 'icon/star.png', pictureHeader: true, focusSections: [G, N] },
     [Views.myGame]: { state: () => new MyGamePageState(), body: myGameBody, actions: [REFRESH], twoPanels: true, verticalContent: true, pictureHeader: true, customHeader: true, listLayout: true },
@@ -131,10 +131,10 @@ export function appViewTable(): ViewTable {
     [Views.quiz]: { state: () => new QuizPage(quizServices), body: quizBody, title: 'Quiz', twoPanels: true, focusSections: [C], extra: (s: AppViewState) => { s.actionIcon1 = REFRESH; } },
     [Views.quizWelcome]: { state: () => new S.QuizHomeView(), body: quizLandingBody, title: 'Quiz', subtitle: 'Test your Spectrum game knowledge', headerPicture: 'animation/quiz.webp', pictureHeader: true, grid: [2, 1, 2.5], focusSections: [G] },
     [Views.search]: { state: () => new SearchState(listOpener), body: searchBody, title: 'Search the games', actions: ['icon/filter.png', REFRESH, GRID], focusSections: [G, N], extra: (s: SearchState) => { s.listKind = ListKind.search; } },
-    [Views.secondGamepad]: { state: () => new S.SecondGamepadView(), body: secondGamepadBody, title: 'Second gamepad', twoPanels: true },
+    [Views.secondGamepad]: { state: () => new AppViewState(), body: secondGamepadBody, title: 'Second gamepad', twoPanels: true },
     [Views.settings]: { state: () => new SettingsScreenState(), body: settingsBody, title: 'Settings', subtitle: 'Change settings and customize this app for your preferences', headerPicture: 'animation/settings.webp', pictureHeader: true, customHeader: true, headerFit: 'contain', focusSections: [G, N], grid: [2, 1, 8.0] },
     [Views.tutorial]: { state: () => new TutorialState(), body: tutorialBody, showTitleBar: false, bannerAllowed: false },
-    [Views.videos]: { state: () => new S.VideosView(), title: 'Videos', subtitle: 'Videos about ZX Spectrum', headerPicture: 'animation/video.webp', actions: [REFRESH], emptyText: 'No videos found. Please try again later.', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 3.0] },
+    [Views.videos]: { state: () => new AppViewState(), title: 'Videos', subtitle: 'Videos about ZX Spectrum', headerPicture: 'animation/video.webp', actions: [REFRESH], emptyText: 'No videos found. Please try again later.', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 3.0] },
     [Views.whatsNew]: { state: () => new WhatsNewState(), body: whatsNewBody, showTitleBar: false, bannerAllowed: false },
   };
 }

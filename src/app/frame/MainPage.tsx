@@ -11,7 +11,8 @@ import type { AppViewState } from '../views/AppViewState.ts';
 import type { ScrollController } from '../views/scroll.ts';
 import { iconPath, viewBody } from '../views/view-table.ts';
 import { TvSection, viewName, Views } from '../views/Views.ts';
-import { buildAssetImage, buildEmptyResultPanel, buildImageWithFallback, buildSpacer, buildStyledText, wrapWithHapticTap } from '../ui/builders.tsx';
+import { buildAssetImage, buildEmptyResultPanel, buildSpacer, buildStyledText, wrapWithHapticTap } from '../ui/builders.tsx';
+import { buildImageWithFallback } from '../ui/network-image.tsx';
 import { textCss } from '../ui/styles.ts';
 import type { ViewBody } from './view-bodies.ts';
 import { buildBannerSlot } from '../ads/banner.tsx';
@@ -83,9 +84,6 @@ export function buildTitleBar(state: AppViewState, landscape: boolean, overHeade
     </header>
   );
 }
-
-/** The title bar of a view, under the name the screens use for it. */
-export const buildViewTitleBar = buildTitleBar;
 
 function buildHintBar(state: AppViewState): ReactElement {
   const styles = appStyles();

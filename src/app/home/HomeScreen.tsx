@@ -8,7 +8,7 @@ import { appSettings } from '../settings/AppSettings.ts';
 import { playSoundClick } from '../sounds.ts';
 import { appStyles } from '../theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../ui/builders.tsx';
-import { HomeView } from '../views/states.ts';
+import { AppViewState } from '../views/AppViewState.ts';
 import { TvSection, Views } from '../views/Views.ts';
 import { focusRing, buildKeyedGrid, withAlpha, unitOf } from '../lists/KeyedGrid.tsx';
 import { focusedSectionOf, moveLeft, moveRight, selectFocusedEntry } from '../lists/remote-focus.ts';
@@ -17,7 +17,7 @@ import { shareApp } from './share.ts';
 import { restartFocusAnimation } from '../remote/focus-animation.ts';
 import { FocusFade } from '../remote/FocusFade.tsx';
 
-export class HomeScreenState extends HomeView {
+export class HomeScreenState extends AppViewState {
   declare items: HomeEntry[];
   declare contentEntries: HomeEntry[];
 

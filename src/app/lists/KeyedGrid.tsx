@@ -12,7 +12,7 @@ import type { AppViewState } from '../views/AppViewState.ts';
 import type { ScrollController } from '../views/scroll.ts';
 import { allViews, TvSection, type BoxFit, type Views } from '../views/Views.ts';
 import { buildAssetImage, buildRoundedPanel, buildStyledText, withRoundedCorners, wrapWithHapticTap } from '../ui/builders.tsx';
-import { buildNetworkImage } from '../ui/network-image.tsx';
+import { buildImageWithFallback } from '../ui/network-image.tsx';
 
 /** The position of the view in the declared order of the views, -1 when it is none of them. */
 export function viewPosition(view: Views): number {
@@ -165,7 +165,7 @@ export function buildPictureCard(onTap: (() => void) | undefined, title: string 
       </div>
     );
   } else {
-    const picture = buildNetworkImage(options.networkPicture ?? '', { width: '100%', height: '100%', fit: options.fit ?? 'cover', position: anchors[options.alignment ?? 'center'] });
+    const picture = buildImageWithFallback(options.networkPicture ?? '', { width: '100%', height: '100%', fit: options.fit ?? 'cover', position: anchors[options.alignment ?? 'center'] });
     card = (
       <div className="picture-card" data-focused={focused || undefined}
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: 16, ...focusRing(focused, u) }}>

@@ -4,7 +4,8 @@
 import { useRef, type PointerEvent, type ReactElement, type WheelEvent } from 'react';
 import { logDebug } from '../../platform/log.ts';
 import { screenMetrics } from '../metrics.ts';
-import { buildAssetImage, buildExpandedSpacer, buildImageWithFallback, buildSpacer, wrapWithHapticTap } from '../ui/builders.tsx';
+import { buildAssetImage, buildExpandedSpacer, buildSpacer, wrapWithHapticTap } from '../ui/builders.tsx';
+import { buildImageWithFallback } from '../ui/network-image.tsx';
 import { fillAddressTemplate } from './address-template.ts';
 import { facingPages } from './game-lists.tsx';
 

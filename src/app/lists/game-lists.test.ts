@@ -104,7 +104,7 @@ describe('the filter lists', () => {
 
 describe('the facing pages of a magazine', () => {
   const issue: PageIssue = { pageTemplate: 'https://example.org/mag/{i3}/p{p3}.jpg{s}', issueId: 7, firstPage: 1, lastPage: 10 };
-  const shown = (page: number) => [...renderToStaticMarkup(buildFacingPages(issue, page)).matchAll(/data-page="(\d+)"[^>]*><img[^>]*src="([^"]+)"/g)].map((m) => [Number(m[1]), m[2]]);
+  const shown = (page: number) => [...renderToStaticMarkup(buildFacingPages(issue, page)).matchAll(/data-page="(\d+)"[^>]*>(?:<div[^>]*>)?<img[^>]*src="([^"]+)"/g)].map((m) => [Number(m[1]), m[2]]);
 
   it.each([
     [1, [[1, 'https://example.org/mag/007/p001.jpg']]],

@@ -11,7 +11,8 @@ import { appSettings, cacheExpirationLabels } from '../settings/AppSettings.ts';
 import { saveSetting } from '../settings/persistence.ts';
 import { appStyles, setTheme } from '../theme.ts';
 import { buildAssetImage, buildExpandedSpacer, buildRoundedPanel, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../ui/builders.tsx';
-import { SettingsView, type MenuItem } from '../views/states.ts';
+import { AppViewState } from '../views/AppViewState.ts';
+import type { MenuItem } from '../views/states.ts';
 import { Views } from '../views/Views.ts';
 import { buildKeyedGrid, focusRing, tileFocused, unitOf } from '../lists/KeyedGrid.tsx';
 import { playSoundClick } from '../sounds.ts';
@@ -166,7 +167,7 @@ export function buildSettingsRow(state: SettingsScreenState, row: SettingsItem, 
   return <div className="settings-row" data-label={row.label} data-focused={focused || undefined} style={{ height: '100%' }}>{wrapWithHapticTap(panel, row.onTap, settingsRowName(row), row.on === undefined ? {} : { role: 'switch', checked: row.on })}</div>;
 }
 
-export class SettingsScreenState extends SettingsView {
+export class SettingsScreenState extends AppViewState {
   declare items: SettingsItem[];
 
   override async enter(): Promise<void> {

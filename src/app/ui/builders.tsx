@@ -134,11 +134,6 @@ export function buildAssetImage(name: string, options: ImageOptions = {}): React
   return <FallbackImage key={name} src={imageUrl(name)} fallback={imageUrl(NO_IMAGE)} options={options} />;
 }
 
-/** A network (or file) picture with the no-image picture as fallback. */
-export function buildImageWithFallback(address: string, options: ImageOptions = {}): ReactElement {
-  return <FallbackImage key={address} src={address} fallback={imageUrl(NO_IMAGE)} options={options} />;
-}
-
 function buildVectorBox(name: string, options: ImageOptions): ReactElement {
   const drawing = vectorAnimation(name) ?? buildAssetImage(NO_IMAGE, options);
   return <div className="vector-animation" style={{ width: options.width ?? '100%', height: options.height ?? options.width ?? '100%', flex: 'none' }}>{drawing}</div>;

@@ -1,5 +1,6 @@
-// The network picture of every screen: a progress indicator while it loads, a fade-in once it has,
-// and the fallback picture when the address fails or is of a kind the app does not load.
+// The one builder of a picture by address (web, blob or app path) for every screen: a progress
+// indicator while it loads, a fade-in once it has, and the fallback picture when the address fails
+// or is of a kind the app does not load. Pictures among the app's own assets use buildAssetImage.
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { appStyles } from '../theme.ts';
 import type { BoxFit } from '../views/Views.ts';
@@ -39,8 +40,11 @@ function NetworkImage({ address, options }: { address: string; options: NetworkI
   const phase = !showable ? 'failed' : state.address === address ? state.phase : 'loading';
   const fit = options.fit ?? 'contain';
   const box: CSSProperties = { position: 'relative', width: options.width, height: options.height, flex: 'none', overflow: 'hidden' };
+  // A box given one side only takes the other from the picture's own proportions.
   const picture: CSSProperties = {
-    width: '100%', height: '100%', display: 'block', objectFit: fit, objectPosition: options.position ?? objectPosition[options.alignment ?? 'center'],
+    width: options.width === undefined && options.height !== undefined ? 'auto' : '100%',
+    height: options.height === undefined && options.width !== undefined ? 'auto' : '100%',
+    display: 'block', objectFit: fit, objectPosition: options.position ?? objectPosition[options.alignment ?? 'center'],
     imageRendering: 'auto', opacity: phase === 'shown' ? 1 : 0, transition: 'opacity 0.5s',
   };
   if (phase === 'failed') {
@@ -75,6 +79,6 @@ function NetworkImage({ address, options }: { address: string; options: NetworkI
 }
 
 /** A network or local picture: a progress indicator while it loads, the fallback picture if it fails. */
-export function buildNetworkImage(address: string, options: NetworkImageOptions = {}): ReactElement {
+export function buildImageWithFallback(address: string, options: NetworkImageOptions = {}): ReactElement {
   return <NetworkImage key={address} address={address} options={options} />;
 }

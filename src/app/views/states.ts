@@ -6,7 +6,6 @@ import { popView, pushView } from '../navigation.ts';
 import { refreshApp } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { saveSetting } from '../settings/persistence.ts';
-import { playSoundClick } from '../sounds.ts';
 import { setTheme } from '../theme.ts';
 import { PagerState } from '../intro/PagerState.ts';
 import { AppViewState } from './AppViewState.ts';
@@ -178,8 +177,15 @@ export class QuizHomeView extends AppViewState {
 /** The event page; its title is the event's once loaded. */
 export class EventView extends AppViewState {}
 
+/** The preset editor's modes: choosing the presets, testing the buttons, editing a preset's keys. */
+export enum EditorMode {
+  presets = 0,
+  test = 1,
+  edit = 2,
+}
+
 export class ControllerView extends AppViewState {
-  mode = 0;
+  mode = EditorMode.presets;
   selectedButton = 0;
   editFocus = 0;
   gameId = '';
@@ -197,19 +203,13 @@ export class ControllerView extends AppViewState {
   buildHints(): void {}
 }
 
-export function setControllerViewMode(view: ControllerView, mode: number): void {
+export function setControllerViewMode(view: ControllerView, mode: EditorMode): void {
   view.mode = mode;
-  view.selectedButton = mode === 1 ? -1 : 0;
+  view.selectedButton = mode === EditorMode.test ? -1 : 0;
   view.focusedSection = 0;
   view.updateButtons();
   view.buildHints();
   refreshApp();
-}
-
-/** The controller editor's edit step. */
-export function editControllerPreset(view: ControllerView): void {
-  void playSoundClick();
-  if (view.mode === 0) setControllerViewMode(view, 2);
 }
 
 export class FeaturedGamesView extends AppViewState {
@@ -239,25 +239,6 @@ export abstract class NewVersionView extends PagerState {
   newVersionName = '';
 }
 
-export class AboutView extends AppViewState {}
-export class ProfileView extends AppViewState {}
-export class AddGameView extends AppViewState {}
-export class AiAssistantView extends AppViewState {}
-export class OtherProjectsView extends AppViewState {}
-export class BooksView extends AppViewState {}
-export class ScanView extends AppViewState {}
-export class ContactMessagesView extends AppViewState {}
-export class DocumentView extends AppViewState {}
-export class FilterView extends AppViewState {}
-export class HomeView extends AppViewState {}
-export class LinksView extends AppViewState {}
-export class MagazineView extends AppViewState {}
-export class MagazinesView extends AppViewState {}
-export class MyGameView extends AppViewState {}
-export class FileBrowserView extends AppViewState {}
-export class SecondGamepadView extends AppViewState {}
-export class SettingsView extends AppViewState {}
-export class VideosView extends AppViewState {}
 
 /** The grid-size action of the views with "icon/grid.png". */
 export function toggleGridCount(view: AppViewState): void {

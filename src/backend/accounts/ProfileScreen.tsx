@@ -10,7 +10,8 @@ import { appSettings } from '../../app/settings/index.ts';
 import { appStyles } from '../../app/theme.ts';
 import { buildAnimatedCard, buildAssetImage, buildExpandedSpacer, buildIconButton, buildRoundedPanel, buildStyledText, buildText, wrapWithHapticTap } from '../../app/ui/builders.tsx';
 import { TvSection } from '../../app/views/Views.ts';
-import { buildImageWithFallback, buildSearchField, setFieldText, TextController } from '../../catalog/index.ts';
+import { buildImageWithFallback } from '../../app/ui/network-image.tsx';
+import { buildSearchField, setFieldText, TextController } from '../../catalog/index.ts';
 import { MemberRole, userProfile } from './profile.ts';
 import type { ProfileEntryKind, ProfileState } from './ProfileState.ts';
 

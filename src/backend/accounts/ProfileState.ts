@@ -6,7 +6,7 @@ import { refreshApp } from '../../app/refresh.ts';
 import { appSettings } from '../../app/settings/index.ts';
 import { selectFocusedEntry } from '../../app/lists/remote-focus.ts';
 import type { MenuItem } from '../../app/views/states.ts';
-import { ProfileView } from '../../app/views/states.ts';
+import { AppViewState } from '../../app/views/AppViewState.ts';
 import { Views } from '../../app/views/Views.ts';
 import type { ProviderAccount } from '../../platform/identity-sign-in.ts';
 
@@ -28,7 +28,7 @@ export interface ProfileEntry extends MenuItem {
   kind: ProfileEntryKind;
 }
 
-export class ProfileState extends ProfileView {
+export class ProfileState extends AppViewState {
   declare contentEntries: ProfileEntry[];
   /** The provider account of the last interactive sign-in. */
   account: ProviderAccount | undefined;

@@ -5,7 +5,7 @@
 import { logDebug } from '../../platform/log.ts';
 import { runBusy } from '../../app/refresh.ts';
 import { appSettings, nowMillis, saveSetting } from '../../app/settings/index.ts';
-import { ContactMessagesView } from '../../app/views/states.ts';
+import { AppViewState } from '../../app/views/AppViewState.ts';
 import { TvSection } from '../../app/views/Views.ts';
 import { getCachedParseCloud } from '../cloud-cache.ts';
 import { CloudFunction } from '../../app/cloud-functions.ts';
@@ -48,7 +48,7 @@ export async function getContactMessageCount(): Promise<void> {
   if (settings.contactMessageCount < count) settings.unreadContactMessageCount = count - settings.contactMessageCount;
 }
 
-export class ContactMessagesState extends ContactMessagesView {
+export class ContactMessagesState extends AppViewState {
   declare items: ContactMessage[];
   // The remote walks the messages as a grid, so a long list scrolls tile by tile.
   override focusSections = [TvSection.grid, TvSection.navigation];

@@ -1,3 +1,4 @@
+import { EditorMode } from '../../app/views/states.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings } from '../../app/settings/AppSettings.ts';
 import { resetNavigationForTests } from '../../app/navigation.ts';
@@ -70,9 +71,9 @@ describe('choosing the preset shown', () => {
       [['button-a.png', 'Test'], ['button-b.png', 'Back'], ['button-x.png', 'Preset'], ['button-y.png', 'Second controller'], ['select.png', 'Edit']]],
     ['main, controller 2', (e: ControllerEditorState) => { e.handleGamePadY(); return e; },
       [['button-a.png', 'Test'], ['button-b.png', 'Back'], ['button-x.png', 'User'], ['button-y.png', 'First controller']]],
-    ['test', (e: ControllerEditorState) => { e.setControllerViewMode(1); return e; }, [['select.png', 'Back']]],
-    ['edit, button list', (e: ControllerEditorState) => { e.setControllerViewMode(2); return e; }, [['button-a.png', 'Select key'], ['button-b.png', 'Back']]],
-    ['edit, keyboard', (e: ControllerEditorState) => { e.setControllerViewMode(2); e.setEditorFocus(1); return e; },
+    ['test', (e: ControllerEditorState) => { e.setControllerViewMode(EditorMode.test); return e; }, [['select.png', 'Back']]],
+    ['edit, button list', (e: ControllerEditorState) => { e.setControllerViewMode(EditorMode.edit); return e; }, [['button-a.png', 'Select key'], ['button-b.png', 'Back']]],
+    ['edit, keyboard', (e: ControllerEditorState) => { e.setControllerViewMode(EditorMode.edit); e.setEditorFocus(1); return e; },
       [['button-a.png', 'Set'], ['button-y.png', 'Select button'], ['button-b.png', 'Back']]],
   ])('builds the hint bar for %s', (_name, arrange, bar) => {
     expect(labels(arrange(openEditor()))).toEqual(bar);
@@ -82,7 +83,7 @@ describe('choosing the preset shown', () => {
     const editor = openEditor();
     editor.selectControllerPreset(false);
     editor.focusedNavigation = 4;
-    editor.setControllerViewMode(1);
+    editor.setControllerViewMode(EditorMode.test);
     expect(editor.focusedNavigation).toBe(0);
     editor.navigationEntries[editor.focusedNavigation].action();
     expect(editor.mode).toBe(0);
@@ -94,7 +95,7 @@ describe('editing keys and texts', () => {
     const editor = openEditor();
     editor.selectControllerSlot(2);
     editor.selectControllerPreset(false);
-    editor.setControllerViewMode(2);
+    editor.setControllerViewMode(EditorMode.edit);
     editor.selectPresetButton(GamePadButton.b);
     editor.assignPresetKey('Q');
     expect(page.userPreset2.buttons[GamePadButton.b].key).toBe('Q');
@@ -107,7 +108,7 @@ describe('editing keys and texts', () => {
 
   it('changes nothing without a selected button (test mode)', () => {
     const editor = openEditor();
-    editor.setControllerViewMode(1);
+    editor.setControllerViewMode(EditorMode.test);
     editor.assignPresetKey('Q');
     editor.setPresetButtonText('x');
     expect([editor.changed1, editor.gamePreset1.buttons.some((b) => b.key === 'Q' || b.text === 'x')]).toEqual([false, false]);
@@ -115,7 +116,7 @@ describe('editing keys and texts', () => {
 
   it('walks the button list by rows and columns and never past its last button', () => {
     const editor = openEditor();
-    editor.setControllerViewMode(2);
+    editor.setControllerViewMode(EditorMode.edit);
     editor.selectPresetButton(21);
     editor.setEditorFocus(0);
     expect([editor.gridColumn, editor.gridRow]).toEqual([1, 10]);
@@ -133,7 +134,7 @@ describe('editing keys and texts', () => {
     const editor = openEditor();
     editor.gridColumn = 1;
     editor.gridRow = 7;
-    editor.setControllerViewMode(2);
+    editor.setControllerViewMode(EditorMode.edit);
     editor.handleKeyDown();
     expect(editor.selectedButton).toBe(2);
   });
@@ -141,7 +142,7 @@ describe('editing keys and texts', () => {
   it('walks the keyboard ten keys a row, wrapping sideways, and sets the focused key with A', () => {
     const editor = openEditor();
     editor.selectControllerPreset(false);
-    editor.setControllerViewMode(2);
+    editor.setControllerViewMode(EditorMode.edit);
     editor.selectPresetButton(GamePadButton.a);
     editor.focusedKey = 39;
     editor.setEditorFocus(1);
@@ -161,7 +162,7 @@ describe('editing keys and texts', () => {
 
   it('lights the held button\'s row in test mode and leaves it on Select', () => {
     const editor = openEditor();
-    editor.setControllerViewMode(1);
+    editor.setControllerViewMode(EditorMode.test);
     expect(editor.selectedButton).toBe(-1);
     editor.gamePadListener(pressed(GamePadButton.a, ActionType.buttonDown));
     expect(editor.selectedButton).toBe(1);
@@ -179,7 +180,7 @@ describe('leaving the editor', () => {
     const editor = openEditor();
     editor.selectControllerSlot(2);
     editor.selectControllerPreset(false);
-    editor.setControllerViewMode(2);
+    editor.setControllerViewMode(EditorMode.edit);
     editor.selectPresetButton(GamePadButton.x);
     editor.assignPresetKey('M');
     editor.handleGamePadB();
@@ -196,7 +197,7 @@ describe('leaving the editor', () => {
 
   it('makes the edited game preset the user preset when edit mode is left by the back action', () => {
     const editor = openEditor();
-    editor.setControllerViewMode(2);
+    editor.setControllerViewMode(EditorMode.edit);
     editor.selectPresetButton(GamePadButton.y);
     editor.assignPresetKey('P');
     editor.back();
@@ -209,7 +210,7 @@ describe('leaving the editor', () => {
   it('forgets a change once it is stored, so the next game is not written without one', () => {
     const editor = openEditor('1');
     editor.selectControllerPreset(false);
-    editor.setControllerViewMode(2);
+    editor.setControllerViewMode(EditorMode.edit);
     editor.assignPresetKey('Q');
     editor.back();
     editor.back();
@@ -222,7 +223,7 @@ describe('leaving the editor', () => {
   it('stores nothing for a game without an id, where the key would be shared by others', () => {
     const editor = openEditor('');
     editor.selectControllerPreset(false);
-    editor.setControllerViewMode(2);
+    editor.setControllerViewMode(EditorMode.edit);
     editor.assignPresetKey('Q');
     editor.back();
     editor.back();
@@ -260,7 +261,7 @@ describe('focus sections', () => {
     const editor = openEditor();
     expect(editor.focusSections).toEqual([TvSection.grid, TvSection.navigation]);
     editor.focusedSection = 1;
-    editor.setControllerViewMode(1);
+    editor.setControllerViewMode(EditorMode.test);
     expect(editor.focusedSection).toBe(0);
   });
 });

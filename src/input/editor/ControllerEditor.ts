@@ -9,7 +9,7 @@ import { refreshApp } from '../../app/refresh.ts';
 import { appSettings } from '../../app/settings/AppSettings.ts';
 import { playSoundBack, playSoundClick, playSoundSelect } from '../../app/sounds.ts';
 import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem, focusedSectionOf } from '../../app/lists/remote-focus.ts';
-import { ControllerView, setControllerViewMode } from '../../app/views/states.ts';
+import { ControllerView, EditorMode, setControllerViewMode } from '../../app/views/states.ts';
 import { TvSection, type ChoiceButton } from '../../app/views/Views.ts';
 import { preferencesStore } from '../../platform/preferences.ts';
 import { ActionType, GamePadButton } from '../GamePadButton.ts';
@@ -94,15 +94,15 @@ export class ControllerEditorState extends ControllerView {
       this.mappedButtons.push(button);
     }
     // The grid the remote walks: the mapped buttons, or every button while editing.
-    const tiles = this.mode === 2 ? this.currentPreset.buttons : this.mappedButtons;
+    const tiles = this.mode === EditorMode.edit ? this.currentPreset.buttons : this.mappedButtons;
     this.items = tiles.map((_, index) => ({ title: '', subtitle: '', picture: '', onTap: () => this.selectPresetButton(index) }));
     if (this.focusedTile >= this.items.length) this.focusedTile = 0;
   }
 
-  setControllerViewMode(mode: number): void {
+  setControllerViewMode(mode: EditorMode): void {
     setControllerViewMode(this, mode);
     // The remote's row and column follow what the edit focus points at, not the grid left before.
-    if (mode === 2) this.syncEditPosition();
+    if (mode === EditorMode.edit) this.syncEditPosition();
   }
 
   private syncEditPosition(): void {
@@ -189,14 +189,14 @@ export class ControllerEditorState extends ControllerView {
 
   /** The back action: one step back through the modes, then out of the view. */
   backFromControllerView(): boolean {
-    if (this.mode === 2) {
+    if (this.mode === EditorMode.edit) {
       if (this.firstController) this.userPreset1 = this.currentPreset;
       else this.userPreset2 = this.currentPreset;
-      this.setControllerViewMode(0);
+      this.setControllerViewMode(EditorMode.presets);
       return true;
     }
-    if (this.mode === 1) {
-      this.setControllerViewMode(0);
+    if (this.mode === EditorMode.test) {
+      this.setControllerViewMode(EditorMode.presets);
       return true;
     }
     const page = this.services.gamePage();
@@ -228,9 +228,9 @@ export class ControllerEditorState extends ControllerView {
   override buildHints(): void {
     const hint = (picture: string, label: string, action: () => void): ChoiceButton => ({ picture, label, action });
     let bar: ChoiceButton[];
-    if (this.mode === 1) {
+    if (this.mode === EditorMode.test) {
       bar = [hint('select.png', 'Back', () => { this.backFromControllerView(); })];
-    } else if (this.mode === 2) {
+    } else if (this.mode === EditorMode.edit) {
       bar = this.editFocus === 0
         ? [hint('button-a.png', 'Select key', () => this.setEditorFocus(1)), hint('button-b.png', 'Back', () => { this.backFromControllerView(); })]
         : [
@@ -241,12 +241,12 @@ export class ControllerEditorState extends ControllerView {
     } else {
       const uses = this.currentUsesPreset;
       bar = [
-        hint('button-a.png', 'Test', () => this.setControllerViewMode(1)),
+        hint('button-a.png', 'Test', () => this.setControllerViewMode(EditorMode.test)),
         hint('button-b.png', 'Back', () => { this.backFromControllerView(); }),
         hint('button-x.png', uses ? 'User' : 'Preset', () => this.selectControllerPreset(!uses)),
         hint('button-y.png', this.firstController ? 'Second controller' : 'First controller', () => this.selectControllerSlot(this.firstController ? 2 : 1)),
       ];
-      if (!uses) bar.push(hint('select.png', 'Edit', () => this.setControllerViewMode(2)));
+      if (!uses) bar.push(hint('select.png', 'Edit', () => this.setControllerViewMode(EditorMode.edit)));
     }
     this.navigationEntries = bar;
     // A shorter bar must not leave the focus past its end.
@@ -256,7 +256,7 @@ export class ControllerEditorState extends ControllerView {
   // ---- remote keys and gamepad buttons ------------------------------------------------------
 
   private editingInGrid(): boolean {
-    return this.mode === 2 && appSettings().tvMode && focusedSectionOf(this) === TvSection.grid;
+    return this.mode === EditorMode.edit && appSettings().tvMode && focusedSectionOf(this) === TvSection.grid;
   }
 
   /** Moves over the button list or the keyboard picture by rows and columns. */
@@ -308,9 +308,9 @@ export class ControllerEditorState extends ControllerView {
 
   /** What the A button (and Select or Enter on the grid) does in each mode. */
   private modeAction(): void {
-    if (this.mode === 0) this.setControllerViewMode(1);
-    else if (this.mode === 2 && this.editFocus === 0) this.setEditorFocus(1);
-    else if (this.mode === 2) this.setFocusedKey();
+    if (this.mode === EditorMode.presets) this.setControllerViewMode(EditorMode.test);
+    else if (this.mode === EditorMode.edit && this.editFocus === 0) this.setEditorFocus(1);
+    else if (this.mode === EditorMode.edit) this.setFocusedKey();
   }
 
   override handleKeySelect(): void {
@@ -342,22 +342,22 @@ export class ControllerEditorState extends ControllerView {
   }
 
   override handleGamePadX(): void {
-    if (this.mode !== 0) return;
+    if (this.mode !== EditorMode.presets) return;
     void playSoundClick();
     this.selectControllerPreset(!this.currentUsesPreset);
   }
 
   override handleGamePadY(): void {
     void playSoundClick();
-    if (this.mode === 0) this.selectControllerSlot(this.firstController ? 2 : 1);
-    else if (this.mode === 2 && this.editFocus === 1) this.setEditorFocus(0);
+    if (this.mode === EditorMode.presets) this.selectControllerSlot(this.firstController ? 2 : 1);
+    else if (this.mode === EditorMode.edit && this.editFocus === 1) this.setEditorFocus(0);
   }
 
   /** Test mode lights the held button's row; Select in the main mode opens the editing. */
   gamePadListener(event: GamePadEvent): void {
-    if (this.mode === 0 && event.button === GamePadButton.select && event.actionType === ActionType.buttonUp
+    if (this.mode === EditorMode.presets && event.button === GamePadButton.select && event.actionType === ActionType.buttonUp
       && !isSecondGamepad(event, appSettings())) {
-      this.setControllerViewMode(2);
+      this.setControllerViewMode(EditorMode.edit);
       return;
     }
     // eslint-disable-next-line @typescript-eslint/no-this-alias

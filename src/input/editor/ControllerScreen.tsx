@@ -1,6 +1,7 @@
 // The screens of the controller preset editor: the main, test and edit bodies in the TV, landscape
 // and portrait layouts, all drawn afresh from the editor's state.
 
+import { EditorMode } from '../../app/views/states.ts';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { logDebug } from '../../platform/log.ts';
 import { screenMetrics } from '../../app/metrics.ts';
@@ -41,7 +42,7 @@ function tabs(state: ControllerEditorState, kind: 'slot' | 'preset'): ReactEleme
 
 function gamepadPicture(state: ControllerEditorState, boxed: boolean): ReactElement {
   const u = unitOf(state);
-  const pressed = state.mode === 1 && state.mappedButtons.length > 0 && state.selectedButton >= 0 ? state.mappedButtons[state.selectedButton] : undefined;
+  const pressed = state.mode === EditorMode.test && state.mappedButtons.length > 0 && state.selectedButton >= 0 ? state.mappedButtons[state.selectedButton] : undefined;
   return (
     <div className="gamepad-picture" style={{ position: 'relative', overflow: 'hidden', width: boxed ? 90 * u : '100%', maxWidth: '100%', flex: 'none', alignSelf: 'flex-start' }}>
       {buildAssetImage('picture/gamepad.png', { width: '100%' })}
@@ -156,7 +157,7 @@ function actionBar(state: ControllerEditorState): ReactElement {
   return row(
     <>
       {buildSpacer(u)}
-      {actionButton('Back', 'icon/back-arrow.png', () => state.setControllerViewMode(0))}
+      {actionButton('Back', 'icon/back-arrow.png', () => state.setControllerViewMode(EditorMode.presets))}
       {state.services.isAdmin() && <>{buildSpacer(u)}{actionButton('Save', 'icon/save.png', () => { void state.save(); })}</>}
       {buildSpacer(u)}
     </>,
@@ -170,8 +171,8 @@ const gap = (state: ControllerEditorState) => buildSpacer(unitOf(state), unitOf(
 function mainBody(state: ControllerEditorState, layout: Layout): ReactElement {
   const g = gap(state);
   const uses = state.firstController ? state.usePreset1 : state.usePreset2;
-  const test = actionButton('Test', 'icon/game-controller.png', () => state.setControllerViewMode(1));
-  const edit = actionButton('Edit', 'icon/pencil.png', () => state.setControllerViewMode(2));
+  const test = actionButton('Test', 'icon/game-controller.png', () => state.setControllerViewMode(EditorMode.test));
+  const edit = actionButton('Edit', 'icon/pencil.png', () => state.setControllerViewMode(EditorMode.edit));
   if (layout === 'portrait') {
     return column(<>{g}{tabs(state, 'slot')}{g}{tabs(state, 'preset')}{g}{gamepadPicture(state, false)}{g}{buttonGrid(state, 'main')}{!uses && <>{g}{row(edit)}</>}{g}{row(test)}</>, { height: '100%' });
   }
@@ -184,7 +185,7 @@ function mainBody(state: ControllerEditorState, layout: Layout): ReactElement {
 
 function testBody(state: ControllerEditorState, layout: Layout): ReactElement {
   const g = gap(state);
-  const back = actionButton('Back', 'icon/back-arrow.png', () => state.setControllerViewMode(0));
+  const back = actionButton('Back', 'icon/back-arrow.png', () => state.setControllerViewMode(EditorMode.presets));
   if (layout === 'portrait') {
     return column(<>{g}{gamepadPicture(state, false)}{g}{buttonGrid(state, 'test')}{g}{row(back)}</>, { height: '100%' });
   }
@@ -220,6 +221,6 @@ function editBody(state: ControllerEditorState, layout: Layout): ReactElement {
 
 /** The editor's body in one layout, by its mode. */
 export function buildControllerBody(state: ControllerEditorState, layout: Layout): ReactElement {
-  const body = state.mode === 1 ? testBody(state, layout) : state.mode === 2 ? editBody(state, layout) : mainBody(state, layout);
+  const body = state.mode === EditorMode.test ? testBody(state, layout) : state.mode === EditorMode.edit ? editBody(state, layout) : mainBody(state, layout);
   return <div className="controller-editor" data-mode={state.mode} data-layout={layout} style={{ height: '100%', boxSizing: 'border-box' }}>{body}</div>;
 }

@@ -14,7 +14,7 @@ import { MemoryTextStorage, memoryPreferences, setPreferencesStore } from '../pl
 import { ZxDbFixture } from '../../tests/backend/zxdb-fixture.ts';
 import { buildGameZip, buildPatchedZ80, buildRedScreenZ80 } from '../../tests/browser/mygames-files.ts';
 import { addToCollection, myCollection } from './collection.ts';
-import { LIST_NOT_SAVED, STORE_FAILED_MESSAGE, addGameFromFile, locateGameFile, provideFileAddGame, processProvidedFile, removeGameFile, removeStoredGame, setGameFileDocuments, type GameFilePage } from './file-roads.ts';
+import { LIST_NOT_SAVED, STORE_FAILED_MESSAGE, addGameFromFile, locateGameFile, provideFileAddGame, processProvidedFile, removeGameFile, removeStoredGame, setGameFileDocuments, type GameFilePage } from './game-file-operations.ts';
 import { SNA_48K_BYTES } from './game-file.ts';
 import { FileCheckStatus, checkDigest, checkForFile } from './file-check.ts';
 import { installAppViews } from '../root/test-views.ts';
