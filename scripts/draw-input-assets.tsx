@@ -1,29 +1,18 @@
-// Draws the pictures of the gamepad screens: the button hints of the hint bars, the editor's
-// icons, the gamepad pictures and the per-button pictures in their light and dark
-// folders (SVG rendered to PNG/JPEG by Chromium). The keyboard picture is the skins' own. Run: npx tsx scripts/draw-input-assets.tsx
-// The outputs are committed; run it again after changing a drawing.
+// The pictures of the gamepad screens: the button hints of the hint bars, the editor's icons, the
+// gamepad pictures and the per-button pictures in their light and dark folders. The keyboard
+// picture is the skins' own.
 
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { createElement, type ComponentType } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
-import { chromium } from 'playwright-core';
 import { ArrowLeft, Gamepad2, Pencil, Save, Trash2 } from 'lucide-react';
+import { palette } from '../src/app/palette.ts';
+import { iconSvg, type Drawing } from './draw/render.ts';
 
-const root = join(import.meta.dirname, '..', 'assets', 'images');
-const BLUE = '#1e88e5';
-const GREY = '#5a5a6e';
-const FACE: Record<string, string> = { a: '#3fa34d', b: '#d7263d', x: '#1e88e5', y: '#f7b32b' };
+const BLUE = palette.blue;
+const GREY = palette.grey;
+const FACE = palette.face;
 
-type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
-
-const icons: [string, Icon][] = [
+const icons = [
   ['trash.png', Trash2], ['pencil.png', Pencil], ['save.png', Save], ['game-controller.png', Gamepad2], ['back-arrow.png', ArrowLeft],
-];
-
-function iconSvg(icon: Icon, stroke: string): string {
-  return renderToStaticMarkup(createElement(icon, { size: 96, color: stroke, strokeWidth: 2.25 }));
-}
+] as const;
 
 const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
@@ -78,30 +67,21 @@ function buttonPicture(kind: string, ring: string, glyph: string): string {
   return svg(96, 96, `<circle cx="48" cy="48" r="42" fill="none" stroke="${ring}" stroke-width="8"/>${inner}`);
 }
 
-async function renderAll(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const render = async (file: string, drawing: string, width: number, height: number, type: 'png' | 'jpeg' = 'png') => {
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${drawing.replace('<svg', `<svg width="${width}" height="${height}"`)}</body></html>`);
-    const out = join(root, file);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, type, omitBackground: type === 'png', quality: type === 'jpeg' ? 88 : undefined, clip: { x: 0, y: 0, width, height } });
-  };
-  for (const [file, icon] of icons) {
-    await render('icon/' + file, iconSvg(icon, BLUE), 96, 96);
-    await render('icon-dark/' + file, iconSvg(icon, '#f4f4f8'), 96, 96);
-  }
-  for (const [file, drawing] of hintPictures(BLUE)) await render('icon/' + file, drawing, 96, 96);
-  for (const [file, drawing] of hintPictures(GREY)) await render('icon-dark/' + file, drawing, 96, 96);
-  for (const [file, kind] of BUTTON_PICTURES) {
-    // "light/" also serves as the pressed-button highlight over the gamepad picture.
-    await render('light/' + file, buttonPicture(kind, '#ff9800', '#202028'), 96, 96);
-    await render('dark/' + file, buttonPicture(kind, '#ffb74d', '#f4f4f8'), 96, 96);
-  }
-  await render('picture/gamepad.png', gamepad('transparent'), 900, 450);
-  await render('picture/gamepad.jpg', gamepad('#101018'), 900, 450, 'jpeg');
-  await browser.close();
-}
-
-await renderAll();
+export const inputDrawing: Drawing = {
+  name: 'input',
+  async draw(r) {
+    for (const [file, icon] of icons) {
+      await r.svg('images/icon/' + file, iconSvg(icon, BLUE), 96, 96);
+      await r.svg('images/icon-dark/' + file, iconSvg(icon, palette.light), 96, 96);
+    }
+    for (const [file, drawing] of hintPictures(BLUE)) await r.svg('images/icon/' + file, drawing, 96, 96);
+    for (const [file, drawing] of hintPictures(GREY)) await r.svg('images/icon-dark/' + file, drawing, 96, 96);
+    for (const [file, kind] of BUTTON_PICTURES) {
+      // "light/" also serves as the pressed-button highlight over the gamepad picture.
+      await r.svg('images/light/' + file, buttonPicture(kind, '#ff9800', '#202028'), 96, 96);
+      await r.svg('images/dark/' + file, buttonPicture(kind, '#ffb74d', palette.light), 96, 96);
+    }
+    await r.svg('images/picture/gamepad.png', gamepad('transparent'), 900, 450);
+    await r.svg('images/picture/gamepad.jpg', gamepad('#101018'), 900, 450);
+  },
+};

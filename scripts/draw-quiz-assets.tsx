@@ -1,24 +1,20 @@
-// Draws the quiz's pictures and icons: the two quiz cards' pictures (a board of picture pairs, a
-// screen with a question mark) and the high-score, next, stop and answer-point icons in their
-// light ("icon/") and dark ("icon-dark/") forms (SVG rendered by Chromium).
-// Run: npx tsx scripts/draw-quiz-assets.tsx — the outputs are committed.
+// The quiz's pictures and icons: the two quiz cards' pictures (a board of picture pairs, a screen
+// with a question mark) and the high-score, next and answer-point icons in their light ("icon/")
+// and dark ("icon-dark/") forms. The stop icon is the scan page's (draw-mygames-assets.tsx).
 
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { createElement, type ComponentType } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
-import { chromium } from 'playwright-core';
-import { ChevronRight, CircleStop, LayoutGrid, MonitorPlay, SkipForward, Trophy } from 'lucide-react';
+import { type ComponentType } from 'react';
+import { ChevronRight, LayoutGrid, MonitorPlay, SkipForward, Trophy } from 'lucide-react';
+import { palette } from '../src/app/palette.ts';
+import { iconSvg, type Drawing } from './draw/render.ts';
 
-const root = join(import.meta.dirname, '..', 'assets', 'images');
-const RAINBOW = ['#d7263d', '#f7b32b', '#4caf50', '#1fb5c9'];
-const LIGHT = '#1e88e5';
-const DARK = '#f4f4f8';
+const RAINBOW = palette.rainbow;
+const LIGHT = palette.blue;
+const DARK = palette.light;
 
 type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
 
 function glyph(icon: Icon, size: number, color: string, strokeWidth = 2): string {
-  return renderToStaticMarkup(createElement(icon, { size, color, strokeWidth }));
+  return iconSvg(icon, color, { size, strokeWidth });
 }
 
 const stripes = (x: number, y: number, w: number, h: number) =>
@@ -39,24 +35,15 @@ const pictures: [string, Icon, string, string][] = [
   ['board-game.jpg', LayoutGrid, '#4caf50', '#0f2e12'],
   ['board-game-2.jpg', MonitorPlay, '#7e57c2', '#1d1238'],
 ];
-const icons: [string, Icon][] = [['high-score.png', Trophy], ['next.png', SkipForward], ['stop.png', CircleStop], ['point.png', ChevronRight]];
+const icons: [string, Icon][] = [['high-score.png', Trophy], ['next.png', SkipForward], ['point.png', ChevronRight]];
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const render = async (file: string, svg: string, w: number, h: number, type: 'png' | 'jpeg') => {
-    const path = join(root, file);
-    mkdirSync(dirname(path), { recursive: true });
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg', `<svg width="${w}" height="${h}"`)}</body></html>`);
-    await page.screenshot({ path, type, omitBackground: type === 'png', quality: type === 'jpeg' ? 86 : undefined, clip: { x: 0, y: 0, width: w, height: h } });
-  };
-  for (const [file, icon, color, ground] of pictures) await render('picture/' + file, pictureSvg(icon, color, ground), 600, 400, 'jpeg');
-  for (const [file, icon] of icons) {
-    await render('icon/' + file, glyph(icon, 96, LIGHT, 2.25), 96, 96, 'png');
-    await render('icon-dark/' + file, glyph(icon, 96, DARK, 2.25), 96, 96, 'png');
-  }
-  await browser.close();
-}
-
-await main();
+export const quizDrawing: Drawing = {
+  name: 'quiz',
+  async draw(r) {
+    for (const [file, icon, color, ground] of pictures) await r.svg('images/picture/' + file, pictureSvg(icon, color, ground), 600, 400, { quality: 86 });
+    for (const [file, icon] of icons) {
+      await r.svg('images/icon/' + file, glyph(icon, 96, LIGHT, 2.25), 96, 96);
+      await r.svg('images/icon-dark/' + file, glyph(icon, 96, DARK, 2.25), 96, 96);
+    }
+  },
+};

@@ -1,28 +1,25 @@
-// Draws the assets of the app's screens: the icons of the home bars and the settings rows in their
-// light and dark forms, the pictures of the home tiles, menu entries and tutorial pages, and the
-// animations of the menu, headers and tutorial (animated WebP, assembled here from frames that
-// Chromium renders and encodes). Files that another drawing script already makes are left alone.
-// Run: npx tsx scripts/draw-screen-assets.tsx — the outputs are committed.
+// The assets of the app's screens: the icons of the home bars and the settings rows in their light
+// and dark forms, the pictures of the home tiles, menu entries and tutorial pages, and the
+// animations of the menu, headers and tutorial (animated WebP and GIF, assembled here from frames
+// that Chromium renders and encodes).
 
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { createElement, type ComponentType } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
-import { chromium, type Page } from 'playwright-core';
+import { type ComponentType } from 'react';
+import type { Page } from 'playwright-core';
 import {
   AtSign, Award, BookOpen, Bot, BotMessageSquare, BotOff, CassetteTape, Coins, Popcorn, Rainbow, ChevronFirst, ChevronLast, ChevronLeft, ChevronRight, Maximize, CaseSensitive, CircleHelp, CircleUser, Clapperboard, Cpu, Download, Eye, FileArchive, FileText, Gamepad2, Globe,
   GraduationCap, Heart, Info, Joystick, Layers, Library, Link2, Medal, MessageSquareHeart, Monitor, Music, Newspaper, PartyPopper, PenLine, Presentation,
   ScanSearch, Search, Settings, Share2, Sparkles, Star, Sun, SunMoon, Trophy, Tv,
 } from 'lucide-react';
 
-const root = join(import.meta.dirname, '..', 'assets', 'images');
-const RAINBOW = ['#d7263d', '#f7b32b', '#4caf50', '#1fb5c9'];
-const force = process.argv.includes('--force');
+import { palette } from '../src/app/palette.ts';
+import { iconSvg, showSvg, type Drawing } from './draw/render.ts';
+
+const RAINBOW = palette.rainbow;
 
 type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number; fill?: string }>;
 
 function glyph(icon: Icon, size: number, color: string, strokeWidth = 2): string {
-  return renderToStaticMarkup(createElement(icon, { size, color, strokeWidth }));
+  return iconSvg(icon, color, { size, strokeWidth });
 }
 
 const stripes = (x: number, y: number, w: number, h: number) =>
@@ -30,12 +27,12 @@ const stripes = (x: number, y: number, w: number, h: number) =>
 
 // --- Icons: line icons like the shell's, and two drawn switches.
 
-const LIGHT = '#1e88e5';
-const DARK = '#f4f4f8';
+const LIGHT = palette.blue;
+const DARK = palette.light;
 
 const lineIcons: [string, Icon][] = [
   ['info.png', Info], ['presentation.png', Presentation], ['at-sign.png', AtSign], ['share.png', Share2],
-  ['theme-adaptive.png', SunMoon], ['theme-light.png', Sun], ['download.png', Download], ['settings.png', Settings],
+  ['theme-adaptive.png', SunMoon], ['theme-light.png', Sun], ['download.png', Download],
   ['go-first.png', ChevronFirst], ['go-prev.png', ChevronLeft], ['go-next.png', ChevronRight], ['go-last.png', ChevronLast], ['full-screen.png', Maximize],
   ['eye.png', Eye],
 ];
@@ -132,16 +129,8 @@ const extraIcons: [string, string][] = [
   ['folks.png', badgeSvg(Sparkles, '#4caf50')],
 ];
 
-function out(file: string): string | undefined {
-  const path = join(root, file);
-  if (existsSync(path) && !force) return undefined;
-  mkdirSync(dirname(path), { recursive: true });
-  return path;
-}
-
 async function show(page: Page, svg: string, width: number, height: number): Promise<void> {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg', `<svg width="${width}" height="${height}"`)}</body></html>`);
+  await showSvg(page, svg, width, height);
 }
 
 async function webpFrame(page: Page, svg: string, width: number, height: number): Promise<Uint8Array> {
@@ -320,37 +309,30 @@ function animatedGif(frames: Uint8Array[], width: number, height: number, ms: nu
   return Uint8Array.from(bytes);
 }
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const png = async (file: string, svg: string, w: number, h: number, type: 'png' | 'jpeg' = 'png') => {
-    const path = out(file);
-    if (!path) return;
-    await show(page, svg, w, h);
-    await page.screenshot({ path, type, omitBackground: type === 'png', quality: type === 'jpeg' ? 86 : undefined, clip: { x: 0, y: 0, width: w, height: h } });
-  };
-  for (const [file, icon] of lineIcons) {
-    await png('icon/' + file, glyph(icon, 96, LIGHT, 2.25), 96, 96);
-    await png('icon-dark/' + file, glyph(icon, 96, DARK, 2.25), 96, 96);
-  }
-  for (const on of [true, false]) {
-    await png(`icon/switch-${on ? 'on' : 'off'}.png`, switchSvg(on, LIGHT), 96, 96);
-    await png(`icon-dark/switch-${on ? 'on' : 'off'}.png`, switchSvg(on, DARK), 96, 96);
-  }
-  for (const [file, svg] of extraIcons) await png('icon/' + file, svg, 400, 300);
-  for (const [file, icon, color, ground] of pictures) await png('picture/' + file, pictureSvg(icon, color, ground), 600, 400, 'jpeg');
-  for (const [file, icon, color, motion] of animations) {
-    const path = out('animation/' + file);
-    if (!path) continue;
-    const frames: Uint8Array[] = [];
-    const gif = file.endsWith('.gif');
-    for (let i = 0; i < FRAMES; i++) {
-      const svg = frameSvg(icon, color, motion, i / FRAMES);
-      frames.push(gif ? await rgbaFrame(page, svg, 400, 300) : await webpFrame(page, svg, 400, 300));
+export const screenDrawing: Drawing = {
+  name: 'screens',
+  async draw(r) {
+    const png = (file: string, svg: string, w: number, h: number) => r.svg('images/' + file, svg, w, h, { quality: 86 });
+    for (const [file, icon] of lineIcons) {
+      await png('icon/' + file, glyph(icon, 96, LIGHT, 2.25), 96, 96);
+      await png('icon-dark/' + file, glyph(icon, 96, DARK, 2.25), 96, 96);
     }
-    writeFileSync(path, gif ? animatedGif(frames, 400, 300, 80) : animatedWebp(frames, 400, 300, 80));
-  }
-  await browser.close();
-}
-
-await main();
+    for (const on of [true, false]) {
+      await png(`icon/switch-${on ? 'on' : 'off'}.png`, switchSvg(on, LIGHT), 96, 96);
+      await png(`icon-dark/switch-${on ? 'on' : 'off'}.png`, switchSvg(on, DARK), 96, 96);
+    }
+    for (const [file, svg] of extraIcons) await png('icon/' + file, svg, 400, 300);
+    for (const [file, icon, color, ground] of pictures) await png('picture/' + file, pictureSvg(icon, color, ground), 600, 400);
+    for (const [file, icon, color, motion] of animations) {
+      await r.write('images/animation/' + file, async (page) => {
+        const frames: Uint8Array[] = [];
+        const gif = file.endsWith('.gif');
+        for (let i = 0; i < FRAMES; i++) {
+          const svg = frameSvg(icon, color, motion, i / FRAMES);
+          frames.push(gif ? await rgbaFrame(page, svg, 400, 300) : await webpFrame(page, svg, 400, 300));
+        }
+        return gif ? animatedGif(frames, 400, 300, 80) : animatedWebp(frames, 400, 300, 80);
+      });
+    }
+  },
+};

@@ -1,21 +1,17 @@
-// Draws the app shell's assets: the UI icons in their light and dark forms, the app icon, the
-// no-image picture and the empty-result picture (SVG rendered to PNG/JPEG by Chromium), and the
-// three UI sounds (synthesised, encoded as MP3). Run: npx tsx scripts/draw-shell-assets.tsx
-// The outputs are committed; run it again after changing a drawing.
+// The app shell's assets: the UI icons in their light and dark forms, the app icon, the no-image
+// picture and the empty-result picture, and the three UI sounds (synthesised, encoded as MP3).
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { createElement, type ComponentType } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
-import { chromium } from 'playwright-core';
+import { type ComponentType } from 'react';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import {
   ArrowLeft, Check, Clock, Funnel, LayoutGrid, MessageSquare, MessageSquareDot, Moon, Play, Plus,
   RefreshCw, Search, Star, Store, User, X,
 } from 'lucide-react';
 
-const root = join(import.meta.dirname, '..', 'assets');
-const RAINBOW = ['#d7263d', '#f7b32b', '#4caf50', '#1fb5c9'];
+import { palette } from '../src/app/palette.ts';
+import { iconSvg as lineIcon, type Drawing } from './draw/render.ts';
+
+const RAINBOW = palette.rainbow;
 
 type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number; fill?: string }>;
 
@@ -29,7 +25,7 @@ const icons: [string, Icon, string?][] = [
 ];
 
 function iconSvg(icon: Icon, stroke: string, fill?: string): string {
-  return renderToStaticMarkup(createElement(icon, { size: 96, color: fill ? '#8a5a00' : stroke, strokeWidth: 2.25, fill: fill ?? 'none' }));
+  return lineIcon(icon, fill ? '#8a5a00' : stroke, { fill: fill ?? 'none' });
 }
 
 const appIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
@@ -74,32 +70,6 @@ const notFound = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400">
   </g>
 </svg>`;
 
-async function renderAll(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const render = async (file: string, svg: string, width: number, height: number, type: 'png' | 'jpeg' = 'png') => {
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg', `<svg width="${width}" height="${height}"`)}</body></html>`);
-    const out = join(root, file);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, type, omitBackground: type === 'png', quality: type === 'jpeg' ? 88 : undefined, clip: { x: 0, y: 0, width, height } });
-  };
-  for (const [file, icon, fill] of icons) {
-    // The "icon/" set is drawn in the app's blue, which reads on white and on black alike: the
-    // action icons of the title bars are always taken from it.
-    await render('images/icon/' + file, iconSvg(icon, '#1e88e5', fill), 96, 96);
-    await render('images/icon-dark/' + file, iconSvg(icon, '#f4f4f8', fill), 96, 96);
-  }
-  await render('images/icon/not-found.png', notFound, 400, 400);
-  await render('images/icon-dark/not-found.png', notFound, 400, 400);
-  await render('images/picture/no-image.jpg', noImage, 640, 480, 'jpeg');
-  await render('icons/app-icon-192.png', appIcon, 192, 192);
-  await render('icons/app-icon-512.png', appIcon, 512, 512);
-  await render('icons/app-icon-maskable-512.png', maskableIcon, 512, 512);
-  writeFileSync(join(root, 'icons/app-icon.svg'), appIcon + '\n');
-  await browser.close();
-}
-
 // --- Sounds: short square-wave blips in the manner of the Spectrum's beeper, softened by an envelope.
 
 const RATE = 44100;
@@ -133,12 +103,24 @@ function mp3(samples: Int16Array): Uint8Array {
   return all;
 }
 
-function writeSounds(): void {
-  mkdirSync(join(root, 'audio'), { recursive: true });
-  writeFileSync(join(root, 'audio/click.mp3'), mp3(tone([{ hz: 1400, ms: 28 }])));
-  writeFileSync(join(root, 'audio/back.mp3'), mp3(tone([{ hz: 990, ms: 45 }, { hz: 660, ms: 70 }])));
-  writeFileSync(join(root, 'audio/select.mp3'), mp3(tone([{ hz: 784, ms: 45 }, { hz: 1175, ms: 80 }])));
-}
-
-writeSounds();
-await renderAll();
+export const shellDrawing: Drawing = {
+  name: 'shell',
+  async draw(r) {
+    for (const [file, icon, fill] of icons) {
+      // The "icon/" set is drawn in the app's blue, which reads on white and on black alike: the
+      // action icons of the title bars are always taken from it.
+      await r.svg('images/icon/' + file, iconSvg(icon, palette.blue, fill), 96, 96);
+      await r.svg('images/icon-dark/' + file, iconSvg(icon, palette.light, fill), 96, 96);
+    }
+    await r.svg('images/icon/not-found.png', notFound, 400, 400);
+    await r.svg('images/icon-dark/not-found.png', notFound, 400, 400);
+    await r.svg('images/picture/no-image.jpg', noImage, 640, 480);
+    await r.svg('icons/app-icon-192.png', appIcon, 192, 192);
+    await r.svg('icons/app-icon-512.png', appIcon, 512, 512);
+    await r.svg('icons/app-icon-maskable-512.png', maskableIcon, 512, 512);
+    await r.write('icons/app-icon.svg', () => appIcon + '\n');
+    await r.write('audio/click.mp3', () => mp3(tone([{ hz: 1400, ms: 28 }])));
+    await r.write('audio/back.mp3', () => mp3(tone([{ hz: 990, ms: 45 }, { hz: 660, ms: 70 }])));
+    await r.write('audio/select.mp3', () => mp3(tone([{ hz: 784, ms: 45 }, { hz: 1175, ms: 80 }])));
+  },
+};

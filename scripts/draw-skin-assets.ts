@@ -1,18 +1,15 @@
-// Renders the play screen's skin artwork (src/play/skins/art) to its picture assets with Chromium:
-// the handheld bodies and fillers in both orientations, the skins' buttons, the logo, the vintage
-// TV, the on-screen keyboard and the on-screen gamepad's own pictures. Run:
-//   npx tsx scripts/draw-skin-assets.ts
-// The outputs are committed; run it again after changing a drawing.
+// The play screen's skin artwork (src/play/skins/art) as its picture assets: the handheld bodies and
+// fillers in both orientations, the skins' buttons, the logo, the vintage TV, the on-screen keyboard
+// and the on-screen gamepad's own pictures.
 
-import { mkdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Drawing, Renderer, SvgOptions } from './draw/render.ts';
 import { allBodies, bodySvg, buttonSvg, fillerSvg, logoSvg, vintageTvSvg } from '../src/play/skins/art/skin-art.ts';
 import { keyboardSvg } from '../src/play/skins/art/keyboard-art.ts';
 import { GAMEPAD_INK, arrowSvg, selectSvg, shoulderSvg } from '../src/play/skins/art/gamepad-art.ts';
 import { skinPictureName, hasLowerFiller } from '../src/play/skins/play-layers.ts';
 
-const images = join(import.meta.dirname, '..', 'assets', 'images');
 /** Pixels per layout unit of the bodies: a 16:9 body comes out 1920 by 1080. */
 const BODY_SCALE = 12;
 
@@ -22,22 +19,17 @@ function fontFace(weight: number): string {
   return `@font-face{font-family:Ubuntu;font-weight:${weight};src:url(data:font/woff2;base64,${data}) format("woff2")}`;
 }
 
-async function main(): Promise<void> {
-  const fonts = [400, 500, 700].map(fontFace).join('');
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const render = async (name: string, svg: string, width: number, height: number) => {
-    const type = name.endsWith('.jpg') ? 'jpeg' : 'png';
-    width = Math.round(width);
-    height = Math.round(height);
-    await page.setViewportSize({ width, height });
-    const sized = svg.replace('<svg ', `<svg width="${width}" height="${height}" preserveAspectRatio="none" `);
-    await page.setContent(`<html><head><style>${fonts}html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${sized}</body></html>`);
-    await page.evaluate(async () => { await document.fonts.ready; });
-    const out = join(images, name);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, type, omitBackground: type === 'png', quality: type === 'jpeg' ? 86 : undefined, clip: { x: 0, y: 0, width, height } });
-  };
+let fonts: string | undefined;
+
+/** The Ubuntu faces the artwork's text is set in, embedded in the page once. */
+function fontCss(): string {
+  fonts ??= [400, 500, 700].map(fontFace).join('');
+  return fonts;
+}
+
+async function drawSkins(r: Renderer): Promise<void> {
+  const options = (): SvgOptions => ({ head: fontCss(), stretch: true, quality: 86 });
+  const render = (name: string, svg: string, width: number, height: number) => r.svg('images/' + name, svg, width, height, options());
 
   for (const { folder, design } of allBodies()) {
     const name = (ending: string) => skinPictureName(folder, design.landscape, design.design, ending);
@@ -69,7 +61,6 @@ async function main(): Promise<void> {
     await render(`${icons}empty.png`, '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"></svg>', 4, 4);
     await render(`${theme}/select.png`, selectSvg(theme === 'dark'), 96, 96);
   }
-  await browser.close();
 }
 
-await main();
+export const skinDrawing: Drawing = { name: 'skins', draw: drawSkins };

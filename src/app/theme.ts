@@ -1,6 +1,7 @@
 // The app's style object and setTheme, which turns the theme settings into colours, sizes, text
 // styles, the system-bar policy and the screen units.
 
+import { palette } from './palette.ts';
 import { applySystemUi, platformPrefersDark } from '../platform/system-ui.ts';
 import { logDebug, logError } from '../platform/log.ts';
 import { computeScreenUnits, screenMetrics, type Insets } from './metrics.ts';
@@ -20,7 +21,7 @@ export class AppStyles {
   panelColor = 'rgba(0, 0, 0, 0.1216)';
   foregroundColor = '#000000';
   /** The accent of focus rings and highlighted entries. */
-  highlightColor = '#d7263d';
+  highlightColor = palette.highlight;
   shadowColor = 'rgba(0, 0, 0, 0.5)';
   textScale = 1;
   size4 = 4;
