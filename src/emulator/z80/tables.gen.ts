@@ -10172,7 +10172,371 @@ function stepIndexBit(c: Z80Cpu, value: number): void {
   const op = (rA = (pc + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
   if ((slotInfo[((pc + 1) & 0xffff) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
   c.PC = (pc + 2) & 0xffff;
-  INDEX_BIT_OPS[op]!(c, address);
+  runIndexBit(c, op, address);
+}
+
+function runIndexBit(c: Z80Cpu, op: number, a: number): void {
+  const clock = c.clock;
+  const ctab = clock.contentionTable;
+  const storage = c.storage;
+  const slotInfo = c.slotInfo;
+  let rA = 0, rI = 0, wA = 0, wV = 0, wI = 0, bV = 0, oV = 0, oR = 0;
+  switch (op) {
+    case 0x06: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = (oV = v, oR = ((oV << 1) & 0xff) | (oV >> 7), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0x0e: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = (oV = v, oR = (oV >> 1) | ((oV & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0x16: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = (oV = v, oR = ((oV << 1) & 0xff) | (c.F & 1), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0x1e: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = (oV = v, oR = (oV >> 1) | ((c.F & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0x26: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = (oV = v, oR = (oV << 1) & 0xff, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0x2e: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = (oV = v, oR = (oV >> 1) | (oV & 0x80), c.F = flagsSZ53P[oR] | (oV & 1), oR);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0x36: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = (oV = v, oR = ((oV << 1) & 0xff) | 1, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0x3e: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = (oV = v, oR = oV >> 1, c.F = flagsSZ53P[oR] | (oV & 1), oR);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0x40: case 0x41: case 0x42: case 0x43: case 0x44: case 0x45: case 0x46: case 0x47: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      bV = v;
+      c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x01) === 0 ? 0x44 : 0);
+      c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      return;
+    }
+    case 0x48: case 0x49: case 0x4a: case 0x4b: case 0x4c: case 0x4d: case 0x4e: case 0x4f: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      bV = v;
+      c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x02) === 0 ? 0x44 : 0);
+      c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      return;
+    }
+    case 0x50: case 0x51: case 0x52: case 0x53: case 0x54: case 0x55: case 0x56: case 0x57: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      bV = v;
+      c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x04) === 0 ? 0x44 : 0);
+      c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      return;
+    }
+    case 0x58: case 0x59: case 0x5a: case 0x5b: case 0x5c: case 0x5d: case 0x5e: case 0x5f: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      bV = v;
+      c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x08) === 0 ? 0x44 : 0);
+      c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      return;
+    }
+    case 0x60: case 0x61: case 0x62: case 0x63: case 0x64: case 0x65: case 0x66: case 0x67: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      bV = v;
+      c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x10) === 0 ? 0x44 : 0);
+      c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      return;
+    }
+    case 0x68: case 0x69: case 0x6a: case 0x6b: case 0x6c: case 0x6d: case 0x6e: case 0x6f: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      bV = v;
+      c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x20) === 0 ? 0x44 : 0);
+      c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      return;
+    }
+    case 0x70: case 0x71: case 0x72: case 0x73: case 0x74: case 0x75: case 0x76: case 0x77: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      bV = v;
+      c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x40) === 0 ? 0x44 : 0);
+      c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      return;
+    }
+    case 0x78: case 0x79: case 0x7a: case 0x7b: case 0x7c: case 0x7d: case 0x7e: case 0x7f: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      bV = v;
+      c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x80) === 0 ? 0x44 : 0x80);
+      c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      return;
+    }
+    case 0x86: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v & 0xfe;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0x8e: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v & 0xfd;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0x96: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v & 0xfb;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0x9e: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v & 0xf7;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0xa6: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v & 0xef;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0xae: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v & 0xdf;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0xb6: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v & 0xbf;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0xbe: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v & 0x7f;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0xc6: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v | 0x01;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0xce: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v | 0x02;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0xd6: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v | 0x04;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0xde: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v | 0x08;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0xe6: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v | 0x10;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0xee: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v | 0x20;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0xf6: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v | 0x40;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    case 0xfe: {
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const r = v | 0x80;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      wA = a;
+      wV = r;
+      wI = slotInfo[wA >> 14];
+      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
+      clock.tStates += 3;
+      if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      return;
+    }
+    default:
+      INDEX_BIT_OPS[op]!(c, a);
+  }
 }
 
 /** n internal T-states from `t` on a contended page, each one waiting out its delay; the new count. */

@@ -999,13 +999,17 @@ function switches(): string {
       'const op = c.readByteTimed((pc + 1) & 0xffff);',
       'c.contendCycles((pc + 1) & 0xffff, 2);',
       'c.PC = (pc + 2) & 0xffff;',
-      // The 256 index-bit forms, written inline, would make one function too large to optimise;
-      // these rarer instructions go through their table.
-      'INDEX_BIT_OPS[op]!(c, address);',
+      'runIndexBit(c, op, address);',
     ].join('\n'),
     {},
   ));
   fns.push(`function stepIndexBit(c: Z80Cpu, value: number): void {\n${block([...switchPrelude(indexBit), ...indexBit.split('\n')])}\n}`);
+  // All 256 index-bit forms written inline would make one function too large to optimise. BIT,
+  // and the rotates, RES and SET on memory alone, are what programs use (the interpreter tests and
+  // sets its flags through IY): those are inline, the forms that also copy to a register go
+  // through their table.
+  const commonIndexBit = (op: number) => ((op & 0xc0) === 0x40 || (op & 7) === 6 ? indexBitBody(op) : null);
+  fns.push(switchFunction('function runIndexBit(c: Z80Cpu, op: number, a: number): void', commonIndexBit, 'INDEX_BIT_OPS[op]!(c, a);', false));
   fns.push(
     [
       '/** n internal T-states from `t` on a contended page, each one waiting out its delay; the new count. */',
