@@ -1,3 +1,4 @@
 // The content library: its list records and the loaders that fill the content views' lists.
 export * from './records.ts';
 export { getBooks, getLinks, getMagazineIssues, getMagazines, getVideos, type ContentSource } from './loaders.ts';
+export { BooksState, LinksState, VideosState, booksBody, linksBody, videosBody, type ContentOpeners } from './list-screens.tsx';

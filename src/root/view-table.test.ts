@@ -37,7 +37,7 @@ describe('views table', () => {
     [Views.addGame, 'AddGameState', 'Add game', 'Bring your own games and play', 'animation/gaming.gif', []],
     [Views.ai, 'AiAssistantView', 'Pellowin', '', '', []],
     [Views.apps, 'AppViewState', 'Other projects', 'Other projects developed by Hollowmere', 'animation/apps.webp', []],
-    [Views.books, 'AppViewState', 'Books', 'Books about ZX Spectrum', 'animation/book.webp', [R], 'No books found. Please try again later.'],
+    [Views.books, 'BooksState', 'Books', 'Books about ZX Spectrum', 'animation/book.webp', [R], 'No books found. Please try again later.'],
     [Views.scan, 'ScanState', 'Scan', '', '', []],
     [Views.contact, 'ContactView', 'Contact', 'Contact to us by filling this form', 'animation/contact.webp', []],
     [Views.contactMessages, 'ContactMessagesState', 'Contact messages', 'Contact messages', 'animation/contact.webp', [R], 'No contact messages available.'],
@@ -51,7 +51,7 @@ describe('views table', () => {
     [Views.games, 'FeaturedScreenState', 'Games', 'Featured games', 'animation/gaming.gif', [R, GR]],
     [Views.home, 'HomeScreenState', '', '', '', []],
     [Views.letters, 'LettersState', 'Games by letter', '', '', ['icon/filter.png', R]],
-    [Views.links, 'AppViewState', 'Links', 'Links about ZX Spectrum', 'animation/web.webp', [R], 'No links found. Please try again later.'],
+    [Views.links, 'LinksState', 'Links', 'Links about ZX Spectrum', 'animation/web.webp', [R], 'No links found. Please try again later.'],
     [Views.magazine, 'AppViewState', '', '', '', [R], 'No magazines found. Please try again later.'],
     [Views.magazinePage, 'MagazinePageView', '', '', '', []],
     [Views.magazines, 'AppViewState', 'Magazines', 'Magazines about ZX Spectrum', 'animation/book.webp', [R], 'No magazines found. Please try again later.'],
@@ -68,7 +68,7 @@ describe('views table', () => {
     [Views.secondGamepad, 'AppViewState', 'Second gamepad', '', '', []],
     [Views.settings, 'SettingsScreenState', 'Settings', 'Change settings and customize this app for your preferences', 'animation/settings.webp', []],
     [Views.tutorial, 'TutorialState', '', '', '', []],
-    [Views.videos, 'AppViewState', 'Videos', 'Videos about ZX Spectrum', 'animation/video.webp', [R], 'No videos found. Please try again later.'],
+    [Views.videos, 'VideosState', 'Videos', 'Videos about ZX Spectrum', 'animation/video.webp', [R], 'No videos found. Please try again later.'],
     [Views.whatsNew, 'WhatsNewState', '', '', '', []],
   ];
 

@@ -2,7 +2,11 @@
 // draws and the values its initialisation sets. A view without a body shows its page frame with its
 // title over an empty body. A new view gets its row here.
 
-import { logError } from '../platform/log.ts';
+import { logDebug, logError } from '../platform/log.ts';
+import { environmentFile } from '../platform/environment.ts';
+import { launchExternalUrl } from '../app/links/external-links.ts';
+import { refreshApp, setAppBusy } from '../app/refresh.ts';
+import { BooksState, LinksState, VideosState, booksBody, linksBody, videosBody, type ContentOpeners, type ContentSource } from '../content/index.ts';
 import { asCloudFunction, CloudFunction } from '../app/cloud-functions.ts';
 import { dialogBody, showDialogView } from '../app/dialogs/dialogs.tsx';
 import { DialogView } from '../app/dialogs/DialogView.ts';
@@ -89,6 +93,24 @@ const eventServices: EventServices = {
   openAccount: openAccountView,
 };
 
+const contentSource: ContentSource = {
+  readCloud: (name, params, useCache) => getCachedParseCloud(name, { params, useCache }),
+  readZxDb: (path, useCache) => getZxDb(path, { useCache }),
+  mapMediaUrl,
+  setBusy: (on) => setAppBusy(on),
+  refresh: () => refreshApp(),
+  log: (line) => logDebug(line),
+};
+
+const contentOpeners: ContentOpeners = {
+  openExternal: (url) => { void launchExternalUrl(url).catch((e) => logError('launchExternalUrl', e)); },
+  // The video site's thumbnails, where the environment file names their host.
+  videoThumbnail: (videoId) => {
+    const host = environmentFile().find('videoThumbnailHost') ?? '';
+    return /^https?:\/\//.test(host) ? host.replace(/\/+$/, '') + '/vi/' + encodeURIComponent(videoId) + '/0.jpg' : '';
+  },
+};
+
 const gameListOpeners: GameListOpeners = {
   collectionEntry: (i) => { void openCollectionEntry(i); },
   byId: (id) => { void openMyGameById(id); },
@@ -103,7 +125,7 @@ export function appViewTable(): ViewTable {
     [Views.addGame]: { state: () => new AddGameState(), body: addGameBody, title: 'Add game', subtitle: 'Bring your own games and play', headerPicture: 'animation/gaming.gif', pictureHeader: true },
     [Views.ai]: { state: () => new AiAssistantView(assistantServices()), body: assistantBody, title: 'Pellowin', bannerAllowed: false, focusSections: [G, N], grid: [2, 1, 3.4] },
     [Views.apps]: { state: () => new AppViewState(), title: 'Other projects', subtitle: 'Other projects developed by Hollowmere', headerPicture: 'animation/apps.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.0] },
-    [Views.books]: { state: () => new AppViewState(), title: 'Books', subtitle: 'Books about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No books found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N] },
+    [Views.books]: { state: () => new BooksState(contentSource), body: booksBody, title: 'Books', subtitle: 'Books about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No books found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N] },
     [Views.scan]: { state: createScanState, body: scanBody, title: 'Scan', twoPanels: true, verticalContent: true, focusSections: [C, N] },
     [Views.contact]: { state: () => new S.ContactView(), title: 'Contact', subtitle: 'Contact to us by filling this form', headerPicture: 'animation/contact.webp', pictureHeader: true },
     [Views.contactMessages]: { state: () => new ContactMessagesState(), body: contactMessagesBody, title: 'Contact messages', subtitle: 'Contact messages', headerPicture: 'animation/contact.webp', actions: [REFRESH], emptyText: 'No contact messages available.', emptyPicture: 'animation/contact.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.4] },
@@ -117,7 +139,7 @@ export function appViewTable(): ViewTable {
     [Views.games]: { state: () => new FeaturedScreenState(featuredServices), body: featuredGamesBody, title: 'Games', subtitle: 'Featured games', headerPicture: 'animation/gaming.gif', actions: [REFRESH, GRID], pictureHeader: true, grid: [2, 1, 3.0] },
     [Views.home]: { state: () => new HomeScreenState(isAdmin), body: homeBody, showTitleBar: false },
     [Views.letters]: { state: () => new LettersState(listOpener), body: lettersBody, title: 'Games by letter', actions: ['icon/filter.png', REFRESH], focusSections: [C, G, N], focusedSection: 1, extra: (s: LettersState) => { Object.assign(s, { listKind: ListKind.byLetter, keyword: 'A' }); s.contentEntries = letterStrip(); } },
-    [Views.links]: { state: () => new AppViewState(), title: 'Links', subtitle: 'Links about ZX Spectrum', headerPicture: 'animation/web.webp', actions: [REFRESH], emptyText: 'No links found. Please try again later.', pictureHeader: true, headerFit: 'contain', focusSections: [G, N], grid: [2, 1, 3.0] },
+    [Views.links]: { state: () => new LinksState(contentSource, contentOpeners), body: linksBody, title: 'Links', subtitle: 'Links about ZX Spectrum', headerPicture: 'animation/web.webp', actions: [REFRESH], emptyText: 'No links found. Please try again later.', pictureHeader: true, headerFit: 'contain', focusSections: [G, N], grid: [2, 1, 3.0] },
     [Views.magazine]: { state: () => new AppViewState(), actions: [REFRESH], emptyText: 'No magazines found. Please try again later.', bannerAllowed: false, focusSections: [G, N], tvRowLength: 4 },
     [Views.magazinePage]: { state: () => new S.MagazinePageView(), bannerAllowed: false },
     [Views.magazines]: { state: () => new AppViewState(), title: 'Magazines', subtitle: 'Magazines about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No magazines found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N], grid: [2, 1, 3.0] },
@@ -134,7 +156,7 @@ export function appViewTable(): ViewTable {
     [Views.secondGamepad]: { state: () => new AppViewState(), body: secondGamepadBody, title: 'Second gamepad', twoPanels: true },
     [Views.settings]: { state: () => new SettingsScreenState(), body: settingsBody, title: 'Settings', subtitle: 'Change settings and customize this app for your preferences', headerPicture: 'animation/settings.webp', pictureHeader: true, customHeader: true, headerFit: 'contain', focusSections: [G, N], grid: [2, 1, 8.0] },
     [Views.tutorial]: { state: () => new TutorialState(), body: tutorialBody, showTitleBar: false, bannerAllowed: false },
-    [Views.videos]: { state: () => new AppViewState(), title: 'Videos', subtitle: 'Videos about ZX Spectrum', headerPicture: 'animation/video.webp', actions: [REFRESH], emptyText: 'No videos found. Please try again later.', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 3.0] },
+    [Views.videos]: { state: () => new VideosState(contentSource, contentOpeners), body: videosBody, title: 'Videos', subtitle: 'Videos about ZX Spectrum', headerPicture: 'animation/video.webp', actions: [REFRESH], emptyText: 'No videos found. Please try again later.', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 3.0] },
     [Views.whatsNew]: { state: () => new WhatsNewState(), body: whatsNewBody, showTitleBar: false, bannerAllowed: false },
   };
 }

@@ -1,0 +1,78 @@
+// The content library's grids in the built app against the real Parse Server and its seed: books
+// with their page counts, links with their fallbacks and what a tap opens, videos; the refresh icon
+// asks the backend again.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
+import { masterCall } from '../backend/helpers.ts';
+import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
+import { launchBrowser, newAppContext, openPage, waitForView, type OpenedPage } from './browser.ts';
+
+let browser: Browser;
+let backend: BackendInfo;
+const SHOTS = 'test-results/screenshots';
+
+beforeAll(async () => {
+  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
+  mkdirSync(SHOTS, { recursive: true });
+}, 120000);
+afterAll(async () => {
+  await browser?.close();
+  await stopBackend();
+});
+
+const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 1280, height: 800 } } as const;
+
+async function openApp(size: keyof typeof SIZES): Promise<OpenedPage> {
+  const context = await newAppContext(browser, { viewport: SIZES[size], prefs: { showTutorial: false }, reachable: backendOrigins(backend) });
+  await routeAppToBackend(context, backend);
+  const opened = await openPage(context);
+  await waitForView(opened.page, 'home', { idle: true });
+  return opened;
+}
+
+async function open(page: Page, view: string): Promise<void> {
+  await page.evaluate((v) => (window as unknown as { orvandel: { push(v: string): Promise<void> } }).orvandel.push(v), view);
+  await waitForView(page, view, { idle: true });
+  await page.locator('.picture-card').first().waitFor();
+}
+
+const captions = (page: Page) => page.locator('.picture-card .caption').allInnerTexts();
+const openedUrls = (page: Page) => page.evaluate(() => (window as unknown as { orvandelScreens: { openedUrls(): string[] } }).orvandelScreens.openedUrls());
+const calls = async (name: string) => ((await masterCall(backend, 'testCallLog', { name })) as unknown[]).length;
+
+describe('content grids', () => {
+  it.each(['phone', 'tablet'] as const)('on a %s lists the books, links and videos, and a link opens its address', async (size) => {
+    const { page, context, errors } = await openApp(size);
+    await open(page, 'books');
+    expect((await captions(page)).map((c) => c.replace(/\s+/g, ' '))).toEqual(['Machine Code Primer 120 page(s)', 'Pocket Reference Card 1 page(s)']);
+    await page.screenshot({ path: `${SHOTS}/content-books-${size}.png` });
+
+    await open(page, 'links');
+    expect((await captions(page)).map((c) => c.replace(/\s+/g, ' '))).toEqual(['Games archive Every game, its files and its scans', 'Forum Website']);
+    expect(await page.locator('.picture-card img').nth(1).getAttribute('src')).toContain('picture/website.jpg');
+    await page.locator('[role="button"][aria-label="Forum"]').click();
+    await expect.poll(() => openedUrls(page)).toEqual(['https://forum.example.test/']);
+    await page.screenshot({ path: `${SHOTS}/content-links-${size}.png` });
+
+    await open(page, 'videos');
+    expect(await captions(page)).toEqual(['The ULA explained', 'Loading from tape']);
+    await page.screenshot({ path: `${SHOTS}/content-videos-${size}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('entering again uses the fresh cached list; the refresh icon asks the backend again', async () => {
+    const { page, context } = await openApp('phone');
+    await open(page, 'links');
+    const before = await calls('getLinks');
+    await page.evaluate(() => (window as unknown as { orvandel: { push(v: string): Promise<void> } }).orvandel.push('home'));
+    await open(page, 'links');
+    // A fresh cached list is used on entry.
+    expect(await calls('getLinks')).toBe(before);
+    await page.locator('[data-action="1"] [role="button"]').click();
+    await expect.poll(() => calls('getLinks')).toBe(before + 1);
+    await context.close();
+  });
+});
