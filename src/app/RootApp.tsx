@@ -129,13 +129,18 @@ function moveFocusToView(): void {
     focusedView = view;
     stackDepth = depth;
   }
+  // A text field being typed in (the search field, which a view focuses itself) keeps the focus.
+  const active = document.activeElement;
+  const typing = active instanceof HTMLElement && main.contains(active) && active.matches('input, textarea, [contenteditable="true"]');
   if (appSettings().tvMode) {
+    if (typing) return;
     const target = remoteHighlight(main);
     if (target && document.activeElement !== target) target.focus({ preventScroll: true });
     else if (!target && entered) main.querySelector<HTMLElement>('#view-heading')?.focus({ preventScroll: true });
     return;
   }
   if (!entered) return;
+  if (typing && !returning) return;
   const saved = focusPaths.get(view);
   const back = returning && saved ? elementAt(main, saved) : null;
   const dialogButton = main.querySelector<HTMLElement>('[role="alertdialog"] .dialog-buttons .tap-target');

@@ -107,6 +107,17 @@ describe('headings, titles and focus', () => {
     await context.close();
   });
 
+  it.each(['phone', 'tv'] as const)('on a %s a view that puts the focus in its own text field keeps it there while typing', async (size) => {
+    const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size) });
+    await push(page, 'search');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('search-field');
+    // Typed at a person's pace.
+    await page.keyboard.type('dizzy', { delay: 60 });
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => [document.activeElement?.className, (document.activeElement as HTMLInputElement).value])).toEqual(['search-field', 'dizzy']);
+    await context.close();
+  });
+
   it('a dialog is a dialog named by its title and described by its message, with the focus on its button', async () => {
     const { context, page } = await openAppHome(browser, { viewport: SIZES.phone, prefs: prefsFor('phone') });
     await page.evaluate(`window.orvandel.dialog('Your score cannot be submitted.', '', 'error')`);
