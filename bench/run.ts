@@ -1,13 +1,17 @@
 // Speed benchmarks: each prints emulated T-states per second and the multiple of real time.
 // Run with `npm run bench`; numbers are recorded in the README.
-import { benches } from './registry.ts';
-import './z80-core.ts';
-import './peer.ts';
-import './machine.ts';
-import './tape-render.ts';
-import './catalog-reads.ts';
-import './game-file.ts';
-import './storage-scan.ts';
+import { register } from 'node:module';
+
+// Registered before the benches load: some of them reach view modules that import style sheets.
+register('./style-imports.mjs', import.meta.url);
+const { benches } = await import('./registry.ts');
+await import('./z80-core.ts');
+await import('./peer.ts');
+await import('./machine.ts');
+await import('./tape-render.ts');
+await import('./catalog-reads.ts');
+await import('./game-file.ts');
+await import('./storage-scan.ts');
 
 const filter = process.argv[2];
 
