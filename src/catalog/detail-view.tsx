@@ -70,7 +70,7 @@ export class GameDetailPage extends GameDetailView implements GameDetailState, D
     void playSoundClick();
   }
 
-  openMyGame(): void {
+  override openMyGame(): void {
     if (this.details.gameId === '') return;
     void Promise.resolve(this.services.openMyGame(this.details)).catch((e) => logError('openMyGame', e));
   }

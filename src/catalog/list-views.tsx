@@ -154,7 +154,7 @@ export class SearchState extends SearchView implements GameList {
   }
 
   /** The text in the search field. */
-  get searchText(): string {
+  override get searchText(): string {
     return this.searchController.text;
   }
 

@@ -94,6 +94,11 @@ export class FavoriteGamesView extends GameListView {}
 export class SearchView extends GameListView {
   /** Whether the search bar is shown; its header icon opens the filters while it is. */
   searchFieldShown = true;
+
+  /** The text in the search field; the catalog's search page keeps it. */
+  get searchText(): string {
+    return this.keyword;
+  }
 }
 
 /** The game detail page's focus and history; the catalog's page adds the record and its sections. */
@@ -109,6 +114,11 @@ export class GameDetailView extends AppViewState {
   /** The section holding the remote's focus, and the entry inside it. */
   focusedDetailSection = 0;
   focusedEntry = 0;
+
+  /** Opens the shown game's own page (the hint bar's Play); the page's second action by default. */
+  openMyGame(): void {
+    this.action2();
+  }
 }
 
 export class MagazinePageView extends AppViewState {
@@ -175,8 +185,6 @@ export class QuizHomeView extends AppViewState {
 }
 
 /** The event page; its title is the event's once loaded. */
-export class EventView extends AppViewState {}
-
 /** The preset editor's modes: choosing the presets, testing the buttons, editing a preset's keys. */
 export enum EditorMode {
   presets = 0,

@@ -7,7 +7,7 @@ import { selectFocusedEntry } from '../../app/lists/remote-focus.ts';
 import { logDebug, logError } from '../../platform/log.ts';
 import { refreshApp, runBusy } from '../../app/refresh.ts';
 import type { MenuItem } from '../../app/views/states.ts';
-import { EventView } from '../../app/views/states.ts';
+import { AppViewState } from '../../app/views/AppViewState.ts';
 import { DialogType } from '../../app/views/Views.ts';
 import { FileCheckStatus } from '../../mygames/index.ts';
 import { gamesServices } from '../../platform/games-services.ts';
@@ -64,7 +64,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 /** A moment in milliseconds; any other value counts as now. */
 const momentOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : eventNow());
 
-export class EventPageState extends EventView {
+export class EventPageState extends AppViewState {
   declare contentEntries: EventEntry[];
   eventId = '';
   gameId = '';

@@ -3,6 +3,9 @@ import { resetNavigationForTests } from '../../app/navigation.ts';
 import { moveDown, moveLeft, moveRight, moveUp, selectFocusedItem } from '../../app/lists/remote-focus.ts';
 import { AppViewState } from '../../app/views/AppViewState.ts';
 import { TvSection, Views } from '../../app/views/Views.ts';
+import { infoPage } from '../../app/intro/InfoPage.ts';
+import { PagerState } from '../../app/intro/PagerState.ts';
+import { SearchView } from '../../app/views/states.ts';
 import { buildViewHints, loggedHintServices, startSearch, viewHintsStep } from './view-hints.ts';
 
 const installViewHints = viewHintsStep();
@@ -12,12 +15,16 @@ beforeEach(() => {
   resetNavigationForTests();
 });
 
-const labels = (view: Views, state = new AppViewState()) => buildViewHints(view, state)?.map((h) => h.label);
+/** A state of the kind the view has in the app: the search page's and the pagers' bars need theirs. */
+const stateOf = (view: Views): AppViewState =>
+  view === Views.search ? new SearchView() : view === Views.tutorial || view === Views.whatsNew ? new Pager() : new AppViewState();
+const labels = (view: Views, state = stateOf(view)) => buildViewHints(view, state)?.map((h) => h.label);
 
-class Pager extends AppViewState {
+class Pager extends PagerState {
   shown: number[] = [];
   closed = 0;
-  actions = { show: (n: number) => { this.shown.push(n); this.focusedContent = n; }, close: () => { this.closed++; } };
+  override showPage(n: number): void { this.shown.push(n); this.focusedContent = n; }
+  override close(): boolean { this.closed++; return true; }
 }
 
 describe('hint bars', () => {
@@ -35,7 +42,7 @@ describe('hint bars', () => {
   });
 
   it('marks only the buttons that leave the view as silent', () => {
-    const silent = (view: Views) => buildViewHints(view, new AppViewState())!.filter((h) => h.flag).map((h) => h.label);
+    const silent = (view: Views) => buildViewHints(view, stateOf(view))!.filter((h) => h.flag).map((h) => h.label);
     expect([silent(Views.books), silent(Views.tutorial), silent(Views.home)]).toEqual([['Back'], ['Skip'], []]);
   });
 
@@ -89,7 +96,7 @@ describe('hint bars', () => {
 
   it('pages the tutorial with Prev and Next, and closes it from the last page', () => {
     const pager = new Pager();
-    pager.contentEntries = [1, 2];
+    pager.contentEntries = [infoPage({ title: '1' }), infoPage({ title: '2' })];
     const [prev, next] = buildViewHints(Views.tutorial, pager)!;
     prev.action();
     next.action();
@@ -115,7 +122,7 @@ describe('search hint', () => {
   it('starts nothing for a blank keyword, and stores a word, focusing the first tile, before loading', () => {
     const loads: string[] = [];
     const services = { ...loggedHintServices, getGamesByQuery: (view: AppViewState) => { loads.push((view as unknown as { keyword: string }).keyword); } };
-    const state = new AppViewState();
+    const state = new SearchView();
     state.focusedSection = 1;
     state.focusedTile = 5;
     startSearch(state, '   ', services);

@@ -9,7 +9,8 @@ import { playSoundClick } from '../../app/sounds.ts';
 import { autoScrollToFocus } from '../../app/lists/remote-focus.ts';
 import { restartFocusAnimation } from '../../app/remote/focus-animation.ts';
 import type { AppViewState } from '../../app/views/AppViewState.ts';
-import type { MenuItem } from '../../app/views/states.ts';
+import { PagerState } from '../../app/intro/PagerState.ts';
+import { GameDetailView, SearchView, type MenuItem } from '../../app/views/states.ts';
 import { Views, type ChoiceButton } from '../../app/views/Views.ts';
 
 /** A hint that only tells what a button does: tapping or selecting it does nothing. */
@@ -18,18 +19,6 @@ const NO_ACTION = (): void => {};
 export function hint(picture: string, label: string, action: () => void = NO_ACTION, silent = false): ChoiceButton {
   return silent ? { picture, label, action, flag: true } : { picture, label, action };
 }
-
-/** What a view may offer the bars; every member is optional. */
-interface HintTargets {
-  openMyGame?(): void;
-  actions?: { show(n: number): void; close(): void };
-  keyword?: string;
-  searchFieldShown?: boolean;
-  /** The text of the search view's field. */
-  searchText?: string;
-}
-
-type Target = AppViewState & HintTargets;
 
 /** What some bars run in other parts of the app; the composition root hands them over. */
 export interface HintServices {
@@ -57,8 +46,8 @@ export function buildBaseHints(state: AppViewState): ChoiceButton[] {
 }
 
 /** The search hint's search: stores the keyword, focuses the first tile and loads the results. */
-export function startSearch(state: AppViewState, keyword: string, services: HintServices = loggedHintServices): void {
-  const view = state as Target;
+export function startSearch(state: SearchView, keyword: string, services: HintServices = loggedHintServices): void {
+  const view = state;
   logDebug('startSearch: ' + keyword);
   if (keyword.trim() === '') return;
   view.keyword = keyword;
@@ -73,11 +62,12 @@ export function startSearch(state: AppViewState, keyword: string, services: Hint
   services.getGamesByQuery(state);
 }
 
-function pagerHints(state: Target, close: () => void): ChoiceButton[] {
+function pagerHints(state: PagerState): ChoiceButton[] {
+  const close = () => { state.close(); };
   const pages = () => state.contentEntries.length;
-  const prev = () => { if (state.focusedContent - 1 >= 0) state.actions?.show(state.focusedContent - 1); };
+  const prev = () => { if (state.focusedContent - 1 >= 0) state.showPage(state.focusedContent - 1); };
   const next = () => {
-    if (state.focusedContent + 1 < pages()) state.actions?.show(state.focusedContent + 1);
+    if (state.focusedContent + 1 < pages()) state.showPage(state.focusedContent + 1);
     else close();
   };
   return [
@@ -98,7 +88,6 @@ function stepEntry(state: AppViewState, delta: number): void {
 
 /** The bar of a view, or undefined for the views whose bar their own screens build. */
 export function buildViewHints(view: Views, state: AppViewState, services: HintServices = loggedHintServices): ChoiceButton[] | undefined {
-  const target = state as Target;
   const reload = (picture: string, label: string) => [...buildBaseHints(state), hint(picture, label, () => state.action1())];
   switch (view) {
     case Views.books:
@@ -111,7 +100,7 @@ export function buildViewHints(view: Views, state: AppViewState, services: HintS
     case Views.mostFavoriteGames:
       return reload('button-x.png', 'Refresh');
     case Views.gameDetail:
-      return [...buildBaseHints(state), hint('button-x.png', 'Play', () => { if (target.openMyGame) target.openMyGame(); else state.action2(); })];
+      return [...buildBaseHints(state), hint('button-x.png', 'Play', () => { if (state instanceof GameDetailView) state.openMyGame(); else state.action2(); })];
     // A grid of games with no bar of its own: on a TV the base bar is the way on from an empty list;
     // the file browser, the add-game and the scan pages: the bar the remote reaches past the rows or the buttons.
     case Views.myFavoriteGames:
@@ -126,14 +115,15 @@ export function buildViewHints(view: Views, state: AppViewState, services: HintS
       return bar;
     }
     case Views.search:
+      if (!(state instanceof SearchView)) return buildBaseHints(state);
       return [...buildBaseHints(state), hint('button-x.png', 'Search', () => {
         void playSoundClick();
-        if (target.searchFieldShown) {
-          startSearch(state, target.searchText ?? '', services);
+        if (state.searchFieldShown) {
+          startSearch(state, state.searchText, services);
           return;
         }
         state.focusedSection = 0;
-        target.searchFieldShown = true;
+        state.searchFieldShown = true;
         state.navigationEntries = buildViewHints(Views.search, state, services) ?? [];
         refreshApp();
       })];
@@ -155,7 +145,7 @@ export function buildViewHints(view: Views, state: AppViewState, services: HintS
       ];
     case Views.tutorial:
     case Views.whatsNew:
-      return pagerHints(target, () => target.actions?.close());
+      return state instanceof PagerState ? pagerHints(state) : undefined;
     default:
       return undefined;
   }
