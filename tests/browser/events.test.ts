@@ -216,6 +216,24 @@ describe('the event page', () => {
   });
 });
 
+describe('the event page without an event', () => {
+  for (const size of ['phone', 'tablet'] as const) {
+    it(`says so on a ${size} under an empty header, without a broken picture`, async () => {
+      const context = await newContext(size);
+      // Offline at the first visit: nothing is known about any event.
+      await context.route(`${new URL(backend.parseServerUrl).origin}/**`, (route) => route.abort('internetdisconnected'));
+      const { page } = await openPage(context);
+      await waitForView(page, 'home');
+      await handle(page).push('event');
+      await waitForView(page, 'event');
+      expect(await text(page, 'main .header-content')).toBe('No event found. Please try again later.');
+      expect(await page.locator('main .picture-header .network-image').count()).toBe(0);
+      await page.screenshot({ path: `${SHOTS}/event-none-${size}.png` });
+      await context.close();
+    });
+  }
+});
+
 describe('the event page at each size', () => {
   for (const size of ['tablet', 'tv'] as const) {
     it(`is drawn on a ${size}`, async () => {

@@ -246,6 +246,8 @@ function tvBody(state: EventPageState): ReactElement {
 export const eventBody: ViewBody<EventPageState> = {
   // The picture header page holds one tile: the panels, in one column or two.
   tile: (state) => (isLandscape() ? landscapePanels(state) : portraitPanels(state)),
-  customHeader: (state) => <div className="event-picture" style={{ width: '100%', height: '100%' }}>{eventPicture(state, '100%', '100%')}</div>,
+  // Without an event there is no picture to show: the header stays empty above the empty-list text.
+  customHeader: (state) => state.eventId === '' ? null
+    : <div className="event-picture" style={{ width: '100%', height: '100%' }}>{eventPicture(state, '100%', '100%')}</div>,
   tv: tvBody,
 };
