@@ -68,9 +68,11 @@ function helpLines(state: ScanState): ReactElement {
 function labelValueRow(label: string, value: string, key?: string): ReactElement {
   return (
     <div key={key ?? label} className="scan-row" data-label={label} style={{ display: 'flex', alignItems: 'baseline' }}>
-      <div style={{ flex: 'none', whiteSpace: 'nowrap' }}>{buildStyledText(label, { style: appStyles().bold })}</div>
+      {/* In a narrow panel the label wraps, so a short value is never cut to nothing beside it; a
+          long one (a folder's name) leaves the label room and ends with an ellipsis. */}
+      <div style={{ flex: '0 1 auto', minWidth: 0 }}>{buildStyledText(label, { style: appStyles().bold })}</div>
       {buildExpandedSpacer()}
-      <div className="scan-value" style={{ minWidth: 0, paddingLeft: '0.5em', textAlign: 'end' }}>{oneLine(value)}</div>
+      <div className="scan-value" style={{ flex: 'none', maxWidth: '60%', paddingLeft: '0.5em', textAlign: 'end' }}>{oneLine(value)}</div>
     </div>
   );
 }

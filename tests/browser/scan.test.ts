@@ -107,6 +107,24 @@ const EXPECTED_END = {
   Total: '6', Processed: '6', Added: '2', Skipped: '4', Duplicate: '1', Remaining: '0',
 };
 
+describe('the scan page\'s status rows', () => {
+  for (const viewport of [{ width: 390, height: 844 }, { width: 1024, height: 768 }, { width: 1280, height: 800 }]) {
+    it(`show each label and its whole value side by side at ${viewport.width}x${viewport.height}`, async () => {
+      const { context, page } = await openScan({ viewport });
+      await push(page, 'scan');
+      const layout = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.scan-row')].map((row) => {
+        const label = row.firstElementChild!.getBoundingClientRect();
+        const value = row.querySelector<HTMLElement>('.scan-value .text')!;
+        const box = value.getBoundingClientRect();
+        return { label: row.dataset.label, cut: value.scrollWidth > value.clientWidth || box.width === 0, apart: label.right <= box.left, inside: box.right <= window.innerWidth };
+      }));
+      expect(layout).toHaveLength(3);
+      for (const row of layout) expect(row, row.label).toMatchObject({ cut: false, apart: true, inside: true });
+      await context.close();
+    });
+  }
+});
+
 describe('the storage scan', () => {
   it('scans a folder chosen through the directory input to its end: each known game once, the rest counted', async () => {
     await fetch(`${backend.zxdbOrigin}/_fixture/reset`);
