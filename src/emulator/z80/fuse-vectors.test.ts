@@ -286,7 +286,9 @@ describe('opcode test vectors', () => {
       }
     }
     expect(failures).toEqual([]);
-  });
+    // Over 8,000 case runs: some seconds alone, several times that beside the other test files on a
+    // loaded machine.
+  }, 180_000);
 
   it('lists only SCF/CCF exceptions that still differ', () => {
     const stale = Object.keys(SCF_CCF_FROM_EARLIER_F).filter((name) => {
