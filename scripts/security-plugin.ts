@@ -8,7 +8,7 @@
 // (the "Spectrum" face is built in memory); pictures from anywhere on the web (game screens and
 // covers live on many hosts); and connections to its configured backend, the games database and
 // the archives its media paths point into. Screens that need more (an embedded player, say) add
-// their sources to SOURCES, and only those.
+// their sources to SOURCES, and only those. The document view frames web pages (https only).
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -33,7 +33,9 @@ const SOURCES: Record<string, string[]> = {
   // The games database, its media site and the archive mirror, as the catalog's default endpoints;
   // the mirror answers downloads by a redirect to one of its storage hosts.
   'connect-src': ['https://api.zxinfo.dk', 'https://zxinfo.dk', 'https://archive.org', 'https://*.archive.org', GOOGLE_SIGN_IN],
-  'frame-src': [GOOGLE_SIGN_IN],
+  // Google's sign-in prompt; the document view frames the web pages of links and the video site's
+  // player, each in a sandboxed frame of its own origin.
+  'frame-src': [GOOGLE_SIGN_IN, 'https:'],
 };
 
 /** The environment file under `folder`/assets: app.env, or the example when there is none. */

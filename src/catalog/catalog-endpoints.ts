@@ -18,6 +18,8 @@ export interface CatalogEndpoints {
   videoShortLinkPrefix: string;
   /** The video site's picture host, without trailing slash; thumbnails are "/vi/" + id + "/0.jpg". */
   videoImageHost: string;
+  /** The video site's embeddable player; a video's player is this address followed by its id. */
+  videoPlayerUrl: string;
 }
 
 export const defaultCatalogEndpoints: Readonly<CatalogEndpoints> = {
@@ -28,6 +30,7 @@ export const defaultCatalogEndpoints: Readonly<CatalogEndpoints> = {
     'https://archive.org/download/World_of_Spectrum_June_2017_Mirror/World%20of%20Spectrum%20June%202017%20Mirror.zip/World%20of%20Spectrum%20June%202017%20Mirror/',
   videoShortLinkPrefix: 'https://youtu.be/',
   videoImageHost: 'https://img.youtube.com',
+  videoPlayerUrl: 'https://www.youtube-nocookie.com/embed/',
 };
 
 let overrides: Partial<CatalogEndpoints> = {};

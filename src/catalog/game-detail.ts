@@ -2,13 +2,13 @@
 // their fixed order, how many entries of each the remote can reach, the history of the games the
 // page was entered for, the favourite star and what a tap on a section's entry opens.
 import { logDebug, logError } from '../platform/log.ts';
-import { launchExternalUrl } from '../app/links/external-links.ts';
+import { pushView } from '../app/navigation.ts';
 import { refreshApp, runBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
-import { iconPath } from '../app/views/view-table.ts';
+import { iconPath, viewState } from '../app/views/view-table.ts';
+import type { DocumentView } from '../app/views/states.ts';
 import type { ScrollController } from '../app/views/scroll.ts';
-import { DialogType, DocumentType } from '../app/views/Views.ts';
-import { isHttpUrl } from './catalog-endpoints.ts';
+import { DialogType, DocumentType, Views } from '../app/views/Views.ts';
 import { GameDetails, getGameDetails, type MediaFile, type WebLink } from './GameDetails.ts';
 import { showDialogView } from '../app/dialogs/dialogs.tsx';
 import { sameGameId } from './zxdb-client.ts';
@@ -206,18 +206,24 @@ export function detailEntryAddress(details: GameDetails, kind: DocumentType, ind
   }
 }
 
-/**
- * Opens an entry of a document, picture, media or link section outside the app. Only web addresses
- * are opened; a magazine reference has no address of its own here.
- */
+/** The kinds of entries the document view shows. */
+const DOCUMENT_KINDS: ReadonlySet<DocumentType> = new Set([
+  DocumentType.screens, DocumentType.pictures, DocumentType.txtDocuments, DocumentType.pdfDocuments, DocumentType.pokeDocuments,
+  DocumentType.mp3MusicFiles, DocumentType.tapeFiles, DocumentType.youtubeLinks, DocumentType.relatedLinks, DocumentType.relatedSites,
+  DocumentType.magazineReferences,
+]);
+
+/** Opens an entry of a document, picture, media, link or magazine section in the document view. */
 export async function openDetailDocument(details: GameDetails, kind: DocumentType, index: number): Promise<void> {
-  const address = detailEntryAddress(details, kind, index);
-  if (!isHttpUrl(address)) {
+  if (!DOCUMENT_KINDS.has(kind) || index < 0 || index >= sectionList(details, kind as ListKindOfSection).length) {
     logDebug('openDetailDocument: nothing to open for ' + kind + ' ' + index);
     return;
   }
+  const document = viewState<DocumentView>(Views.document);
+  document.documentType = kind;
+  document.itemIndex = index;
   try {
-    await launchExternalUrl(address);
+    await pushView(Views.document);
   } catch (e) {
     logError('openDetailDocument', e);
   }

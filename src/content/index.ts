@@ -2,3 +2,5 @@
 export * from './records.ts';
 export { getBooks, getLinks, getMagazineIssues, getMagazines, getVideos, type ContentSource } from './loaders.ts';
 export { BooksState, LinksState, VideosState, booksBody, linksBody, videosBody, type ContentOpeners } from './list-screens.tsx';
+export { DocumentState, documentViewBody, type DocumentServices } from './document-view.tsx';
+export { detectTapeFormat, latin1Text, firstArchiveEntry, openItem, type ItemSources } from './open-item.ts';

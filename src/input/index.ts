@@ -31,3 +31,4 @@ export const secondGamepadBody: ViewBody<AppViewState> = {
   panels: (state) => buildSecondGamepadPanes(state, secondGamepadAssignment()),
   tv: (state) => buildSecondGamepadTv(state, secondGamepadAssignment()),
 };
+export { documentArrow, documentSelect, viewerOf, type ArrowKey, type DocumentViewer } from './remote/document-keys.ts';

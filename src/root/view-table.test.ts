@@ -43,7 +43,7 @@ describe('views table', () => {
     [Views.contactMessages, 'ContactMessagesState', 'Contact messages', 'Contact messages', 'animation/contact.webp', [R], 'No contact messages available.'],
     [Views.controller, 'ControllerEditorState', 'Controller', '', '', []],
     [Views.dialog, 'DialogView', '', '', '', []],
-    [Views.document, 'AppViewState', 'Document', '', '', [], 'Document not found'],
+    [Views.document, 'DocumentState', 'Document', '', '', [], 'Document not found'],
     [Views.event, 'EventPageState', 'Event', '', '', [R], 'No event found. Please try again later.'],
     [Views.filter, 'FilterState', 'Filter search results', '', '', [R]],
     [Views.gameDetail, 'GameDetailPage', '', '', '', ['icon/star-disabled.png', 'icon/play.png']],

@@ -4,9 +4,13 @@
 
 import { logDebug, logError } from '../platform/log.ts';
 import { environmentFile } from '../platform/environment.ts';
+import { WebAudioPlayer } from '../platform/audio-player.ts';
 import { launchExternalUrl } from '../app/links/external-links.ts';
 import { refreshApp, setAppBusy } from '../app/refresh.ts';
-import { BooksState, LinksState, VideosState, booksBody, linksBody, videosBody, type ContentOpeners, type ContentSource } from '../content/index.ts';
+import {
+  BooksState, DocumentState, LinksState, VideosState, booksBody, documentViewBody, linksBody, videosBody,
+  type ContentOpeners, type ContentSource, type DocumentServices, type Link, type Video,
+} from '../content/index.ts';
 import { asCloudFunction, CloudFunction } from '../app/cloud-functions.ts';
 import { dialogBody, showDialogView } from '../app/dialogs/dialogs.tsx';
 import { DialogView } from '../app/dialogs/DialogView.ts';
@@ -17,7 +21,7 @@ import { SettingsScreenState, settingsBody } from '../app/settings-screen/Settin
 import { AppViewState } from '../app/views/AppViewState.ts';
 import * as S from '../app/views/states.ts';
 import { iconPath, setActions, viewState, type ViewTable } from '../app/views/view-table.ts';
-import { pushView } from '../app/navigation.ts';
+import { currentViewValue, pushView } from '../app/navigation.ts';
 import { DialogType, TvSection, Views } from '../app/views/Views.ts';
 import { UpdateReminderState, updateReminderBody } from '../app/whats-new/UpdateReminder.tsx';
 import { WhatsNewState, whatsNewBody } from '../app/whats-new/WhatsNewScreen.tsx';
@@ -26,7 +30,7 @@ import {
   runCloudDirect, signedIn, type EventServices,
 } from '../backend/index.ts';
 import {
-  FilterState, GameDetailPage, GameListState, LettersState, ListKind, SearchState, filterBody, gameDetailBody, gameListBody, getGameDetails, getZxDb, lettersBody,
+  FilterState, GameDetailPage, catalogEndpoints, isHttpUrl, videoIdOf, GameListState, LettersState, ListKind, SearchState, filterBody, gameDetailBody, gameListBody, getGameDetails, getZxDb, lettersBody,
   mapMediaUrl, searchBody,
   type GameDetailServices, type GameListOpener,
 } from '../catalog/index.ts';
@@ -111,6 +115,26 @@ const contentOpeners: ContentOpeners = {
   },
 };
 
+const documentServices: DocumentServices = {
+  shownGame: () => viewState<GameDetailPage>(Views.gameDetail).details,
+  videos: () => viewState(Views.videos).items as Video[],
+  links: () => viewState(Views.links).items as Link[],
+  readZxDb: (path, useCache) => getZxDb(path, { useCache }),
+  mapMediaUrl,
+  showNotFound: (message) => showDialogView(message, 'Not found', DialogType.error),
+  showWebNotFound: (message) => showDialogView(message, 'Not found', DialogType.error),
+  setBusy: (on) => setAppBusy(on),
+  refresh: () => refreshApp(),
+  files: new Map(),
+  createPlayer: () => new WebAudioPlayer(),
+  openExternal: (url) => { if (isHttpUrl(url)) void launchExternalUrl(url).catch((e) => logError('launchExternalUrl', e)); },
+  videoPlayerAddress: (videoId) => (/^[A-Za-z0-9_-]{1,64}$/.test(videoId) ? catalogEndpoints().videoPlayerUrl + videoId + '?enablejsapi=1&rel=0' : ''),
+  videoIdOf: (address) => {
+    const id = videoIdOf(address);
+    return id === '' ? undefined : id;
+  },
+};
+
 const gameListOpeners: GameListOpeners = {
   collectionEntry: (i) => { void openCollectionEntry(i); },
   byId: (id) => { void openMyGameById(id); },
@@ -131,7 +155,10 @@ export function appViewTable(): ViewTable {
     [Views.contactMessages]: { state: () => new ContactMessagesState(), body: contactMessagesBody, title: 'Contact messages', subtitle: 'Contact messages', headerPicture: 'animation/contact.webp', actions: [REFRESH], emptyText: 'No contact messages available.', emptyPicture: 'animation/contact.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.4] },
     [Views.controller]: { state: () => new ControllerEditorState({ isAdmin, gamePage: myGamePage }), body: controllerBody, title: 'Controller', focusSections: [G, N] },
     [Views.dialog]: { state: () => new DialogView(), body: dialogBody, twoPanels: true, verticalContent: true },
-    [Views.document]: { state: () => new AppViewState(), title: 'Document', emptyText: 'Document not found' },
+    [Views.document]: {
+      state: () => new DocumentState(documentServices), body: documentViewBody, title: 'Document', emptyText: 'Document not found', focusSections: [C, N],
+      extra: (s: DocumentState) => { s.current = () => currentViewValue() === Views.document; },
+    },
     [Views.event]: { state: () => new EventPageState(eventServices), body: eventBody, title: 'Event', actions: [REFRESH], emptyText: 'No event found. Please try again later.', pictureHeader: true, customHeader: true, listLayout: true },
     [Views.filter]: { state: () => new FilterState(), body: filterBody, title: 'Filter search results', actions: [REFRESH], twoPanels: true },
     [Views.gameDetail]: { state: () => new GameDetailPage(gameDetailServices), body: gameDetailBody, twoPanels: true, focusSections: [G, C, N], extra: (s: AppViewState) => { setActions(s, [iconPath('star-disabled.png'), 'icon/play.png']); } },

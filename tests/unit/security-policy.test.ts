@@ -17,8 +17,8 @@ describe('where the app may connect', () => {
     expect(connectSources(urls)).toEqual([...CATALOG, ...extra]);
   });
 
-  it('keeps the frame policy out of the meta form only, and frames nothing but the sign-in prompt', () => {
-    expect(contentSecurityPolicy([])).toContain("frame-src https://accounts.google.com/gsi/;");
+  it('keeps the frame policy out of the meta form only, and frames only https pages', () => {
+    expect(contentSecurityPolicy([])).toContain("frame-src https://accounts.google.com/gsi/ https:;");
     expect(contentSecurityPolicy([])).toContain("frame-ancestors 'none'");
     expect(contentSecurityPolicy([], true)).not.toContain('frame-ancestors');
     expect(contentSecurityPolicy(['https://b.example.org/parse'], true)).toContain("connect-src 'self' " + CATALOG.join(' ') + ' https://b.example.org;');

@@ -52,7 +52,7 @@ export function buildFacingPages(issue: PageIssue, page: number): ReactElement {
 }
 
 /** Two fingers (or the wheel) enlarge the spread, a drag moves it. */
-function ZoomView({ children }: { children: ReactElement }): ReactElement {
+export function ZoomView({ children }: { children: ReactElement }): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const view = useRef({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());

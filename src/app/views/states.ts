@@ -11,7 +11,7 @@ import { PagerState } from '../intro/PagerState.ts';
 import { AppViewState } from './AppViewState.ts';
 import { ScrollController } from './scroll.ts';
 import { viewState } from './view-table.ts';
-import { ContentState, UpdateStatus, Views } from './Views.ts';
+import { ContentState, DocumentType, UpdateStatus, Views } from './Views.ts';
 
 /** A tile or entry of a menu, list or grid. */
 export interface MenuItem {
@@ -138,6 +138,17 @@ export class MagazinePageView extends AppViewState {
       setTheme();
     }
   }
+}
+
+/**
+ * The document view: the item other views choose for it. They set `documentType` and `itemIndex`
+ * (or, for a website, its address and title) and open the view; the content library shows it.
+ */
+export class DocumentView extends AppViewState {
+  documentType = DocumentType.none;
+  itemIndex = -1;
+  websiteAddress = '';
+  websiteTitle = '';
 }
 
 export class PlayGameView extends AppViewState {
