@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import {
   AtSign, Award, BookOpen, Bot, BotMessageSquare, BotOff, CassetteTape, Coins, Popcorn, Rainbow, ChevronFirst, ChevronLast, ChevronLeft, ChevronRight, Maximize, CaseSensitive, CircleHelp, CircleUser, Clapperboard, Cpu, Download, Eye, FileArchive, FileText, Gamepad2, Globe,
   GraduationCap, Heart, Info, Joystick, Layers, Library, Link2, Medal, MessageSquareHeart, Monitor, Music, Newspaper, PartyPopper, PenLine, Presentation,
-  ScanSearch, Search, Settings, Share2, Sparkles, Star, Sun, SunMoon, Trophy, Tv,
+  ScanSearch, Search, Settings, Share2, Sparkles, Star, Sun, SunMoon, Trophy, Tv, Pause, VolumeX, Volume2,
 } from 'lucide-react';
 
 import { palette } from '../src/app/palette.ts';
@@ -35,6 +35,7 @@ const lineIcons: [string, Icon][] = [
   ['theme-adaptive.png', SunMoon], ['theme-light.png', Sun], ['download.png', Download],
   ['go-first.png', ChevronFirst], ['go-prev.png', ChevronLeft], ['go-next.png', ChevronRight], ['go-last.png', ChevronLast], ['full-screen.png', Maximize],
   ['eye.png', Eye],
+  ['pause.png', Pause], ['mute.png', VolumeX], ['mute-disabled.png', Volume2], ['browser.png', Globe],
 ];
 
 function switchSvg(on: boolean, stroke: string): string {

@@ -10,7 +10,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { zipSync } from 'fflate';
 import { buildRedScreenZ80, buildScoredZ80 } from '../browser/mygames-files.ts';
+import { squarePdf } from '../fixtures/pdf-builder.ts';
+import { standardProgram, tzxFile, tzx } from '../fixtures/tape-builders.ts';
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'zxdb');
 
@@ -108,6 +111,7 @@ export const knownDigests: Record<string, number> = {
 const mediaPicture = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'images', 'picture', 'spectrum.jpg'));
 
 /** Media files served under the mapped download addresses, by the tail of their path. */
+const mediaTape = zipSync({ 'GAME.TZX': tzxFile(...standardProgram(64).map((block) => tzx.standard(100, block))) });
 const mediaTexts: Record<string, string> = {
   'LodeRunner-instructions.txt': 'LODE RUNNER\r\nDig holes to trap the guards. Collect all the gold.\r\n',
   'FantasyWorldDizzy.txt': 'FANTASY WORLD DIZZY instructions.\n',
@@ -249,6 +253,15 @@ export class ZxDbFixture {
       // Every screen and picture of the fixture games is the app's own Spectrum picture.
       if (/\.(png|jpe?g|gif)$/i.test(name)) {
         res.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(mediaPicture);
+        return;
+      }
+      // Every PDF is a one-page square; every zipped tape a short TZX program.
+      if (/\.pdf$/i.test(name)) {
+        res.writeHead(200, { 'Content-Type': 'application/pdf' }).end(Buffer.from(squarePdf()));
+        return;
+      }
+      if (/\.(tzx|tap)\.zip$/i.test(name)) {
+        res.writeHead(200, { 'Content-Type': 'application/zip' }).end(Buffer.from(mediaTape));
         return;
       }
       const text = mediaTexts[name];

@@ -173,11 +173,28 @@ describe('the catalog', () => {
     ]);
     await shot(page, 'catalog-detail-phone');
 
-    // A document opens outside the app at its web address.
+    // A PDF document opens in the document view, which draws its page.
     await page.locator('section[data-title="PDF documents"] [role="button"]').first().click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { orvandelScreens: { openedUrls(): string[] } }).orvandelScreens.openedUrls())).toEqual([
-      backend.zxdbOrigin + '/media/zxdb/sinclair/entries/0009335/FantasyWorldDizzy-manual.pdf',
-    ]);
+    await waitForView(page, 'document');
+    expect(await title(page)).toMatch(/^Fantasy World Dizzy \/ /);
+    await page.locator('.pdf-view canvas[data-rendered="true"]').first().waitFor();
+    const drawn = await page.locator('.pdf-view canvas').first().evaluate((c) => {
+      const canvas = c as HTMLCanvasElement;
+      const pixel = canvas.getContext('2d')!.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height / 2), 1, 1).data;
+      return [pixel[0], pixel[1], pixel[2]];
+    });
+    expect(drawn).toEqual([255, 0, 0]);
+    await shot(page, 'document-pdf-phone');
+    await page.keyboard.press('Escape');
+    await waitForView(page, 'gameDetail');
+
+    // A zipped tape is unpacked, turned into sound off the page's thread and played.
+    await page.locator('section[data-title="Tape files"] [role="button"]').first().click();
+    await waitForView(page, 'document');
+    await page.locator('.audio-panel [role="button"][aria-label="Pause"]').waitFor();
+    await shot(page, 'document-tape-phone');
+    await page.keyboard.press('Escape');
+    await waitForView(page, 'gameDetail');
 
     // An author's games, then back to the page.
     await page.locator('section[data-title="Authors"] [role="button"][aria-label="The Oliver Twins"]').click();
