@@ -17,8 +17,8 @@ import { appSettings } from '../app/settings/AppSettings.ts';
 import { saveSetting } from '../app/settings/persistence.ts';
 import { playSoundClick, setAudioSpeed } from '../app/sounds.ts';
 import { appStyles } from '../app/theme.ts';
-import { buildAssetImage, buildEmptyResultPanel, buildImageWithFallback, buildSpacer, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
-import { buildNetworkImage } from '../app/ui/network-image.tsx';
+import { buildAssetImage, buildEmptyResultPanel, buildSpacer, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
+import { buildImageWithFallback } from '../app/ui/network-image.tsx';
 import { DocumentView } from '../app/views/states.ts';
 import { DocumentType, TvSection, Views } from '../app/views/Views.ts';
 import { documentArrow, documentSelect, viewerOf, type ArrowKey, type DocumentViewer } from '../input/index.ts';
@@ -310,7 +310,7 @@ function notFound(state: DocumentState): ReactElement {
 function picture(address: string, fallback?: string): ReactElement {
   return (
     <div className="document-picture" style={{ height: '100%', display: 'flex' }}>
-      <ZoomView>{buildNetworkImage(address, { fit: 'contain', width: '100%', height: '100%', fallback, label: 'Picture' })}</ZoomView>
+      <ZoomView>{buildImageWithFallback(address, { fit: 'contain', width: '100%', height: '100%', fallback, label: 'Picture' })}</ZoomView>
     </div>
   );
 }

@@ -4,7 +4,8 @@
 
 import { logDebug } from '../platform/log.ts';
 import { extractFirstEntryOffThread } from '../platform/zip-off-thread.ts';
-import { TapeType, detectTapeFormat as detectTapeBytes, renderTapeOffThread } from '../emulator/formats/index.ts';
+import { TapeType, detectTapeFormat as detectTapeBytes } from '../emulator/formats/tape.ts';
+import { renderTapeOffThread } from '../emulator/formats/tape-worker-client.ts';
 import { fillAddressTemplate } from '../app/lists/address-template.ts';
 import { monthName } from '../app/lists/content-grids.tsx';
 import { DocumentType } from '../app/views/Views.ts';
