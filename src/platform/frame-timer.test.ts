@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FrameTimer, type TimerScheduler } from './frame-timer.ts';
+import { CATCH_UP_PERIODS, FrameTimer, type TimerScheduler } from './frame-timer.ts';
 
 /** A clock that moves only when told to, running the timeouts that fall due on the way. */
 class ManualScheduler implements TimerScheduler {
@@ -75,6 +75,23 @@ describe('frame timer', () => {
     expect(ticks).toBe(3);
     // The tick due at 20 ran at 1000; those due at 40 to 1000 never ran, and each is counted.
     expect([timer.lateTicks, timer.droppedTicks, timer.skippedTicks]).toEqual([1, 49, 0]);
+  });
+
+  it.each<[string, number, number, number]>([
+    // held back until, ticks made up then, of them late (run a period or more after they were due)
+    ['two periods', 45, 2, 1],
+    ['five periods and a half', 110, 5, 4],
+    ['the whole catch-up window', 20 + CATCH_UP_PERIODS * 20, CATCH_UP_PERIODS + 1, CATCH_UP_PERIODS],
+  ])('makes up the ticks missed while held back %s', (_name, heldUntil, madeUp, late) => {
+    const scheduler = new ManualScheduler();
+    const times: number[] = [];
+    const timer = new FrameTimer(20000, () => { times.push(scheduler.time); }, scheduler);
+    scheduler.advance(heldUntil, true);
+    expect(times).toEqual(Array(madeUp).fill(heldUntil));
+    // Then back on the beat: none was passed over.
+    scheduler.advance(400);
+    expect(times.length).toBe(20);
+    expect([timer.lateTicks, timer.droppedTicks, timer.skippedTicks]).toEqual([late, 0, 0]);
   });
 
   it('stops firing when cancelled, and reports failing ticks without stopping', () => {

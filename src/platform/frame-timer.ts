@@ -1,8 +1,11 @@
 // The periodic timer that paces the emulation. Deadlines advance by the exact period, so the
 // average rate is right even though each timeout is rounded to whole milliseconds. A tick still
-// running when the next is due makes that one skip; a timer held back by its host (a hidden tab
-// fires at most once a second) starts counting afresh instead of firing the missed ticks. Skipped,
-// late and passed-over ticks are each counted, so a run that fell behind real time shows it.
+// running when the next is due makes that one skip. A timer held back a few periods (a busy or slow
+// processor: a long paint, a collection, a throttled phone) catches up: the missed ticks run one
+// after another, each in its own task, so no emulated time is lost. Held back longer than that (a
+// hidden tab fires at most once a second), it starts counting afresh instead of firing the missed
+// ticks in a burst. Skipped, late and passed-over ticks are each counted, so a run that fell
+// behind real time shows it.
 
 import type { PeriodicTimer, PeriodicTimerFactory } from '../emulator/machine/host.ts';
 
@@ -10,6 +13,9 @@ export type { PeriodicTimer, PeriodicTimerFactory } from '../emulator/machine/ho
 
 /** One 48K frame at 3.5 MHz. */
 export const FRAME_PERIOD_MICROS = 19968;
+
+/** Periods a held-back timer makes up by running the missed ticks; beyond that it starts afresh. */
+export const CATCH_UP_PERIODS = 6;
 
 export interface TimerScheduler {
   now(): number;
@@ -67,7 +73,7 @@ export class FrameTimer implements PeriodicTimer {
     }
     const now = this.scheduler.now();
     this.deadline += this.periodMs;
-    if (this.deadline < now - this.periodMs) {
+    if (this.deadline < now - CATCH_UP_PERIODS * this.periodMs) {
       this.droppedTicks += Math.floor((now - this.deadline) / this.periodMs) + 1;
       this.deadline = now + this.periodMs;
     }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebGamepadBridge, type FrameScheduler, type PadState } from './gamepad-bridge.ts';
+import { IDLE_POLL_MS, WebGamepadBridge, type PadState } from './gamepad-bridge.ts';
 
 beforeEach(() => { vi.spyOn(console, 'log').mockImplementation(() => {}); });
 
@@ -18,7 +18,7 @@ class FakePad implements PadState {
 function setup(...pads: FakePad[]) {
   const list: (FakePad | null)[] = pads;
   const lines: string[] = [];
-  const bridge = new WebGamepadBridge({ getPads: () => list, frames: { requestFrame: () => 0, cancelFrame: () => {} } });
+  const bridge = new WebGamepadBridge({ getPads: () => list, frames: { requestFrame: () => 0, cancelFrame: () => {} }, idle: { wait: () => 0, cancel: () => {} } });
   bridge.receiveEvents((line) => lines.push(String(line)));
   const take = () => { bridge.poll(); return lines.splice(0); };
   return { bridge, list, take };
@@ -127,22 +127,64 @@ describe('gamepad bridge identity', () => {
     await expect(bridge.invokeMethod('vibrate')).rejects.toThrow('vibrate');
   });
 
-  it('polls once per frame while someone listens', () => {
-    const callbacks: (() => void)[] = [];
+  // Frames and slow checks are queued by hand; `connect` stands for the window's connection event.
+  function pollingSetup() {
+    const frames: (() => void)[] = [];
+    const waits: { callback: () => void; ms: number }[] = [];
     let cancelled = 0;
-    const frames: FrameScheduler = {
-      requestFrame: (cb) => callbacks.push(cb),
-      cancelFrame: () => { cancelled++; },
-    };
+    let connect: () => void = () => {};
+    let subscribed = 0;
+    const list: (FakePad | null)[] = [];
     let reads = 0;
-    const bridge = new WebGamepadBridge({ getPads: () => { reads++; return []; }, frames });
-    const stop = bridge.receiveEvents(() => {});
-    expect(callbacks).toHaveLength(1);
-    callbacks.shift()!();
-    callbacks.shift()!();
-    expect(reads).toBe(2);
-    expect(callbacks).toHaveLength(1);
-    stop();
-    expect(cancelled).toBe(1);
+    const bridge = new WebGamepadBridge({
+      getPads: () => { reads++; return list; },
+      frames: { requestFrame: (cb) => frames.push(cb), cancelFrame: () => { cancelled++; } },
+      idle: { wait: (callback, ms) => waits.push({ callback, ms }), cancel: () => { cancelled++; } },
+      onConnected: (listener) => { connect = listener; subscribed++; return () => { subscribed--; }; },
+    });
+    const lines: string[] = [];
+    const stop = bridge.receiveEvents((line) => lines.push(String(line)));
+    return { frames, waits, list, lines, stop, connect: () => connect(), reads: () => reads, cancelled: () => cancelled, subscribed: () => subscribed };
+  }
+
+  it('asks for no animation frames while no pad is there, and finds one on the slow check', () => {
+    const t = pollingSetup();
+    expect([t.frames.length, t.waits.length, t.waits[0].ms]).toEqual([0, 1, IDLE_POLL_MS]);
+    t.waits.shift()!.callback();
+    expect([t.reads(), t.frames.length, t.waits.length]).toEqual([1, 0, 1]);
+    // A browser that sends no connection event: the pad shows up on the next check.
+    const pad = new FakePad();
+    pad.held.add(0);
+    t.list.push(pad);
+    t.waits.shift()!.callback();
+    expect(t.lines).toEqual(['id=1,~type=key,~action=ACTION_DOWN,~keyCode=96,~repeatCount=0']);
+    expect([t.frames.length, t.waits.length]).toEqual([1, 0]);
+    t.frames.shift()!();
+    expect([t.reads(), t.frames.length]).toEqual([3, 1]);
+  });
+
+  it('reads a pad at once when it is connected, and goes back to the slow check once it has gone', () => {
+    const t = pollingSetup();
+    const pad = new FakePad();
+    pad.held.add(1);
+    t.list.push(pad);
+    t.connect();
+    expect(t.lines).toEqual(['id=1,~type=key,~action=ACTION_DOWN,~keyCode=97,~repeatCount=0']);
+    expect([t.cancelled(), t.frames.length, t.waits.length - 1]).toEqual([1, 1, 0]);
+    t.list.length = 0;
+    t.frames.shift()!();
+    expect(t.lines[1]).toBe('id=1,~type=key,~action=ACTION_UP,~keyCode=97,~repeatCount=0');
+    // The pad that left is still known for a while (its device info), read per frame till then.
+    for (let i = 0; i < 200 && t.frames.length > 0; i++) t.frames.shift()!();
+    expect([t.frames.length, t.waits.length - 1]).toEqual([0, 1]);
+  });
+
+  it('stops polling and listening for connections when the last listener leaves', () => {
+    const t = pollingSetup();
+    expect(t.subscribed()).toBe(1);
+    t.stop();
+    expect([t.subscribed(), t.cancelled()]).toEqual([0, 1]);
+    t.connect();
+    expect(t.reads()).toBe(0);
   });
 });

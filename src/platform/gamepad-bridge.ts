@@ -1,7 +1,9 @@
 // The gamepad bridge of the browser. The app's gamepad service speaks two channels: an event stream
 // of text lines, one per key or motion event of a device, and a method "getGamePadInfo" that lists
-// the attached devices. A browser has neither, so this bridge polls the Gamepad API once per
-// animation frame and produces the same lines from the changes it sees:
+// the attached devices. A browser has neither, so this bridge polls the Gamepad API and produces
+// the same lines from the changes it sees. While a pad is there it is read once per animation
+// frame; while none is, the page's frames are left alone: a connection event, or else a slow
+// check for browsers that send none, brings the per-frame reading back.
 //   key:    id=7,~type=key,~action=ACTION_DOWN,~keyCode=96,~repeatCount=0
 //   motion: id=7,~type=motion,~axisX=1,~axisY=0,~axisZ=0,~axisRZ=0,~axisLTrigger=0,~axisRTrigger=0.5,~axisHatX=0,~axisHatY=0
 // Buttons are read in the standard layout; their key codes are Android's, which the decoder knows.
@@ -25,6 +27,12 @@ export interface FrameScheduler {
   cancelFrame(handle: number): void;
 }
 
+/** A plain timer, for the slow check while no pad is connected. */
+export interface IdleScheduler {
+  wait(callback: () => void, ms: number): number;
+  cancel(handle: number): void;
+}
+
 export interface GamepadBridge {
   invokeMethod(method: string): Promise<unknown>;
   receiveEvents(listener: (item: unknown) => void): () => void;
@@ -37,7 +45,14 @@ export interface WebGamepadBridgeOptions {
   frames?: FrameScheduler;
   /** Radius inside which a stick counts as resting. */
   stickDeadZone?: number;
+  /** The timer of the slow check; setTimeout by default. */
+  idle?: IdleScheduler;
+  /** Calls the listener when a pad is connected; the window's "gamepadconnected" by default. Returns the unsubscribe. */
+  onConnected?: (listener: () => void) => () => void;
 }
+
+/** How often the pads are looked for while none is connected. */
+export const IDLE_POLL_MS = 250;
 
 /** A stick resting inside this radius reads as exactly centred. */
 export const DEFAULT_STICK_DEAD_ZONE = 0.25;
@@ -124,9 +139,24 @@ const animationFrames: FrameScheduler = typeof requestAnimationFrame === 'functi
   ? { requestFrame: (callback) => requestAnimationFrame(() => callback()), cancelFrame: (handle) => cancelAnimationFrame(handle) }
   : { requestFrame: (callback) => setTimeout(callback, 16) as unknown as number, cancelFrame: (handle) => clearTimeout(handle) };
 
+const timeouts: IdleScheduler = {
+  wait: (callback, ms) => setTimeout(callback, ms) as unknown as number,
+  cancel: (handle) => clearTimeout(handle),
+};
+
+function windowConnections(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('gamepadconnected', listener);
+  return () => window.removeEventListener('gamepadconnected', listener);
+}
+
 export class WebGamepadBridge implements GamepadBridge {
   private readonly getPads: () => readonly (PadState | null)[];
   private readonly frames: FrameScheduler;
+  private readonly idle: IdleScheduler;
+  private readonly onConnected: (listener: () => void) => () => void;
+  private unsubscribeConnections: (() => void) | undefined;
+  private idleHandle: number | undefined;
   private readonly deadZone: number;
   private readonly listeners = new Set<(item: unknown) => void>();
   private readonly tracked = new Map<number, TrackedPad>();
@@ -138,6 +168,8 @@ export class WebGamepadBridge implements GamepadBridge {
     this.getPads = options.getPads ?? browserPads;
     this.frames = options.frames ?? animationFrames;
     this.deadZone = options.stickDeadZone ?? DEFAULT_STICK_DEAD_ZONE;
+    this.idle = options.idle ?? timeouts;
+    this.onConnected = options.onConnected ?? windowConnections;
   }
 
   invokeMethod(method: string): Promise<unknown> {
@@ -161,13 +193,14 @@ export class WebGamepadBridge implements GamepadBridge {
 
   receiveEvents(listener: (item: unknown) => void): () => void {
     this.listeners.add(listener);
+    this.unsubscribeConnections ??= this.onConnected(this.connected);
     this.schedule();
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0 && this.frameHandle !== undefined) {
-        this.frames.cancelFrame(this.frameHandle);
-        this.frameHandle = undefined;
-      }
+      if (this.listeners.size > 0) return;
+      this.unsubscribeConnections?.();
+      this.unsubscribeConnections = undefined;
+      this.cancelWaits();
     };
   }
 
@@ -231,15 +264,34 @@ export class WebGamepadBridge implements GamepadBridge {
     for (const listener of this.listeners) listener(line);
   }
 
+  /** Per frame while a pad is there (or one just left, whose releases still go out), else the slow check. */
   private schedule(): void {
-    if (this.frameHandle !== undefined || this.listeners.size === 0) return;
-    this.frameHandle = this.frames.requestFrame(() => {
-      this.frameHandle = undefined;
-      try {
-        this.poll();
-      } finally {
-        this.schedule();
-      }
-    });
+    if (this.listeners.size === 0 || this.frameHandle !== undefined || this.idleHandle !== undefined) return;
+    if (this.tracked.size > 0 || this.departed.length > 0) this.frameHandle = this.frames.requestFrame(this.pollAndSchedule);
+    else this.idleHandle = this.idle.wait(this.pollAndSchedule, IDLE_POLL_MS);
+  }
+
+  private readonly pollAndSchedule = (): void => {
+    this.frameHandle = undefined;
+    this.idleHandle = undefined;
+    try {
+      this.poll();
+    } finally {
+      this.schedule();
+    }
+  };
+
+  /** A pad was connected: it is read at once instead of at the end of the slow check. */
+  private readonly connected = (): void => {
+    if (this.listeners.size === 0 || this.frameHandle !== undefined) return;
+    this.cancelWaits();
+    this.pollAndSchedule();
+  };
+
+  private cancelWaits(): void {
+    if (this.frameHandle !== undefined) this.frames.cancelFrame(this.frameHandle);
+    if (this.idleHandle !== undefined) this.idle.cancel(this.idleHandle);
+    this.frameHandle = undefined;
+    this.idleHandle = undefined;
   }
 }

@@ -8,6 +8,7 @@ export const GAMEPAD_STUB = () => {
   w.setPad = (index, state) => {
     if (state === null) { w.testPads[index] = null; return; }
     const s = state as { id: string; pressed?: number[]; values?: Record<number, number>; axes?: number[] };
+    const arriving = !w.testPads[index];
     w.testPads[index] = {
       id: s.id, index, connected: true, mapping: 'standard', timestamp: performance.now(),
       axes: s.axes ?? [0, 0, 0, 0],
@@ -15,6 +16,8 @@ export const GAMEPAD_STUB = () => {
         pressed: (s.pressed ?? []).includes(i), touched: false, value: s.values?.[i] ?? ((s.pressed ?? []).includes(i) ? 1 : 0),
       })),
     };
+    // As a browser does once a pad shows itself.
+    if (arriving) window.dispatchEvent(new Event('gamepadconnected'));
   };
   Object.defineProperty(navigator, 'getGamepads', { value: () => w.testPads.slice(), configurable: true });
 };

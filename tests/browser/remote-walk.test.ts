@@ -30,11 +30,14 @@ const GAMEPAD_STUB = () => {
   const w = window as unknown as { testPads: unknown[]; setPad: (pressed: number[] | null) => void };
   w.testPads = [];
   w.setPad = (pressed) => {
+    const arriving = !w.testPads[0];
     w.testPads[0] = pressed === null ? null : {
       id: 'Walk Pad (STANDARD GAMEPAD Vendor: 045e Product: 028e)', index: 0, connected: true, mapping: 'standard',
       timestamp: performance.now(), axes: [0, 0, 0, 0],
       buttons: Array.from({ length: 17 }, (_, i) => ({ pressed: pressed.includes(i), touched: false, value: pressed.includes(i) ? 1 : 0 })),
     };
+    // As a browser does once a pad shows itself.
+    if (arriving && pressed !== null) window.dispatchEvent(new Event('gamepadconnected'));
   };
   w.setPad([]);
   Object.defineProperty(navigator, 'getGamepads', { value: () => w.testPads.slice(), configurable: true });
