@@ -25,14 +25,18 @@ import { HeldKeys } from './held-keys.ts';
 import { InGameMenu, MenuPage } from './menu.ts';
 import { storedCollection, type PlayCollection, type PlayGameRecord } from './play-collection.ts';
 import { detectScore } from './score.ts';
+import type { AfterTask } from './pcm-batching.ts';
 import type { ScoreMethod } from '../catalog/index.ts';
 
 /** What the play screen is handed by the platform it runs on. */
 export interface PlayEnvironment {
   assets: AssetSource;
   createTimer?: PeriodicTimerFactory;
-  /** The sound output of the machine that plays; slot machines get none. */
-  createPcmPlayer?: () => PcmPlayer;
+  /**
+   * The sound output of the machine that plays; slot machines get none. `afterTick` runs a task
+   * once the timer tick under way has run all its frames, so an output can send a tick's sound at once.
+   */
+  createPcmPlayer?: (afterTick: AfterTask) => PcmPlayer;
   files: GameFileStore;
 }
 
@@ -113,12 +117,16 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort, Hardw
   /** Spectrum keys held down through `spectrumKeyDown`, so that none is left held or lost. */
   private readonly heldKeys: HeldKeys;
   private readonly hardwareKeys: HardwareKeys;
+  /** One-off tasks for the end of the tick under way (the tick's sound). */
+  private tickEndTasks: (() => void)[] = [];
+  /** What the screen shows from the machine (picture, score), brought up to date after every tick. */
+  private readonly tickEndViews = new Set<() => void>();
 
   /** `collection`: the games the in-game game browser offers (my games' collection in the app). */
   constructor(readonly collection: PlayCollection = storedCollection) {
     super();
     const env = playEnvironment();
-    const player = env.createPcmPlayer?.() ?? null;
+    const player = env.createPcmPlayer?.((task) => { this.tickEndTasks.push(task); }) ?? null;
     const machine = initSpectrumMachine(this.machineHost(env, player, true));
     this.machine = machine;
     const shared = buildDefaultControllerPreset();
@@ -168,9 +176,10 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort, Hardw
   private machineHost(env: PlayEnvironment, player: PcmPlayer | null, playing: boolean): MachineHost {
     const host: MachineHost = { assets: env.assets, log: (text) => logDebug(text) };
     if (!playing) return host;
+    const createTimer = env.createTimer;
     return {
       ...host,
-      createTimer: env.createTimer,
+      createTimer: createTimer && ((period, tick) => createTimer(period, () => this.runTick(tick))),
       pcmPlayer: player,
       detectScore: () => detectScore(this, this.machine.memory),
       // The screen paints on its own display frame; a frame only marks that there is a new picture.
@@ -179,6 +188,36 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort, Hardw
         this.heldKeys.frameEnded();
       },
     };
+  }
+
+  /**
+   * Runs `view` after every timer tick, once its frames have all run: the screen paints a new
+   * picture there, in the tick's own task, rather than on every display frame. Returns the removal.
+   */
+  onTickEnd(view: () => void): () => void {
+    this.tickEndViews.add(view);
+    return () => { this.tickEndViews.delete(view); };
+  }
+
+  private runTick(tick: () => unknown): unknown {
+    const result = tick();
+    if (!(result instanceof Promise)) {
+      this.endTick();
+      return result;
+    }
+    return result.finally(() => this.endTick());
+  }
+
+  private endTick(): void {
+    const tasks = this.tickEndTasks;
+    this.tickEndTasks = [];
+    for (const task of [...tasks, ...this.tickEndViews]) {
+      try {
+        task();
+      } catch (e) {
+        logError('tick end', e);
+      }
+    }
   }
 
   noteBuild(): void {

@@ -1,7 +1,7 @@
 // The play screen's body: the layout for the current skin, the screen panel in it (emulated
 // picture, in-game menu or loading picture) and the score overlay. The emulated picture is painted
-// onto a canvas on every display frame that has a new emulated frame; React only rebuilds the
-// page when the menu, the layout or the game changes.
+// onto a canvas at the end of every timer tick that ran a frame, so the page asks for no display
+// frame of its own; React only rebuilds the page when the menu, the layout or the game changes.
 
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { logDebug } from '../platform/log.ts';
@@ -243,28 +243,29 @@ export function buildInGameMenu(state: PlayGameState): ReactElement {
   }
 }
 
-/** The emulated picture, painted on every display frame that follows a new emulated frame. */
+/** Paints the machine's picture onto `context` now and after every timer tick that ran a frame. */
+function paintAfterTicks(state: PlayGameState, context: CanvasRenderingContext2D): () => void {
+  const painter = new ScreenPainter();
+  const machine = state.machine;
+  let painted = -1;
+  let border = -1;
+  const paint = () => {
+    if (painted === state.frameSerial && border === machine.screen.borderSize) return;
+    painted = state.frameSerial;
+    border = machine.screen.borderSize;
+    painter.paint(context, machine.screen, machine.memory);
+    state.paintedFrames++;
+  };
+  paint();
+  return state.onTickEnd(paint);
+}
+
+/** The emulated picture, painted when it is shown and after every timer tick that ran a frame. */
 function EmulatorCanvas({ state, onTap }: { state: PlayGameState; onTap?: () => void }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const canvas = ref.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) return;
-    const painter = new ScreenPainter();
-    const machine = state.machine;
-    let painted = -1;
-    let border = -1;
-    let frame = 0;
-    const paint = () => {
-      frame = requestAnimationFrame(paint);
-      if (painted === state.frameSerial && border === machine.screen.borderSize) return;
-      painted = state.frameSerial;
-      border = machine.screen.borderSize;
-      painter.paint(context, machine.screen, machine.memory);
-      state.paintedFrames++;
-    };
-    paint();
-    return () => cancelAnimationFrame(frame);
+    const context = ref.current?.getContext('2d');
+    if (context) return paintAfterTicks(state, context);
   }, [state]);
   return (
     <div className="emulator-screen" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#000' }} onClick={onTap}>
@@ -289,25 +290,43 @@ export function buildPlayScreenPanel(state: PlayGameState, onTapScreen?: () => v
   return <EmulatorCanvas state={state} onTap={onTapScreen} />;
 }
 
-/** The score, or the short message of a game without one; drawn outside React's rebuilds. */
+/** The overlay's box and text, shown from the state when it changed. */
+class OverlayText {
+  private shown = '\u0000';
+
+  constructor(private readonly state: PlayGameState, private readonly box: HTMLElement, private readonly text: HTMLElement) {}
+
+  update(): void {
+    const state = this.state;
+    const value = state.scoreMethod === 'none' ? state.overlayMessage : state.scoreText;
+    const visible = !(state.scoreMethod === 'none' && state.overlayMessage === '');
+    const next = visible ? value : '\u0000';
+    if (next === this.shown) return;
+    this.shown = next;
+    this.box.style.display = visible ? 'flex' : 'none';
+    this.text.textContent = value;
+  }
+}
+
+/**
+ * The score, or the short message of a game without one; drawn outside React's rebuilds, after
+ * every timer tick and every build.
+ */
 function PlayScreenOverlay({ state }: { state: PlayGameState }) {
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLParagraphElement>(null);
+  const overlay = useRef<OverlayText | null>(null);
+  useEffect(() => overlay.current?.update());
   useEffect(() => {
-    let shown = '\u0000';
-    let frame = 0;
-    const update = () => {
-      frame = requestAnimationFrame(update);
-      const value = state.scoreMethod === 'none' ? state.overlayMessage : state.scoreText;
-      const visible = !(state.scoreMethod === 'none' && state.overlayMessage === '');
-      const next = visible ? value : '\u0000';
-      if (next === shown || !box.current || !text.current) return;
-      shown = next;
-      box.current.style.display = visible ? 'flex' : 'none';
-      text.current.textContent = value;
+    if (!box.current || !text.current) return;
+    const shown = new OverlayText(state, box.current, text.current);
+    overlay.current = shown;
+    shown.update();
+    const off = state.onTickEnd(() => shown.update());
+    return () => {
+      off();
+      overlay.current = null;
     };
-    update();
-    return () => cancelAnimationFrame(frame);
   }, [state]);
   const styles = appStyles();
   return (

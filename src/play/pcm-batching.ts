@@ -1,7 +1,8 @@
 // Sound of the playing machine, handed to the output stream once per timer tick. At the higher
 // clock speeds a tick runs up to 32 frames, each with a few dozen samples; sending each frame's
 // samples on its own costs a message to the audio thread per frame, about a tenth of the tick at
-// "112 MHz". The samples are gathered and sent after the tick, in the same order.
+// "112 MHz". The samples are gathered and sent after the tick, in the same order: the play screen
+// hands over its tick's end; alone, the batch goes out in the task after the current one.
 
 import type { PcmPlayer, PcmStreamConfig, PcmStreamState } from '../emulator/machine/host.ts';
 

@@ -80,7 +80,7 @@ function wireServices(): void {
   configurePlayEnvironment({
     assets: new FetchAssetReader(import.meta.env.BASE_URL),
     createTimer: createFrameTimer,
-    createPcmPlayer: () => new TickBatchingPcmPlayer(new WorkletPcmPlayer()),
+    createPcmPlayer: (afterTick) => new TickBatchingPcmPlayer(new WorkletPcmPlayer(), afterTick),
     files: getDocumentsDirectory(),
   });
   configureGameInfoServices({
