@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { screenMetrics } from '../app/metrics.ts';
 import { appStyles } from '../app/theme.ts';
 import { textCss } from '../app/ui/styles.ts';
+import { TextEntry } from '../app/ui/text-entry.tsx';
 import { buildAssetImage, buildIconButton, buildRoundedPanel, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../app/ui/builders.tsx';
 import { buildPictureCard, focusRing, tileFocused, withAlpha } from '../app/lists/KeyedGrid.tsx';
 import type { ViewBody } from '../app/frame/view-bodies.ts';
@@ -151,9 +152,9 @@ function QuestionField({ view, refresh }: { view: AiAssistantView; refresh: () =
   return (
     <form className="question-form" style={{ display: 'flex', gap: u, alignItems: 'center' }}
       onSubmit={(e) => { e.preventDefault(); send(); }}>
-      <input ref={input} className="question-field" type="text" enterKeyHint="send" aria-label="Your question"
-        value={view.question} maxLength={2000} placeholder="Type here"
-        onChange={(e) => { view.setQuestion(e.target.value); refresh(); }}
+      <TextEntry inputRef={input} className="question-field" type="text" enterKeyHint="send" aria-label="Your question"
+        text={() => view.question} maxLength={2000} placeholder="Type here"
+        onText={(text) => { view.setQuestion(text); refresh(); }}
         style={{ flex: '1 1 0', minWidth: 0, ...textCss(styles.large), padding: u, borderRadius: 12, border: `2px solid ${styles.foregroundColor}`, background: styles.backgroundColor, color: styles.foregroundColor }} />
       <div style={{ flex: 'none' }}>{buildIconButton(send, 'Send', { icon: 'icon/play.png' })}</div>
     </form>

@@ -8,6 +8,7 @@ import { refreshApp } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { buildAssetImage, buildExpandedSpacer, buildSpacer, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
 import { textCss } from '../app/ui/styles.ts';
+import { TextEntry } from '../app/ui/text-entry.tsx';
 import type { Views } from '../app/views/Views.ts';
 import { appStyles } from '../app/theme.ts';
 
@@ -53,14 +54,14 @@ export function buildSearchField(onSubmit: (text: string) => void, controller: T
   const field: CSSProperties = { ...style, flex: '1 1 0', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', caretColor: style.color, scrollPadding: 20 };
   const common = {
     className: 'search-field',
-    value: controller.text,
+    text: () => controller.text,
     placeholder: options.hint,
     autoFocus: options.autofocus ?? true,
     spellCheck: true,
     autoCorrect: 'on',
     style: field,
-    onChange: (e: { target: { value: string } }) => {
-      setFieldText(controller, e.target.value);
+    onText: (text: string) => {
+      setFieldText(controller, text);
       options.onChange?.(controller.text);
       refreshApp();
     },
@@ -81,8 +82,8 @@ export function buildSearchField(onSubmit: (text: string) => void, controller: T
       {options.icon !== undefined && buildAssetImage(options.icon, { height: 5 * u })}
       {options.icon !== undefined && buildSpacer(2 * u)}
       {options.multiLine
-        ? <textarea {...common} rows={5} onKeyDown={onKeyDown} />
-        : <input {...common} type="text" enterKeyHint="search" onKeyDown={onKeyDown} />}
+        ? <TextEntry {...common} multiLine rows={5} onKeyDown={onKeyDown} />
+        : <TextEntry {...common} type="text" enterKeyHint="search" onKeyDown={onKeyDown} />}
       {!appSettings().tvMode && controller.text !== '' && wrapWithHapticTap(buildAssetImage('icon/cancel.png', { height: 5 * u }), clear, 'Clear')}
       {buildSpacer(2 * u)}
     </div>

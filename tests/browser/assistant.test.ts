@@ -135,7 +135,9 @@ describe('assistant screen', () => {
     await behave('blocked');
     await back(page);
     await tap(page, 'Find the name of the game');
-    await page.locator('.question-field').fill('a wizard in a castle of rooms');
+    // Typed faster than the screen is drawn, as a virtual keyboard does: every key stays.
+    await page.locator('.question-field').pressSequentially('a wizard in a castle of rooms', { delay: 0 });
+    expect(await page.locator('.question-field').inputValue()).toBe('a wizard in a castle of rooms');
     await page.locator('.question-field').press('Enter');
     await expect.poll(() => dialogueState(page)).toBe('error');
     expect(await coins(page)).toBe('3');

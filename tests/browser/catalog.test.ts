@@ -104,6 +104,15 @@ describe('the catalog', () => {
     await expect.poll(() => page.locator('.search-bar').count()).toBe(1);
     await search(page, 'nothing like this');
     await expect.poll(() => page.getByText('No games found. Please try again with another search criteria.').count()).toBe(1);
+    // Keys that come faster than the screen is drawn (a virtual keyboard, a remote's text entry)
+    // each reach the field.
+    await tap(page, 'Search');
+    await page.locator('.search-bar input').fill('');
+    await page.locator('.search-bar input').pressSequentially('dizzy', { delay: 0 });
+    expect(await page.locator('.search-bar input').inputValue()).toBe('dizzy');
+    await page.locator('.search-bar input').press('Enter');
+    await waitForView(page, 'search');
+    expect(await title(page)).toBe('Search result: dizzy');
     expect(errors).toEqual([]);
     await context.close();
   });

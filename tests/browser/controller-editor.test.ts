@@ -58,7 +58,9 @@ describe('controller preset editor', () => {
     await tapRole(page, '.editor-action[data-label="Edit"]');
     await page.waitForSelector('.controller-editor[data-mode="2"]');
     await tapRole(page, '.edit-grid .button-row[data-button="5"]');
-    await page.fill('.button-text-field', 'Jump');
+    // Typed faster than the screen is drawn, as a virtual keyboard does: every key stays.
+    await page.locator('.button-text-field').pressSequentially('Jump', { delay: 0 });
+    expect(await page.locator('.button-text-field').inputValue()).toBe('Jump');
     await tapRole(page, '.key-spot[data-label="Q"]');
     expect(await page.getAttribute('.edit-grid .button-row[data-button="5"]', 'data-highlighted')).toBe('true');
     expect(await page.textContent('.edit-grid .button-row[data-button="5"] .key-chip')).toBe('Q');

@@ -10,6 +10,7 @@ import { appStyles } from '../../app/theme.ts';
 import { themedAssetPath } from '../../app/ui/assets.ts';
 import { buildAssetImage, buildExpandedSpacer, buildIconButton, buildRoundedPanel, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../../app/ui/builders.tsx';
 import { textCss } from '../../app/ui/styles.ts';
+import { TextEntry } from '../../app/ui/text-entry.tsx';
 import type { PresetButton } from '../ControllerPreset.ts';
 import type { ControllerEditorState } from './ControllerEditor.ts';
 import { KEY_TABLE } from './key-table.ts';
@@ -134,12 +135,12 @@ function textField(state: ControllerEditorState): ReactElement {
     <div style={{ display: 'flex', alignItems: 'center', background: styles.backgroundColor, borderRadius: u, padding: u / 2 }}>
       {buildAssetImage('icon/pencil.png', { width: 5 * u })}
       {buildSpacer(u)}
-      <input
+      <TextEntry
         className="button-text-field"
         type="text"
-        value={state.buttonText}
+        text={() => state.buttonText}
         placeholder="Enter text for the selected button"
-        onChange={(e) => state.setPresetButtonText(e.currentTarget.value)}
+        onText={(text) => state.setPresetButtonText(text)}
         onKeyDown={(e) => { if (e.key === 'Enter') { e.currentTarget.blur(); state.setEditorFocus(0); } }}
         style={{ ...textCss(styles.normal), flex: '1 1 0', minWidth: 0, border: 'none', outline: 'none', background: 'transparent' }}
       />
