@@ -1,6 +1,8 @@
 // The content library: its list records and the loaders that fill the content views' lists.
 export * from './records.ts';
 export { getBooks, getLinks, getMagazineIssues, getMagazines, getVideos, type ContentSource } from './loaders.ts';
-export { BooksState, LinksState, VideosState, booksBody, linksBody, videosBody, type ContentOpeners } from './list-screens.tsx';
+export {
+  BooksState, LinksState, MagazineState, MagazinesState, VideosState, booksBody, linksBody, magazineBody, magazinesBody, videosBody, type ContentOpeners,
+} from './list-screens.tsx';
 export { DocumentState, documentViewBody, type DocumentServices } from './document-view.tsx';
 export { detectTapeFormat, latin1Text, firstArchiveEntry, openItem, type ItemSources } from './open-item.ts';

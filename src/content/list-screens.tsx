@@ -1,13 +1,15 @@
-// The books, links and videos grids: each view loads its list on every entry (a fresh cached list
-// is used) and again, from the backend, by its refresh icon; its tiles are picture cards.
+// The books, magazines, issues, links and videos grids: each view loads its list on every entry (a
+// fresh cached list is used) and again, from the backend, by its refresh icon; its tiles are
+// picture cards.
 import type { ReactElement } from 'react';
-import { buildPictureCard, tileFocused } from '../app/lists/KeyedGrid.tsx';
-import { captions, contentGridGeometry } from '../app/lists/content-grids.tsx';
+import { buildPictureCard, tileFocused, unitOf } from '../app/lists/KeyedGrid.tsx';
+import { buildStyledText } from '../app/ui/builders.tsx';
+import { buildContentGrid, captions, contentGridGeometry } from '../app/lists/content-grids.tsx';
 import type { ViewBody } from '../app/frame/view-bodies.ts';
 import { Views } from '../app/views/Views.ts';
 import { AppViewState } from '../app/views/AppViewState.ts';
-import { getBooks, getLinks, getVideos, type ContentSource } from './loaders.ts';
-import type { Link, Publication, Video } from './records.ts';
+import { getBooks, getLinks, getMagazineIssues, getMagazines, getVideos, type ContentSource } from './loaders.ts';
+import type { Link, MagazineIssue, Publication, Video } from './records.ts';
 
 export interface ContentOpeners {
   /** Opens a web address outside the app; only http(s) addresses are opened. */
@@ -125,5 +127,90 @@ export const videosBody: ViewBody<VideosState> = {
     return shaped(Views.videos, buildPictureCard(() => state.openVideo(index), video.title, {
       networkPicture: state.openers.videoThumbnail(video.videoId), fit: 'cover', focused: tileFocused(state, index),
     }));
+  },
+};
+
+export class MagazinesState extends AppViewState {
+  constructor(private readonly source: ContentSource, private readonly openMagazineView: (index: number) => void) {
+    super();
+  }
+
+  override async enter(): Promise<void> {
+    await getMagazines(this, this.source);
+  }
+
+  override action1(): void {
+    void getMagazines(this, this.source, true);
+  }
+
+  magazines(): Publication[] {
+    return this.items as Publication[];
+  }
+
+  openMagazine(index: number): void {
+    if (this.magazines()[index]) this.openMagazineView(index);
+  }
+
+  override openFocusedItem(): void {
+    this.openMagazine(this.focusedTile);
+  }
+}
+
+const EMPTY_MAGAZINE: Publication = { objectId: '', name: '', picture: '', coverMask: '', pageMask: '', note: '', firstNumber: 0, lastNumber: 0, external: false };
+
+/** One magazine's issues: the chosen magazine is taken from the magazines list on a fresh entry. */
+export class MagazineState extends AppViewState {
+  selectedMagazine = 0;
+  magazine: Publication = EMPTY_MAGAZINE;
+
+  constructor(private readonly source: ContentSource, private readonly magazinesList: () => Publication[]) {
+    super();
+  }
+
+  override async enter(): Promise<void> {
+    // Back from a view opened over it: the issues stay as they are.
+    if (this.returning) return;
+    this.magazine = this.magazinesList()[this.selectedMagazine] ?? EMPTY_MAGAZINE;
+    this.title = this.magazine.name;
+    await getMagazineIssues(this, this.magazine, this.source);
+  }
+
+  override action1(): void {
+    void getMagazineIssues(this, this.magazine, this.source, true);
+  }
+
+  issues(): MagazineIssue[] {
+    return this.items as MagazineIssue[];
+  }
+}
+
+export const magazinesBody: ViewBody<MagazinesState> = {
+  tile: (state, index) => {
+    const magazine = state.magazines()[index];
+    return shaped(Views.magazines, buildPictureCard(() => state.openMagazine(index), magazine.name, {
+      networkPicture: magazine.picture, fit: 'cover', alignment: 'top',
+      description: captions.magazine(magazine.firstNumber, magazine.lastNumber), focused: tileFocused(state, index),
+    }));
+  },
+};
+
+function issueTile(state: MagazineState, index: number): ReactElement {
+  const issue = state.issues()[index];
+  const caption = captions.issue(issue.issue, issue.month, issue.year);
+  return shaped(Views.magazine, buildPictureCard(undefined, caption.title, {
+    networkPicture: issue.picture, fit: 'cover', alignment: 'top', description: caption.subtitle, focused: tileFocused(state, index),
+  }));
+}
+
+/** The issues grid, and the magazine's note under it when it has one. */
+export const magazineBody: ViewBody<MagazineState> = {
+  portrait: (state) => {
+    const u = unitOf(state);
+    return (
+      <div className="magazine-issues" style={{ padding: u }}>
+        {buildContentGrid(Views.magazine, state, (index) => issueTile(state, index))}
+        {state.magazine.note !== '' && <div style={{ paddingTop: u }}>{buildStyledText(state.magazine.note, { alignment: 'center' })}</div>}
+      </div>
+    );
   },
 };

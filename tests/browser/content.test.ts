@@ -63,6 +63,26 @@ describe('content grids', () => {
     await context.close();
   });
 
+  it('lists the magazines, and a magazine its issues from the backend or the games database with its note', async () => {
+    const { page, context, errors } = await openApp('phone');
+    await open(page, 'magazines');
+    expect((await captions(page)).map((c) => c.replace(/\s+/g, ' '))).toEqual(['Sinclair Monthly 2 issue(s)', 'Crash 98 issue(s)']);
+    await page.locator('[role="button"][aria-label="Crash"]').click();
+    await waitForView(page, 'magazine', { idle: true });
+    await page.locator('.picture-card').first().waitFor();
+    expect(await page.locator('.title-bar .title').innerText()).toBe('Crash');
+    expect((await captions(page)).map((c) => c.replace(/\s+/g, ' '))).toEqual(['Issue 1 February 1984', 'Issue 2 March 1985', 'Issue 71 April 1986']);
+    expect(await page.locator('.magazine-issues').innerText()).toContain('Issues from the games database.');
+    await page.screenshot({ path: `${SHOTS}/content-issues-phone.png` });
+    await page.locator('.back-button').click();
+    await waitForView(page, 'magazines', { idle: true });
+    await page.locator('[role="button"][aria-label="Sinclair Monthly"]').click();
+    await waitForView(page, 'magazine', { idle: true });
+    await expect.poll(async () => (await captions(page)).map((c) => c.replace(/\s+/g, ' '))).toEqual(['Issue 1 March 1984', 'Issue 2 April 1984']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('entering again uses the fresh cached list; the refresh icon asks the backend again', async () => {
     const { page, context } = await openApp('phone');
     await open(page, 'links');
