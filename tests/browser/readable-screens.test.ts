@@ -9,7 +9,7 @@ import { boxesOf, insideWindow, overlaps, textContrasts, tooFaint, type Box } fr
 import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE } from './mygames-files.ts';
 
 const SHOTS = 'test-results/screenshots';
-const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 1280, height: 800 }, tv: { width: 1920, height: 1080 } } as const;
+const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 1280, height: 800 }, smallTablet: { width: 1024, height: 768 }, tv: { width: 1920, height: 1080 } } as const;
 type Size = keyof typeof SIZES;
 
 let browser: Browser;
@@ -67,7 +67,7 @@ async function headerParts(page: Page): Promise<{ bar: Box[]; picture: Box[]; su
 }
 
 describe('geometry', () => {
-  it.each(['phone', 'tablet'] as const)('on a %s the picture headers keep bar, picture and subtitle apart and inside the window', async (size) => {
+  it.each(['phone', 'tablet', 'smallTablet'] as const)('on a %s the picture headers keep bar, picture and subtitle apart and inside the window', async (size) => {
     const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size, 'light') });
     for (const view of HEADER_VIEWS) {
       await push(page, view);

@@ -1,7 +1,7 @@
 // The page frame around the current view: safe area, title bar with back button and actions, the
 // collapsing picture header, the TV layout with its hint bar, the banner slot and the loading view.
 
-import { useCallback, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { isLandscapeSize, screenMetrics } from '../metrics.ts';
 import { currentView, currentViewValue } from '../navigation.ts';
 import { busyState, refreshApp } from '../refresh.ts';
@@ -139,7 +139,18 @@ function PictureHeaderPage({ state, body, landscape }: { state: AppViewState; bo
   const [scrollTop, setScrollTop] = useState(0);
   const styles = appStyles();
   const u = unitOf(state);
-  const expanded = (landscape ? 20 : 40) * u;
+  // A low landscape header grows to hold its subtitle below the bar when the text needs two lines
+  // even beside the picture (on a small tablet the text ran under the bar and past the header).
+  const subtitleRef = useRef<HTMLDivElement>(null);
+  const [subtitleRoom, setSubtitleRoom] = useState(0);
+  useLayoutEffect(() => {
+    const subtitle = subtitleRef.current;
+    const bar = subtitle?.closest('.picture-header')?.querySelector<HTMLElement>('.title-bar');
+    if (!landscape || !subtitle || !bar) return;
+    const room = Math.ceil(bar.offsetHeight + subtitle.offsetHeight + 1.5 * u);
+    if (room > subtitleRoom) setSubtitleRoom(room);
+  }, [landscape, u, subtitleRoom, state.subtitle]);
+  const expanded = Math.max((landscape ? 20 : 40) * u, landscape ? subtitleRoom : 0);
   const collapsed = 7 * u;
   // Pulled past the top, the picture zooms in; scrolled, the header shrinks to its bar.
   const height = Math.max(collapsed, expanded - scrollTop);
@@ -166,7 +177,7 @@ function PictureHeaderPage({ state, body, landscape }: { state: AppViewState; bo
         <div className="header-band" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: landscape ? 'row' : 'column', alignItems: 'stretch', justifyContent: 'center', gap: 2 * u, padding: `${u / 2}px ${2 * u}px ${u}px` }}>
           <div className="header-picture" style={{ flex: landscape ? '0 1 auto' : '1 1 0', aspectRatio: landscape ? '1.5' : undefined, minHeight: 0, minWidth: 0, display: 'flex', justifyContent: 'center', transform: `scale(${zoom})` }}>{picture}</div>
           {showSubtitle && (
-            <div className="header-subtitle" style={{ flex: landscape ? '0 1 auto' : 'none', alignSelf: 'center', maxWidth: landscape ? '50%' : '80%', background: styles.panelColor, borderRadius: 20, padding: u }}>
+            <div ref={subtitleRef} className="header-subtitle" style={{ flex: landscape ? '0 1 auto' : 'none', alignSelf: 'center', maxWidth: landscape ? undefined : '80%', minWidth: 0, background: styles.panelColor, borderRadius: 20, padding: u }}>
               {buildStyledText(state.subtitle, { style: styles.bold, alignment: 'center' })}
             </div>
           )}
