@@ -6,3 +6,4 @@ export {
 } from './list-screens.tsx';
 export { DocumentState, documentViewBody, type DocumentServices } from './document-view.tsx';
 export { detectTapeFormat, latin1Text, firstArchiveEntry, openItem, type ItemSources } from './open-item.ts';
+export { MagazinePageState, magazinePageBody, openBookPages, openMagazineIssue, type BookPages } from './magazines.tsx';

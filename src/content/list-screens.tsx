@@ -8,6 +8,7 @@ import { buildContentGrid, captions, contentGridGeometry } from '../app/lists/co
 import type { ViewBody } from '../app/frame/view-bodies.ts';
 import { Views } from '../app/views/Views.ts';
 import { AppViewState } from '../app/views/AppViewState.ts';
+import { openMagazineIssue } from './magazines.tsx';
 import { getBooks, getLinks, getMagazineIssues, getMagazines, getVideos, type ContentSource } from './loaders.ts';
 import type { Link, MagazineIssue, Publication, Video } from './records.ts';
 
@@ -182,6 +183,10 @@ export class MagazineState extends AppViewState {
   issues(): MagazineIssue[] {
     return this.items as MagazineIssue[];
   }
+
+  override openFocusedItem(): void {
+    if (this.focusedTile < this.items.length) openMagazineIssue(this.focusedTile);
+  }
 }
 
 export const magazinesBody: ViewBody<MagazinesState> = {
@@ -197,7 +202,7 @@ export const magazinesBody: ViewBody<MagazinesState> = {
 function issueTile(state: MagazineState, index: number): ReactElement {
   const issue = state.issues()[index];
   const caption = captions.issue(issue.issue, issue.month, issue.year);
-  return shaped(Views.magazine, buildPictureCard(undefined, caption.title, {
+  return shaped(Views.magazine, buildPictureCard(() => openMagazineIssue(index), caption.title, {
     networkPicture: issue.picture, fit: 'cover', alignment: 'top', description: caption.subtitle, focused: tileFocused(state, index),
   }));
 }

@@ -53,7 +53,7 @@ describe('views table', () => {
     [Views.letters, 'LettersState', 'Games by letter', '', '', ['icon/filter.png', R]],
     [Views.links, 'LinksState', 'Links', 'Links about ZX Spectrum', 'animation/web.webp', [R], 'No links found. Please try again later.'],
     [Views.magazine, 'MagazineState', '', '', '', [R], 'No magazines found. Please try again later.'],
-    [Views.magazinePage, 'MagazinePageView', '', '', '', []],
+    [Views.magazinePage, 'MagazinePageState', '', '', '', []],
     [Views.magazines, 'MagazinesState', 'Magazines', 'Magazines about ZX Spectrum', 'animation/book.webp', [R], 'No magazines found. Please try again later.'],
     [Views.myCollection, 'CollectionListState', 'My collection', 'Bring your own games and play', 'animation/gaming.gif', ['icon/plus.png', GR], "You haven't added any game to your collection yet. You may add your games to your collection by pressing Plus button at the top of this page or Add to collection button at any game page."],
     [Views.myFavoriteGames, 'FavoriteListState', 'My favorite games', 'Add your favorite games and find them easier', 'animation/star.webp', [GR], "You haven't favorite any game yet. You may add your favorite games to this page by pressing the star button at the top right of the game detail page to access them easier."],

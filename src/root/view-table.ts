@@ -8,7 +8,8 @@ import { WebAudioPlayer } from '../platform/audio-player.ts';
 import { launchExternalUrl } from '../app/links/external-links.ts';
 import { refreshApp, setAppBusy } from '../app/refresh.ts';
 import {
-  BooksState, DocumentState, LinksState, MagazineState, MagazinesState, VideosState, booksBody, documentViewBody, linksBody, magazineBody, magazinesBody, videosBody,
+  BooksState, DocumentState, LinksState, MagazinePageState, MagazineState, MagazinesState, VideosState, booksBody, documentViewBody, linksBody,
+  magazineBody, magazinePageBody, magazinesBody, videosBody,
   type ContentOpeners, type ContentSource, type DocumentServices, type Link, type Video,
 } from '../content/index.ts';
 import { asCloudFunction, CloudFunction } from '../app/cloud-functions.ts';
@@ -173,7 +174,7 @@ export function appViewTable(): ViewTable {
     [Views.letters]: { state: () => new LettersState(listOpener), body: lettersBody, title: 'Games by letter', actions: ['icon/filter.png', REFRESH], focusSections: [C, G, N], focusedSection: 1, extra: (s: LettersState) => { Object.assign(s, { listKind: ListKind.byLetter, keyword: 'A' }); s.contentEntries = letterStrip(); } },
     [Views.links]: { state: () => new LinksState(contentSource, contentOpeners), body: linksBody, title: 'Links', subtitle: 'Links about ZX Spectrum', headerPicture: 'animation/web.webp', actions: [REFRESH], emptyText: 'No links found. Please try again later.', pictureHeader: true, headerFit: 'contain', focusSections: [G, N], grid: [2, 1, 3.0] },
     [Views.magazine]: { state: () => new MagazineState(contentSource, () => viewState<MagazinesState>(Views.magazines).magazines()), body: magazineBody, actions: [REFRESH], emptyText: 'No magazines found. Please try again later.', bannerAllowed: false, focusSections: [G, N], tvRowLength: 4 },
-    [Views.magazinePage]: { state: () => new S.MagazinePageView(), bannerAllowed: false },
+    [Views.magazinePage]: { state: () => new MagazinePageState(), body: magazinePageBody, focusSections: [C, N], bannerAllowed: false },
     [Views.magazines]: { state: () => new MagazinesState(contentSource, openMagazineView), body: magazinesBody, title: 'Magazines', subtitle: 'Magazines about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No magazines found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N], grid: [2, 1, 3.0] },
     [Views.myCollection]: { state: () => new CollectionListState(gameListOpeners), body: collectionListBody, title: 'My collection', subtitle: 'Bring your own games and play', headerPicture: 'animation/gaming.gif', actions: ['icon/plus.png', GRID], emptyText: "You haven't added any game to your collection yet. You may add your games to your collection by pressing Plus button at the top of this page or Add to collection button at any game page.", emptyPicture: 'animation/gaming.gif', pictureHeader: true },
     [Views.myFavoriteGames]: { state: () => new FavoriteListState(gameListOpeners), body: favoriteListBody, title: 'My favorite games', subtitle: 'Add your favorite games and find them easier', headerPicture: 'animation/star.webp', actions: [GRID], emptyText: "You haven't favorite any game yet. You may add your favorite games to this page by pressing the star button at the top right of the game detail page to access them easier.", emptyPicture: 'icon/star.png', pictureHeader: true, focusSections: [G, N] },

@@ -4,6 +4,8 @@
 import { logError } from '../../platform/log.ts';
 import { popView, pushView } from '../navigation.ts';
 import { refreshApp } from '../refresh.ts';
+import { facingPages } from '../lists/game-lists.tsx';
+import { isLandscape } from '../metrics.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { saveSetting } from '../settings/persistence.ts';
 import { setTheme } from '../theme.ts';
@@ -121,11 +123,24 @@ export class GameDetailView extends AppViewState {
   }
 }
 
+/** The pages a page browser shows: an issue of a magazine or the page range of a book. */
+export interface PageSource {
+  mask: string;
+  issue: number;
+  month: number;
+  year: number;
+  firstPage: number;
+  /** Below 0 when the last page is not known. */
+  lastPage: number;
+  picture: string;
+}
+
 export class MagazinePageView extends AppViewState {
   savedFullScreen = false;
   selectedIndex = 0;
   currentPage = 0;
   fromBooks = false;
+  pageSource: PageSource = { mask: '', issue: 0, month: 0, year: 0, firstPage: 0, lastPage: 0, picture: '' };
 
   override async enter(): Promise<void> {
     this.savedFullScreen = appSettings().fullScreen;
@@ -137,6 +152,46 @@ export class MagazinePageView extends AppViewState {
       settings.fullScreen = this.savedFullScreen;
       setTheme();
     }
+  }
+
+  /** Pages turn two at a time where two stand side by side. */
+  private step(): number {
+    return isLandscape() ? 2 : 1;
+  }
+
+  /** The pages on screen: the current one in portrait, the spread that holds it in landscape. */
+  shownPages(): number[] {
+    if (!isLandscape()) return [this.currentPage];
+    const { left, right } = facingPages(this.currentPage, this.pageSource.firstPage, this.pageSource.lastPage);
+    return [left, right].filter((p): p is number => p !== undefined);
+  }
+
+  pagerNext(): void {
+    const { firstPage: first, lastPage: last } = this.pageSource;
+    const shown = this.shownPages();
+    this.currentPage += this.step();
+    if (last >= 0 && this.currentPage > last) {
+      // A step of two never passes over the last page: until it has been on screen it comes next.
+      this.currentPage = shown.includes(last) ? first : last;
+    }
+    refreshApp();
+  }
+
+  pagerPrev(): void {
+    const { firstPage: first, lastPage: last } = this.pageSource;
+    this.currentPage -= this.step();
+    if (this.currentPage < first) this.currentPage = last >= 0 ? last : first;
+    refreshApp();
+  }
+
+  pagerFirst(): void {
+    this.currentPage = this.pageSource.firstPage;
+    refreshApp();
+  }
+
+  pagerLast(): void {
+    if (this.pageSource.lastPage >= 0) this.currentPage = this.pageSource.lastPage;
+    refreshApp();
   }
 }
 

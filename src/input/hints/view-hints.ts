@@ -10,7 +10,7 @@ import { autoScrollToFocus } from '../../app/lists/remote-focus.ts';
 import { restartFocusAnimation } from '../../app/remote/focus-animation.ts';
 import type { AppViewState } from '../../app/views/AppViewState.ts';
 import { PagerState } from '../../app/intro/PagerState.ts';
-import { GameDetailView, SearchView, type MenuItem } from '../../app/views/states.ts';
+import { GameDetailView, MagazinePageView, SearchView, type MenuItem } from '../../app/views/states.ts';
 import { Views, type ChoiceButton } from '../../app/views/Views.ts';
 
 /** A hint that only tells what a button does: tapping or selecting it does nothing. */
@@ -36,6 +36,13 @@ export const loggedHintServices: HintServices = {
   openCollectionEntry: (index) => { logDebug('openCollectionEntry ' + index); },
   getGamesByQuery: (view) => { logDebug('getGamesByQuery ' + view.title); },
 };
+
+/** A page-browser hint: the click, then the page turn; on another view it does nothing. */
+function turnPage(state: AppViewState, turn: (pages: MagazinePageView) => void): void {
+  if (!(state instanceof MagazinePageView)) return;
+  void playSoundClick();
+  turn(state);
+}
 
 export function buildBaseHints(state: AppViewState): ChoiceButton[] {
   return [
@@ -137,10 +144,10 @@ export function buildViewHints(view: Views, state: AppViewState, services: HintS
       ];
     case Views.magazinePage:
       return [
-        hint('button-left.png', 'Prev page'),
-        hint('button-right.png', 'Next page'),
-        hint('button-up.png', 'First page'),
-        hint('button-down.png', 'Last page'),
+        hint('button-left.png', 'Prev page', () => turnPage(state, (p) => p.pagerPrev())),
+        hint('button-right.png', 'Next page', () => turnPage(state, (p) => p.pagerNext())),
+        hint('button-up.png', 'First page', () => turnPage(state, (p) => p.pagerFirst())),
+        hint('button-down.png', 'Last page', () => turnPage(state, (p) => p.pagerLast())),
         hint('button-b.png', 'Back', () => { handleBackDefault(state); }, true),
       ];
     case Views.tutorial:
