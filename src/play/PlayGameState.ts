@@ -107,6 +107,8 @@ export class PlayGameState extends PlayGameView implements PlayScreenPort, Hardw
   failureText = '';
   /** Pictures painted onto the screen canvas. */
   paintedFrames = 0;
+  /** The canvas the shown picture is painted on (the screen's offscreen canvas where there is one); null while none is shown. */
+  pictureCanvas: HTMLCanvasElement | OffscreenCanvas | null = null;
   /** Builds of the play screen's body; they follow menu and game changes, not frames. */
   builds = 0;
   /** The layout unit of the last build. */

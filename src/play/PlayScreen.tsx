@@ -1,7 +1,8 @@
 // The play screen's body: the layout for the current skin, the screen panel in it (emulated
 // picture, in-game menu or loading picture) and the score overlay. The emulated picture is painted
-// onto a canvas at the end of every timer tick that ran a frame, so the page asks for no display
-// frame of its own; React only rebuilds the page when the menu, the layout or the game changes.
+// onto a canvas (an offscreen one where the browser has it) at the end of every timer tick that ran
+// a frame, so the page asks for no display frame of its own; React only rebuilds the page when the
+// menu, the layout or the game changes.
 
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { logDebug } from '../platform/log.ts';
@@ -22,6 +23,7 @@ import { keyCodeOf, spectrumKeyOf } from './hardware-keys.ts';
 import { keyNameOf } from '../app/remote/remote-keys.ts';
 import type { PlayGameState } from './PlayGameState.ts';
 import { skinLayouts } from './skins/PlayLayouts.tsx';
+import { pictureContext, type PictureContext } from './picture-canvas.ts';
 
 /** What a layout builder is handed: the geometry and the two pieces every layout places. */
 export interface PlayLayoutParts {
@@ -244,7 +246,7 @@ export function buildInGameMenu(state: PlayGameState): ReactElement {
 }
 
 /** Paints the machine's picture onto `context` now and after every timer tick that ran a frame. */
-function paintAfterTicks(state: PlayGameState, context: CanvasRenderingContext2D): () => void {
+function paintAfterTicks(state: PlayGameState, context: PictureContext): () => void {
   const painter = new ScreenPainter();
   const machine = state.machine;
   let painted = -1;
@@ -257,14 +259,19 @@ function paintAfterTicks(state: PlayGameState, context: CanvasRenderingContext2D
     state.paintedFrames++;
   };
   paint();
-  return state.onTickEnd(paint);
+  state.pictureCanvas = context.canvas;
+  const off = state.onTickEnd(paint);
+  return () => {
+    off();
+    if (state.pictureCanvas === context.canvas) state.pictureCanvas = null;
+  };
 }
 
 /** The emulated picture, painted when it is shown and after every timer tick that ran a frame. */
 function EmulatorCanvas({ state, onTap }: { state: PlayGameState; onTap?: () => void }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const context = ref.current?.getContext('2d');
+    const context = ref.current && pictureContext(ref.current);
     if (context) return paintAfterTicks(state, context);
   }, [state]);
   return (

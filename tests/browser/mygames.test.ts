@@ -98,9 +98,10 @@ async function addGameFile(page: Page, name: string, bytes: Uint8Array): Promise
 /** The colour at a fraction of the play canvas, as "r,g,b". */
 async function canvasColour(page: Page, fx: number, fy: number): Promise<string> {
   return page.evaluate(([x, y]) => {
-    const canvas = document.getElementById('play-canvas') as HTMLCanvasElement | null;
+    // The play screen paints on an offscreen canvas; its picture is read there.
+    const canvas = document.getElementById('play-canvas') && window.orvandelPlay?.state().pictureCanvas;
     if (!canvas || canvas.width === 0) return '';
-    const pixel = canvas.getContext('2d')!.getImageData(Math.floor(canvas.width * x), Math.floor(canvas.height * y), 1, 1).data;
+    const pixel = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(Math.floor(canvas.width * x), Math.floor(canvas.height * y), 1, 1).data;
     return `${pixel[0]},${pixel[1]},${pixel[2]}`;
   }, [fx, fy]);
 }
