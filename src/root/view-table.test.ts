@@ -105,7 +105,7 @@ describe('views table', () => {
     [Views.filter, true, true, true, false, false, false, false, 'cover', [C, N], base, 2],
     [Views.gameDetail, true, true, true, false, false, false, false, 'cover', [G, C, N], base, 2],
     [Views.gameList, true, true, false, false, false, false, false, 'cover', [G, N], base, 2],
-    [Views.games, true, true, false, false, true, false, false, 'cover', [C, N], [2, 1, 3.0], 2],
+    [Views.games, true, true, false, false, true, false, false, 'cover', [G, N], [2, 1, 3.0], 2],
     [Views.home, false, true, false, false, false, false, false, 'cover', [C, N], base, 2],
     [Views.letters, true, true, false, false, false, false, false, 'cover', [C, G, N], base, 2],
     [Views.links, true, true, false, false, true, false, false, 'contain', [G, N], [2, 1, 3.0], 2],

@@ -43,6 +43,7 @@ describe('axe-core', () => {
   it.each([
     ['home', 'phone'], ['settings', 'phone'], ['myCollection', 'phone'],
     ['home', 'tv'], ['settings', 'tv'], ['myCollection', 'tv'],
+    ['games', 'phone'], ['quizWelcome', 'phone'],
   ] as const)('%s on a %s has nothing serious or critical', async (view, size) => {
     const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size) });
     await page.waitForTimeout(400);

@@ -1,7 +1,8 @@
 // The remote's keys on the views that had gaps: the tutorial's pager (its Prev, Next and Skip hints
 // reachable by Up and Down, the pages turned only from the pages, Right past the last page closing
 // it, the select sound), the app's own file browser (Up and Down on to the hint bar, with a click)
-// and the add-game page on a TV (a highlighted button, a hint bar, arrows that move between them).
+// the add-game page on a TV (a highlighted button, a hint bar, arrows that move between them) and
+// the Games tiles on a TV (walked by the arrows, opened by Select).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { clearStoredFiles, launchBrowser, openAppHome, storeFile, waitForView } from './browser.ts';
@@ -125,6 +126,52 @@ describe('the add-game page on a TV', () => {
     expect(await button()).toBe('true');
     expect(await press(page, 'Enter')).toEqual(['Select']);
     await waitForView(page, 'pickFile');
+    await context.close();
+  });
+});
+
+describe('the Games tiles on a TV', () => {
+  /** The highlighted tile's title and whether it holds the keyboard focus, or null with no tile highlighted. */
+  const tile = (page: Page) => page.evaluate(() => {
+    const card = document.querySelector('main .keyed-tile [data-focused]');
+    if (!card) return null;
+    const active = document.activeElement;
+    return [card.querySelector('.caption .text')?.textContent ?? '', !!active && card.closest('.keyed-tile')!.contains(active)];
+  });
+
+  it('walks the tiles by the arrows with the highlight as the focus, and Select opens the chosen one', async () => {
+    const { context, page } = await openTv();
+    await push(page, 'games');
+    expect(await tile(page)).toEqual(['Information', true]);
+    // Two columns: Right goes across, Down a row further.
+    expect(await press(page, 'ArrowRight')).toEqual(['Click']);
+    expect(await tile(page)).toEqual(['Gamepad', true]);
+    await press(page, 'ArrowDown');
+    expect(await tile(page)).toEqual(['Score', true]);
+    await press(page, 'ArrowDown');
+    expect(await tile(page)).toEqual(['Search', true]);
+    await press(page, 'ArrowLeft');
+    expect(await tile(page)).toEqual(['A to Z', true]);
+    // The highlight fades in: the picture for a person is taken once it stands.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/screenshots/remote-games-tv.png' });
+    expect(await press(page, 'Enter')).toEqual(['Select']);
+    await waitForView(page, 'letters');
+    await context.close();
+  });
+
+  it('keeps the highlight on the tiles at the edges of the grid (the view has no hint bar)', async () => {
+    const { context, page } = await openTv();
+    await push(page, 'games');
+    await press(page, 'ArrowUp');
+    expect(await tile(page)).toEqual(['Information', true]);
+    for (let i = 0; i < 4; i++) await press(page, 'ArrowDown');
+    expect(await tile(page)).toEqual(['Most favorite games', true]);
+    // Left and Right wrap around the tiles.
+    await press(page, 'ArrowRight');
+    expect(await tile(page)).toEqual(['Information', true]);
+    await press(page, 'ArrowLeft');
+    expect(await tile(page)).toEqual(['Most favorite games', true]);
     await context.close();
   });
 });

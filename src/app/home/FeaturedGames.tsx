@@ -139,7 +139,7 @@ export class FeaturedScreenState extends FeaturedGamesView {
 function tile(state: FeaturedScreenState, index: number): ReactElement | null {
   const item = state.items[index];
   if (!item) return null;
-  const focused = tileFocused(state, index);
+  const focused = tileFocused(state, index, true);
   const card = 'gameId' in item
     ? buildPictureCard(() => state.services.openGame(item.gameId), appSettings().gridCount === 2 ? item.title : undefined, { networkPicture: item.picture, fit: 'cover', alignment: 'top', focused })
     : buildPictureCard(item.onTap, item.title, { assetPicture: item.picture, description: item.subtitle, alignment: item.alignment, focused });

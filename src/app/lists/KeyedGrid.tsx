@@ -174,5 +174,8 @@ export function buildPictureCard(onTap: (() => void) | undefined, title: string 
       </div>
     );
   }
-  return <div className="fill" style={{ width: '100%', height: '100%' }}>{wrapWithHapticTap(card, onTap, title)}</div>;
+  // A card that shows a description is named by what it shows (title, then description), so the
+  // name a speech user says and the one a screen reader reads are the text on the card.
+  const label = description === '' ? title : undefined;
+  return <div className="fill" style={{ width: '100%', height: '100%' }}>{wrapWithHapticTap(card, onTap, label)}</div>;
 }
