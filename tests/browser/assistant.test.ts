@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
 import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
-import { launchBrowser, newAppContext, openPage, waitForView, type OpenedPage, type Prefs } from './browser.ts';
+import { launchBrowser, namedControl, newAppContext, openPage, waitForView, type OpenedPage, type Prefs } from './browser.ts';
 
 let browser: Browser;
 let backend: BackendInfo;
@@ -59,6 +59,8 @@ async function openAssistant(page: Page): Promise<void> {
 }
 
 const tap = (page: Page, label: string) => page.locator(`[role="button"][aria-label="${label}"]`).first().click();
+/** Taps a menu card, named by its title and its description. */
+const tapCard = (page: Page, title: string) => namedControl(page.locator('main'), title).click();
 const dialogueState = (page: Page) => page.locator('.ai-dialogue').getAttribute('data-state');
 const coins = (page: Page) => page.locator('.coin-badge').first().getAttribute('data-coins');
 const back = (page: Page) => page.locator('.back-button').click();
@@ -75,7 +77,7 @@ describe('assistant screen', () => {
     await expect.poll(() => page.locator('.ai-greeting-text').innerText(), { timeout: 10000 }).toContain('How can I help you?');
     await shot(page, 'phone-menu');
 
-    await tap(page, 'Free zone');
+    await tapCard(page, 'Free zone');
     await expect.poll(() => page.locator('.title-bar .title').innerText()).toBe('Pellowin / Free zone');
     await page.locator('.question-field').fill('Which isometric game did Ultimate make in 1984?');
     await shot(page, 'phone-welcome');
@@ -116,7 +118,7 @@ describe('assistant screen', () => {
     await fetch(`${backend.genaiOrigin}/_fixture/reset`);
     const { page, context } = await openApp('phone', { coinCount: 3 });
     await openAssistant(page);
-    await tap(page, 'Change AI model');
+    await tapCard(page, 'Change AI model');
     await page.locator('.model-tile').first().waitFor();
     expect(await page.locator('.model-tile').count()).toBe(3);
     expect(await page.locator('.model-tile[data-chosen]').innerText()).toContain('Gemini 1.5 Pro');
@@ -127,14 +129,14 @@ describe('assistant screen', () => {
     await page.reload();
     await waitForView(page, 'home', { idle: true });
     await openAssistant(page);
-    await tap(page, 'Change AI model');
+    await tapCard(page, 'Change AI model');
     await expect.poll(() => page.locator('.model-tile[data-chosen]').innerText()).toContain('Gemini 1.5 Flash');
     expect(await page.evaluate(() => (window as unknown as { orvandel: { settings: { aiModel: string; aiModelNo: number } } }).orvandel.settings))
       .toMatchObject({ aiModel: 'models/gemini-1.5-flash', aiModelNo: 1 });
 
     await behave('blocked');
     await back(page);
-    await tap(page, 'Find the name of the game');
+    await tapCard(page, 'Find the name of the game');
     // Typed faster than the screen is drawn, as a virtual keyboard does: every key stays.
     await page.locator('.question-field').pressSequentially('a wizard in a castle of rooms', { delay: 0 });
     expect(await page.locator('.question-field').inputValue()).toBe('a wizard in a castle of rooms');
@@ -151,7 +153,7 @@ describe('assistant screen', () => {
   it('says plainly that no video is available when the app has no ad network', async () => {
     const { page, context } = await openApp('phone', { coinCount: 0 });
     await openAssistant(page);
-    await tap(page, 'Watch a video');
+    await tapCard(page, 'Watch a video');
     await waitForView(page, 'dialog');
     expect(await page.locator('.dialog-message').innerText()).toContain('No video ad is available in this version of the app.');
     await context.close();
@@ -165,7 +167,7 @@ describe('assistant screen', () => {
     const [first, second] = await page.locator('.ai-grid .tile').evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().top));
     expect(second).toBe(first);
     await shot(page, `${size}-menu`);
-    await tap(page, 'Pick a game');
+    await tapCard(page, 'Pick a game');
     await page.locator('.question-field').press('Enter');
     await expect.poll(() => dialogueState(page)).toBe('result');
     await expect.poll(() => page.locator('.robot').getAttribute('data-robot')).toBe('animation/bot-clapping.webp');

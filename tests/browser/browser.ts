@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 const CANDIDATES = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -105,6 +105,15 @@ export async function waitForView(page: Page, view: string, options: { idle?: bo
     })).catch(() => 'page gone');
     throw new Error(`view ${view} not shown: ${JSON.stringify(where)}`, { cause: e });
   }
+}
+
+/**
+ * The control named `title`, alone or followed by more of what it shows: a picture card with a
+ * description is named by its title and its description.
+ */
+export function namedControl(scope: Page | Locator, title: string): Locator {
+  const start = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp('^' + start + '(\\s|$)') }).first();
 }
 
 /** The app opened at home in a fresh context (see newAppContext). */

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
 import { masterCall } from '../backend/helpers.ts';
 import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
-import { launchBrowser, newAppContext, openPage, waitForView, type OpenedPage } from './browser.ts';
+import { launchBrowser, namedControl, newAppContext, openPage, waitForView, type OpenedPage } from './browser.ts';
 
 let browser: Browser;
 let backend: BackendInfo;
@@ -52,7 +52,7 @@ describe('content grids', () => {
     await open(page, 'links');
     expect((await captions(page)).map((c) => c.replace(/\s+/g, ' '))).toEqual(['Games archive Every game, its files and its scans', 'Forum Website']);
     expect(await page.locator('.picture-card img').nth(1).getAttribute('src')).toContain('picture/website.jpg');
-    await page.locator('[role="button"][aria-label="Forum"]').click();
+    await namedControl(page.locator('main'), 'Forum').click();
     await expect.poll(() => openedUrls(page)).toEqual(['https://forum.example.test/']);
     await page.screenshot({ path: `${SHOTS}/content-links-${size}.png` });
 
@@ -67,7 +67,7 @@ describe('content grids', () => {
     const { page, context, errors } = await openApp('phone');
     await open(page, 'magazines');
     expect((await captions(page)).map((c) => c.replace(/\s+/g, ' '))).toEqual(['Sinclair Monthly 2 issue(s)', 'Crash 98 issue(s)']);
-    await page.locator('[role="button"][aria-label="Crash"]').click();
+    await namedControl(page.locator('main'), 'Crash').click();
     await waitForView(page, 'magazine', { idle: true });
     await page.locator('.picture-card').first().waitFor();
     expect(await page.locator('.title-bar .title').innerText()).toBe('Crash');
@@ -76,7 +76,7 @@ describe('content grids', () => {
     await page.screenshot({ path: `${SHOTS}/content-issues-phone.png` });
     await page.locator('.back-button').click();
     await waitForView(page, 'magazines', { idle: true });
-    await page.locator('[role="button"][aria-label="Sinclair Monthly"]').click();
+    await namedControl(page.locator('main'), 'Sinclair Monthly').click();
     await waitForView(page, 'magazine', { idle: true });
     await expect.poll(async () => (await captions(page)).map((c) => c.replace(/\s+/g, ' '))).toEqual(['Issue 1 March 1984', 'Issue 2 April 1984']);
     expect(errors).toEqual([]);

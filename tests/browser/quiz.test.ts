@@ -8,7 +8,7 @@ import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts'
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
 import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
 import { mintIdToken } from '../backend/test-identity.ts';
-import { launchBrowser, newAppContext, openPage, waitForView as waitForAppView } from './browser.ts';
+import { launchBrowser, namedControl, newAppContext, openPage, waitForView as waitForAppView } from './browser.ts';
 import { nextIdentity, routeFakeGoogle } from './fake-identity.ts';
 
 const SHOTS = 'test-results/screenshots';
@@ -83,7 +83,7 @@ async function shot(page: Page, name: string): Promise<void> {
 /** Opens a quiz from the landing page by its tile. */
 async function openQuiz(page: Page, title: string): Promise<void> {
   await push(page, 'quizWelcome');
-  await button(page, title).click();
+  await namedControl(page.locator('main'), title).click();
   await waitForView(page, 'quiz');
 }
 

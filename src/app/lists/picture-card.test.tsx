@@ -44,6 +44,13 @@ describe('the picture card', () => {
     }
   });
 
+  it('takes its name from what it shows when it shows a description under the title', () => {
+    expect(html(buildPictureCard(() => {}, 'Quiz', { networkPicture: '', description: '' }))).toContain('aria-label="Quiz"');
+    const described = html(buildPictureCard(() => {}, 'Quiz', { networkPicture: '', description: 'Test your knowledge' }));
+    expect(described).toContain('role="button"');
+    expect(described).not.toContain('aria-label');
+  });
+
   it('draws the focused caption inverted on the foreground colour', () => {
     const plain = html(buildPictureCard(undefined, 'A', { networkPicture: '' }));
     const focused = html(buildPictureCard(undefined, 'A', { networkPicture: '', focused: true }));
