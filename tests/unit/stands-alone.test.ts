@@ -36,9 +36,9 @@ export function pathsOutside(file: string, text: string, base = root): string[] 
 describe('the repository', () => {
   it('finds a path that leaves the tree', () => {
     const file = join(root, 'src', 'emulator', 'z80', 'x.test.ts');
-    expect(pathsOutside(file, "new URL('../../../../shared/testdata/', import.meta.url)")).toEqual(['../../../../shared/testdata/']);
+    expect(pathsOutside(file, "new URL('../../../../beside/data/', import.meta.url)")).toEqual(['../../../../beside/data/']);
     expect(pathsOutside(file, "new URL('../../../tests/fixtures/fuse-z80/', import.meta.url)")).toEqual([]);
-    expect(pathsOutside(file, "readFileSync('/work/shared/STACK.md')")).toEqual(['/work/shared/STACK.md']);
+    expect(pathsOutside(file, "readFileSync('/work/beside/notes.md')")).toEqual(['/work/beside/notes.md']);
   });
 
   it('has no file that reads or imports anything outside it', () => {
