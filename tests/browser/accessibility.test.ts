@@ -4,12 +4,10 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openAppHome, waitForView, type Prefs } from './browser.ts';
+import { launchBrowser, openAppHome, SIZES, waitForView, type Prefs, type Size } from './browser.ts';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const SHOTS = 'test-results/screenshots';
-const SIZES = { phone: { width: 390, height: 844 }, tv: { width: 1920, height: 1080 } } as const;
-type Size = keyof typeof SIZES;
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,45 +1,22 @@
 // Accounts in the built app against the real Parse Server on PostgreSQL: sign-in through the
 // identity stand-in and the server's test auth adapter, the session kept over a reload, the
 // profile's name and picture, account deletion, and what admins and members see.
-import { mkdirSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
-import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
 import { mintIdToken, type TestAccount } from '../backend/test-identity.ts';
-import { launchBrowser, newAppContext, openPage, waitForView as waitForAppView } from './browser.ts';
+import { newAppContext, openPage, SHOTS, SIZES, waitForView as waitForAppView, type Size } from './browser.ts';
 import { routeFakeGoogle, nextIdentity } from './fake-identity.ts';
+import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
-const SHOTS = 'test-results/screenshots';
+setUpBrowserAndBackend({ resetEachTest: true });
 
-let browser: Browser;
-let backend: BackendInfo;
-
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  mkdirSync(SHOTS, { recursive: true });
-}, 120000);
-afterAll(async () => {
-  await browser?.close();
-  await stopBackend();
-});
-beforeEach(async () => {
-  await masterCall(backend, 'testReset');
-});
-
-const sizes = {
-  phone: { viewport: { width: 390, height: 844 } },
-  tablet: { viewport: { width: 1280, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, tv: true },
-} as const;
-
-async function newContext(size: keyof typeof sizes = 'phone'): Promise<BrowserContext> {
-  const { viewport, ...rest } = sizes[size];
-  const tv = 'tv' in rest;
+async function newContext(size: Size = 'phone'): Promise<BrowserContext> {
+  const tv = size === 'tv';
   const context = await newAppContext(browser, {
-    viewport,
+    viewport: SIZES[size],
     prefs: { showTutorial: false, ...(tv ? { tvMode: true, theme: 'dark' } : {}) },
     reachable: backendOrigins(backend),
   });
@@ -293,7 +270,7 @@ describe('roles', () => {
 });
 
 describe('screens at each size', () => {
-  it.each(Object.keys(sizes) as (keyof typeof sizes)[])('the account screen signed out and in on a %s', async (size) => {
+  it.each(Object.keys(SIZES) as Size[])('the account screen signed out and in on a %s', async (size) => {
     const context = await newContext(size);
     const page = await open(context);
     await push(page, 'account');

@@ -2,33 +2,15 @@
 // generative-language stand-in behind it: the menu, a question without coins that a watched video
 // pays for, the answer typed out as text, back through the dialogue, the model choice kept across a
 // reload, the placeholder's honest "no video", and the key that never reaches the browser.
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
-import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
-import { launchBrowser, namedControl, newAppContext, openPage, waitForView, type OpenedPage, type Prefs } from './browser.ts';
+import { namedControl, newAppContext, openPage, SHOTS, SIZES, waitForView, type OpenedPage, type Prefs, type Size } from './browser.ts';
+import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
-let browser: Browser;
-let backend: BackendInfo;
-const SHOTS = 'test-results/screenshots';
-
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  mkdirSync(SHOTS, { recursive: true });
-}, 120000);
-afterAll(async () => {
-  await browser?.close();
-  await stopBackend();
-});
-
-const SIZES = {
-  phone: { width: 390, height: 844 },
-  tablet: { width: 1280, height: 800 },
-  tv: { width: 1920, height: 1080 },
-} as const;
-type Size = keyof typeof SIZES;
+setUpBrowserAndBackend();
 
 interface Opened extends OpenedPage {
   /** Every request the page sent: address, headers and body. */

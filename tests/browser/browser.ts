@@ -17,6 +17,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Where the browser tests write their screenshots, for a person to look at. */
+export const SHOTS = 'test-results/screenshots';
+
+/** The windows the tests size their pages to: a phone, a tablet and a TV. */
+export const SIZES = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1280, height: 800 },
+  tv: { width: 1920, height: 1080 },
+} as const;
+export type Size = keyof typeof SIZES;
+
 /** The address of the built app the global setup serves (only inside the browser tests). */
 export function baseUrl(): string {
   return inject('baseUrl');

@@ -2,35 +2,15 @@
 // Server: the search and its exact request, games by letter with paging, the filters reaching the
 // next request, the game detail page of a full record with every section and what its tiles open,
 // the favourite star, a series game and back, and the TV walk through the page's two columns.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
-import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
-import { newAppContext, openPage, waitForView as waitForAppView, type OpenedPage } from './browser.ts';
-import { launchBrowser } from './browser.ts';
+import { newAppContext, openPage, SHOTS, SIZES, waitForView as waitForAppView, type OpenedPage, type Size } from './browser.ts';
 import { GAMEPAD_STUB, setPad } from './gamepad-stub.ts';
+import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
-let browser: Browser;
-let backend: BackendInfo;
-const SHOTS = 'test-results/screenshots';
-
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  mkdirSync(SHOTS, { recursive: true });
-}, 120000);
-afterAll(async () => {
-  await browser?.close();
-  await stopBackend();
-});
-
-const SIZES = {
-  phone: { width: 390, height: 844 },
-  tablet: { width: 1280, height: 800 },
-  tv: { width: 1920, height: 1080 },
-} as const;
-type Size = keyof typeof SIZES;
+setUpBrowserAndBackend();
 
 async function openApp(size: Size = 'phone', options: { gamepad?: boolean } = {}): Promise<OpenedPage> {
   const tv = size === 'tv';

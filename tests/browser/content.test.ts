@@ -1,30 +1,16 @@
 // The content library's grids in the built app against the real Parse Server and its seed: books
 // with their page counts, links with their fallbacks and what a tap opens, videos; the refresh icon
 // asks the backend again.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
 import { masterCall } from '../backend/helpers.ts';
-import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
-import { launchBrowser, namedControl, newAppContext, openPage, waitForView, type OpenedPage } from './browser.ts';
+import { namedControl, newAppContext, openPage, SHOTS, SIZES, waitForView, type OpenedPage, type Size } from './browser.ts';
+import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
-let browser: Browser;
-let backend: BackendInfo;
-const SHOTS = 'test-results/screenshots';
+setUpBrowserAndBackend();
 
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  mkdirSync(SHOTS, { recursive: true });
-}, 120000);
-afterAll(async () => {
-  await browser?.close();
-  await stopBackend();
-});
-
-const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 1280, height: 800 } } as const;
-
-async function openApp(size: keyof typeof SIZES): Promise<OpenedPage> {
+async function openApp(size: Size): Promise<OpenedPage> {
   const context = await newAppContext(browser, { viewport: SIZES[size], prefs: { showTutorial: false }, reachable: backendOrigins(backend) });
   await routeAppToBackend(context, backend);
   const opened = await openPage(context);

@@ -3,10 +3,10 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openAppHome, waitForView } from './browser.ts';
+import { launchBrowser, openAppHome, SIZES, waitForView } from './browser.ts';
 
 const SHOTS = 'test-results/screenshots';
-const TV = { width: 1920, height: 1080 };
+const TV = SIZES.tv;
 
 let browser: Browser;
 beforeAll(async () => {

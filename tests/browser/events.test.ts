@@ -2,47 +2,25 @@
 // games-database stand-in: the countdown and the state at the window's edges (on the page's own
 // clock), the action panel as the game and its file are added, a scored game played and its score
 // submitted, and a submission that cannot reach the backend.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
-import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
 import { mintIdToken, type TestAccount } from '../backend/test-identity.ts';
-import { baseUrl, launchBrowser, newAppContext, openPage, playState, storeFile, waitForView as waitForAppView } from './browser.ts';
+import { baseUrl, newAppContext, openPage, playState, SHOTS, SIZES, storeFile, waitForView as waitForAppView, type Size } from './browser.ts';
 import { nextIdentity, routeFakeGoogle } from './fake-identity.ts';
 import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE, buildPatchedZ80, buildScoredZ80 } from './mygames-files.ts';
+import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
-const SHOTS = 'test-results/screenshots';
 const DAY = 24 * 60 * 60 * 1000;
 const G = RED_SCREEN_TITLE;
 
-let browser: Browser;
-let backend: BackendInfo;
+setUpBrowserAndBackend({ resetEachTest: true });
 
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  mkdirSync(SHOTS, { recursive: true });
-}, 120000);
-afterAll(async () => {
-  await browser?.close();
-  await stopBackend();
-});
-beforeEach(async () => {
-  await masterCall(backend, 'testReset');
-});
-
-const sizes = {
-  phone: { viewport: { width: 390, height: 844 } },
-  tablet: { viewport: { width: 1280, height: 800 } },
-  tv: { viewport: { width: 1920, height: 1080 }, tv: true },
-} as const;
-
-async function newContext(size: keyof typeof sizes = 'phone', collection?: object[]): Promise<BrowserContext> {
-  const { viewport, ...rest } = sizes[size];
-  const tv = 'tv' in rest;
+async function newContext(size: Size = 'phone', collection?: object[]): Promise<BrowserContext> {
+  const tv = size === 'tv';
   const context = await newAppContext(browser, {
-    viewport,
+    viewport: SIZES[size],
     prefs: { showTutorial: false, ...(tv ? { tvMode: true, theme: 'dark' } : {}) },
     firstLoadPrefs: collection ? { myCollection: JSON.stringify(collection) } : undefined,
     reachable: backendOrigins(backend),

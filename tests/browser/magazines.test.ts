@@ -2,29 +2,15 @@
 // issue's cards, and the page browser paging an issue one page at a time on a phone and two at a
 // time on a tablet, through to its last page whatever its page count; on a TV the hint bar's
 // actions turn the pages.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
-import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
-import { launchBrowser, newAppContext, openPage, waitForView, type OpenedPage } from './browser.ts';
+import { newAppContext, openPage, SHOTS, SIZES, waitForView, type OpenedPage, type Size } from './browser.ts';
+import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
-let browser: Browser;
-let backend: BackendInfo;
-const SHOTS = 'test-results/screenshots';
+setUpBrowserAndBackend();
 
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  mkdirSync(SHOTS, { recursive: true });
-}, 120000);
-afterAll(async () => {
-  await browser?.close();
-  await stopBackend();
-});
-
-const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 1280, height: 800 }, tv: { width: 1920, height: 1080 } } as const;
-
-async function openApp(size: keyof typeof SIZES): Promise<OpenedPage> {
+async function openApp(size: Size): Promise<OpenedPage> {
   const tv = size === 'tv';
   const context = await newAppContext(browser, {
     viewport: SIZES[size], prefs: { showTutorial: false, ...(tv ? { tvMode: true } : {}) }, reachable: backendOrigins(backend),

@@ -2,25 +2,16 @@
 // PostgreSQL and the games-database fixture server: add a game file, find it in the collection,
 // open its page, play it, favour it, remove its file and the game, and reload in between.
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { backendOrigins, routeEnvironment } from '../backend/browser-wiring.ts';
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
-import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
-import { clearStoredFiles, launchBrowser, newAppContext, openPage, storeFile, waitForView as waitForAppView, type OpenedPage } from './browser.ts';
+import { clearStoredFiles, newAppContext, openPage, storeFile, waitForView as waitForAppView, type OpenedPage } from './browser.ts';
 import { deflateBomb, rawZip } from '../fixtures/zip-builders.ts';
 import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE, buildGameZip, buildPatchedZ80, buildRedScreenZ80 } from './mygames-files.ts';
+import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
-let browser: Browser;
-let backend: BackendInfo;
-
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-}, 120000);
-afterAll(async () => {
-  await browser?.close();
-  await stopBackend();
-});
+setUpBrowserAndBackend();
 
 type Lists = { collection: { gameId: string; title: string; fileFormat: string }[]; favorites: { gameId: string; title: string }[] };
 

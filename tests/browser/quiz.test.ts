@@ -1,39 +1,18 @@
 // The quizzes in the built app against the games-database stand-in and the real Parse Server: a
 // round of each quiz played to its result panel, the score sent and found in the high-score list,
 // a score that needs a sign-in, and the quiz pages walked by the remote's keys on a TV.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
-import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
 import { mintIdToken } from '../backend/test-identity.ts';
-import { launchBrowser, namedControl, newAppContext, openPage, waitForView as waitForAppView } from './browser.ts';
+import { namedControl, newAppContext, openPage, SHOTS, SIZES, waitForView as waitForAppView, type Size } from './browser.ts';
 import { nextIdentity, routeFakeGoogle } from './fake-identity.ts';
+import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
-const SHOTS = 'test-results/screenshots';
-let browser: Browser;
-let backend: BackendInfo;
+setUpBrowserAndBackend({ resetEachTest: true });
 
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  mkdirSync(SHOTS, { recursive: true });
-}, 120000);
-afterAll(async () => {
-  await browser?.close();
-  await stopBackend();
-});
-beforeEach(async () => {
-  await masterCall(backend, 'testReset');
-});
-
-const SIZES = {
-  phone: { width: 390, height: 844 },
-  tablet: { width: 1280, height: 800 },
-  tv: { width: 1920, height: 1080 },
-} as const;
-
-async function open(size: keyof typeof SIZES): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+async function open(size: Size): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const tv = size === 'tv';
   const context = await newAppContext(browser, {
     viewport: SIZES[size],

@@ -4,12 +4,12 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openAppHome, waitForView, type Prefs } from './browser.ts';
+import { launchBrowser, openAppHome, SIZES as PHONE_TABLET_TV, waitForView, type Prefs } from './browser.ts';
 import { boxesOf, insideWindow, overlaps, textContrasts, tooFaint, type Box } from './readability.ts';
 import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE } from './mygames-files.ts';
 
 const SHOTS = 'test-results/screenshots';
-const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 1280, height: 800 }, smallTablet: { width: 1024, height: 768 }, tv: { width: 1920, height: 1080 } } as const;
+const SIZES = { ...PHONE_TABLET_TV, smallTablet: { width: 1024, height: 768 } } as const;
 type Size = keyof typeof SIZES;
 
 let browser: Browser;

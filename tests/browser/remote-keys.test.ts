@@ -5,9 +5,9 @@
 // the Games tiles on a TV (walked by the arrows, opened by Select).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { clearStoredFiles, launchBrowser, openAppHome, storeFile, waitForView } from './browser.ts';
+import { clearStoredFiles, launchBrowser, openAppHome, SIZES, storeFile, waitForView } from './browser.ts';
 
-const TV = { width: 1920, height: 1080 };
+const TV = SIZES.tv;
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });

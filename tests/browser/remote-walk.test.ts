@@ -2,28 +2,14 @@
 // page, the play screen and its menu, out by Exit and back home, first with the keyboard and the
 // remote's keys alone, then with a stubbed gamepad alone (where A in the collection plays the game
 // and Y opens its page). No step clicks or calls into the app.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { routeAppToBackend } from '../backend/browser-wiring.ts';
-import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
-import { baseUrl, launchBrowser } from './browser.ts';
+import { baseUrl, SHOTS, SIZES } from './browser.ts';
 import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE, buildRedScreenZ80 } from './mygames-files.ts';
+import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
-let browser: Browser;
-let backend: BackendInfo;
-
-// Each view of the keyboard walk with its focus drawn, for a person to look at.
-const SHOTS = 'test-results/screenshots';
-
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
-  mkdirSync(SHOTS, { recursive: true });
-}, 120000);
-afterAll(async () => {
-  await browser?.close();
-  await stopBackend();
-});
+setUpBrowserAndBackend();
 
 // navigator.getGamepads lists the pads in window.testPads: the 17 buttons of the standard layout.
 const GAMEPAD_STUB = () => {
@@ -50,7 +36,7 @@ interface Opened {
 }
 
 async function openTv(gamepad: boolean): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const context = await browser.newContext({ viewport: SIZES.tv });
   if (gamepad) await context.addInitScript(GAMEPAD_STUB);
   const collection = JSON.stringify([{ gameId: RED_SCREEN_GAME_ID, title: RED_SCREEN_TITLE, fileFormat: 'z80', genre: '', inlayPicture: '', loadingPicture: '' }]);
   await context.addInitScript((stored: string) => {
@@ -146,6 +132,7 @@ const running = (page: Page) => page.evaluate(() => (window as unknown as { orva
 
 /** Home -> My collection -> the game's page -> play -> menu -> Exit -> the game's page; returns there. */
 async function walkToPlayAndOut(page: Page, remote: Remote, openMenu: () => Promise<void>, shots = false): Promise<void> {
+  // Each view of the keyboard walk with its focus drawn, for a person to look at.
   const shot = async (name: string) => {
     if (!shots) return;
     await page.waitForTimeout(300);

@@ -7,15 +7,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { backendOrigins, routeEnvironment } from '../backend/browser-wiring.ts';
-import { startBackend, stopBackend, type BackendInfo } from '../backend/start-backend.ts';
 import { fixtureGameFiles } from '../backend/zxdb-fixture.ts';
-import { launchBrowser, newAppContext, openPage, waitForView } from './browser.ts';
+import { newAppContext, openPage, waitForView } from './browser.ts';
 import { buildPatchedZ80 } from './mygames-files.ts';
+import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
-let browser: Browser;
-let backend: BackendInfo;
 let folder: string;
 
 const DIZZY = fixtureGameFiles[0].bytes;
@@ -31,18 +29,16 @@ const FILES: [string, Uint8Array][] = [
   ['notes.txt', new TextEncoder().encode('my games')],
 ];
 
-beforeAll(async () => {
-  [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
+setUpBrowserAndBackend();
+beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'orvandel-scan-'));
   const games = join(folder, 'My Games');
   for (const [path, bytes] of FILES) {
     mkdirSync(join(games, path, '..'), { recursive: true });
     writeFileSync(join(games, path), bytes);
   }
-}, 120000);
-afterAll(async () => {
-  await browser?.close();
-  await stopBackend();
+});
+afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 

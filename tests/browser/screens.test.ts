@@ -1,15 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser } from './browser.ts';
+import { baseUrl, launchBrowser, SIZES } from './browser.ts';
 
 // The app's screens driven in headless Chromium at a phone, a tablet and a TV. Screenshots of
 // home, settings and the tutorial are written to test-results/screenshots/ for a person to look at.
 
 const SHOTS = 'test-results/screenshots';
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 1280, height: 800 };
-const TV = { width: 1920, height: 1080 };
+const { phone: PHONE, tablet: TABLET, tv: TV } = SIZES;
 const pref = (value: boolean | string | number) => JSON.stringify({ t: typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'int' : 'string', v: value });
 
 let browser: Browser;
