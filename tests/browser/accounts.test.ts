@@ -215,7 +215,8 @@ describe('sign-in', () => {
     await button(page, 'Delete my account and data').click();
     await waitForView(page, 'dialog');
     await button(page, 'Ok').click();
-    expect(await dialogText(page)).toBe('Your account has been deleted successfully.');
+    // The question gives way to the answer in the same dialog view.
+    await expect.poll(() => dialogText(page), { timeout: 10000 }).toBe('Your account has been deleted successfully.');
     await closeDialog(page);
     expect(await serverUser(id)).toBeUndefined();
     await page.waitForSelector('.account-page[data-signed-in="false"]');
@@ -284,8 +285,8 @@ describe('screens at each size', () => {
     if (size === 'tv') {
       // The remote reaches the three account entries; Select on Logout signs out.
       for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowDown');
-      await page.waitForSelector('.account-button [data-highlighted]');
-      expect(await page.locator('.account-button:has([data-highlighted])').innerText()).toBe('Logout');
+      // A key's move is drawn at the next animation frame.
+      await expect.poll(() => page.locator('.account-button:has([data-highlighted])').innerText(), { timeout: 10000 }).toBe('Logout');
       await page.keyboard.press('Enter');
       await page.waitForSelector('.account-page[data-signed-in="false"]');
     }

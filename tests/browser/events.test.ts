@@ -95,14 +95,14 @@ describe('the event page', () => {
     await openEvent(page);
     expect(await text(page, '.countdown-panel')).toContain('Event ends in');
     expect(await text(page, 'main .title-bar .title')).toBe('Fantasy World Dizzy weekend');
-    expect(await text(page, '.action-text')).toBe(`${G} is not in your collection. Press the button at the below to add ${G} to your collection and return to this screen.`);
+    await expect.poll(() => text(page, '.action-text'), { timeout: 10000 }).toBe(`${G} is not in your collection. Press the button at the below to add ${G} to your collection and return to this screen.`);
     await button(page, 'Add to collection').click();
     await waitForView(page, 'addGame');
 
     // In the collection, without a file: its page is where a file is given.
     await setCollection(page, entry(''));
     await openEvent(page);
-    expect(await text(page, '.action-text')).toContain('But there is no game file provided for this game.');
+    await expect.poll(() => text(page, '.action-text'), { timeout: 10000 }).toContain('But there is no game file provided for this game.');
     await button(page, 'Add game file').click();
     await waitForView(page, 'myGame');
     expect(await page.evaluate(() => (window as unknown as { orvandelMyGames: { page(): { gameId: string; fromCollection: boolean } } }).orvandelMyGames.page().gameId)).toBe(RED_SCREEN_GAME_ID);
@@ -111,14 +111,14 @@ describe('the event page', () => {
     await storeFile(page, RED_SCREEN_GAME_ID + '.z80', buildPatchedZ80());
     await setCollection(page, entry('z80'));
     await openEvent(page);
-    expect(await text(page, '.action-text')).toContain('But this game file belongs to another game.');
+    await expect.poll(() => text(page, '.action-text'), { timeout: 10000 }).toContain('But this game file belongs to another game.');
     expect(await button(page, 'Add game file').count()).toBe(1);
 
     // The right file: ready, and the game is played in event mode.
     await storeFile(page, RED_SCREEN_GAME_ID + '.z80', buildScoredZ80());
     await handle(page).pop();
     await openEvent(page);
-    expect(await text(page, '.action-text')).toBe(`${G} is ready to play. Press the button at the below to play and submit your score.`);
+    await expect.poll(() => text(page, '.action-text'), { timeout: 10000 }).toBe(`${G} is ready to play. Press the button at the below to play and submit your score.`);
     expect(await page.locator('.score-panel').count()).toBe(0);
     await button(page, 'Play').click();
     await waitForView(page, 'playGame');
@@ -174,7 +174,7 @@ describe('the event page', () => {
     await openEvent(page);
     expect(await text(page, '.countdown-panel')).toContain('Event starts in');
     expect(await text(page, '.leaderboard-panel')).toContain("You'll find the top scorers here once the event begins.");
-    expect(await text(page, '.action-text')).toContain('But event is not started yet. You can practice while waiting for event start.');
+    await expect.poll(() => text(page, '.action-text'), { timeout: 10000 }).toContain('But event is not started yet. You can practice while waiting for event start.');
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/event-not-started-tablet.png` });
 
