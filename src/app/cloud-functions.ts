@@ -21,6 +21,8 @@ export const CloudFunction = {
   // Members.
   getMyProfile: 'getMyProfile',
   getContactCount: 'getContactCount',
+  // The contact form's message, from anyone.
+  submitContact: 'submitContact',
   getContacts: 'getContacts',
   // The signed-in user's own account.
   updateProfile: 'updateProfile',

@@ -176,3 +176,34 @@ describe('contact messages', () => {
     expect(list[1]).toEqual({ name: 'New', email: 'new@example.test', subject: 'Second', message: '<script>x</script>', time: expect.any(Number) });
   });
 });
+
+describe('the contact form\'s messages', () => {
+  const message = { name: 'Ann', email: 'ann@example.test', subject: 'Hello', message: 'Line one\n<img src=x onerror=alert(1)>' };
+
+  it('are taken from anyone and kept as the text they were sent as', async () => {
+    expect(await runCloudDirect('submitContact', message)).toEqual({ success: true, result: true });
+    // Name and subject may be left out.
+    expect((await runCloudDirect('submitContact', { email: 'bo@example.test', message: '   ' })).result).toBe(true);
+    const stored = await rest('GET', '/classes/Contact?order=createdAt', { master: true });
+    expect((stored.body.results as Record<string, unknown>[]).map(({ name, email, subject, message: text, read }) => ({ name, email, subject, message: text, read }))).toEqual([
+      { ...message, read: false },
+      { name: '', email: 'bo@example.test', subject: '', message: '   ', read: false },
+    ]);
+    // Closed to clients: nobody reads them back but the admins' functions.
+    expect((await rest('GET', '/classes/Contact')).status).toBe(400);
+  });
+
+  it.each([
+    // what is sent, and why it is refused
+    [{ ...message, email: '' }, 'email must be an e-mail address'],
+    [{ ...message, email: 'ann.example.test' }, 'email must be an e-mail address'],
+    [{ ...message, message: '' }, 'message must not be empty'],
+    [{ ...message, message: { __type: 'Pointer', className: '_User', objectId: 'x' } }, 'message must be text'],
+    [{ ...message, name: ['Ann'] }, 'name must be text'],
+    [{ ...message, subject: 'x'.repeat(201) }, 'subject must be at most 200 characters'],
+  ])('refuses %j', async (params, error) => {
+    const answer = await rest('POST', '/functions/submitContact', { body: params });
+    expect([answer.status, answer.body.error]).toEqual([400, error]);
+    expect((await rest('GET', '/classes/Contact', { master: true })).body.results).toEqual([]);
+  });
+});
