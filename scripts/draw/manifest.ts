@@ -3,6 +3,7 @@
 // (tests/unit/asset-manifest.test.ts) checks that every file listed exists and that no two
 // drawings make the same file.
 
+import { aboutDrawing } from '../draw-about-assets.tsx';
 import { accountDrawing } from '../draw-account-assets.tsx';
 import { inputDrawing } from '../draw-input-assets.tsx';
 import { myGamesDrawing } from '../draw-mygames-assets.tsx';
@@ -13,7 +14,7 @@ import { shellDrawing } from '../draw-shell-assets.tsx';
 import { skinDrawing } from '../draw-skin-assets.ts';
 import { filesOf, type Drawing } from './render.ts';
 
-export const drawings: readonly Drawing[] = [shellDrawing, screenDrawing, playDrawing, skinDrawing, inputDrawing, myGamesDrawing, accountDrawing, quizDrawing];
+export const drawings: readonly Drawing[] = [shellDrawing, screenDrawing, playDrawing, skinDrawing, inputDrawing, myGamesDrawing, accountDrawing, quizDrawing, aboutDrawing];
 
 /** Each drawing's files (relative to assets/), in drawing order. */
 export async function manifest(): Promise<Map<string, string[]>> {

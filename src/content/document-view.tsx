@@ -68,6 +68,8 @@ export class DocumentState extends DocumentView implements OpenedDocument {
   tapeFilePath = '';
   webAddress = '';
   webFailed = false;
+  /** The framed page is still loading. */
+  webLoading = false;
   webController: WebController = { address: '', load: 0 };
   videoController: VideoController = { videoId: '', playing: false, position: 0 };
   readonly audioPlayer: AudioPlayer;
@@ -128,6 +130,7 @@ export class DocumentState extends DocumentView implements OpenedDocument {
     this.videoCommand('pauseVideo');
     this.videoController.playing = false;
     if (this.webTimer) clearTimeout(this.webTimer);
+    this.webLoading = false;
     this.documentType = DocumentType.none;
   }
 
@@ -137,7 +140,9 @@ export class DocumentState extends DocumentView implements OpenedDocument {
   }
 
   openWeb(address: string): void {
-    this.services.setBusy(true);
+    // The page loads in its frame under a loading picture: the app-wide busy view would take the
+    // frame off the screen, and the page would never load.
+    this.webLoading = true;
     this.webFailed = false;
     this.webAddress = address;
     refreshApp();
@@ -145,7 +150,7 @@ export class DocumentState extends DocumentView implements OpenedDocument {
     if (videoId !== undefined) {
       // A video-site page plays in the video player.
       this.documentType = DocumentType.youtubeLinks;
-      this.services.setBusy(false);
+      this.webLoading = false;
       this.startVideo(videoId);
       refreshApp();
       return;
@@ -160,7 +165,7 @@ export class DocumentState extends DocumentView implements OpenedDocument {
     if (this.webTimer) clearTimeout(this.webTimer);
     const load = this.webController.load;
     this.webTimer = setTimeout(() => {
-      if (this.webController.load === load && isAppBusy()) this.webLoadFailed('no answer in time');
+      if (this.webController.load === load && this.webLoading) this.webLoadFailed('no answer in time');
     }, WEB_TIMEOUT_MS);
   }
 
@@ -169,14 +174,14 @@ export class DocumentState extends DocumentView implements OpenedDocument {
     if (load !== this.webController.load) return;
     logDebug('onPageFinished');
     if (this.webTimer) clearTimeout(this.webTimer);
-    this.services.setBusy(false);
+    this.webLoading = false;
     refreshApp();
   }
 
   private webLoadFailed(reason: string): void {
     logDebug(this.webAddress);
     logDebug('Error at openWeb: ' + reason);
-    this.services.setBusy(false);
+    this.webLoading = false;
     this.webFailed = true;
     refreshApp();
     void this.services.showWebNotFound(WEBSITE_NOT_AVAILABLE);
@@ -543,11 +548,14 @@ function WebPage({ state }: { state: DocumentState }): ReactElement {
   const controller = state.webController;
   if (state.webFailed || controller.address === '') return notFound(state);
   return (
-    <iframe key={controller.load} className="web-page" src={controller.address} title={state.title || 'Web page'}
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
-      referrerPolicy="strict-origin-when-cross-origin"
-      style={{ width: '100%', height: '100%', border: 0, background: 'transparent' }}
-      onLoad={() => state.webPageFinished(controller.load)} />
+    <div className="web-view" data-loading={state.webLoading || undefined} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <iframe key={controller.load} className="web-page" src={controller.address} title={state.title || 'Web page'}
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+        referrerPolicy="strict-origin-when-cross-origin"
+        style={{ width: '100%', height: '100%', border: 0, background: 'transparent' }}
+        onLoad={() => state.webPageFinished(controller.load)} />
+      {state.webLoading && <div style={{ position: 'absolute', inset: 0, background: appStyles().backgroundColor }}>{buildLoadingView()}</div>}
+    </div>
   );
 }
 

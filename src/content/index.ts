@@ -7,3 +7,5 @@ export {
 export { DocumentState, documentViewBody, type DocumentServices } from './document-view.tsx';
 export { detectTapeFormat, latin1Text, firstArchiveEntry, openItem, type ItemSources } from './open-item.ts';
 export { MagazinePageState, magazinePageBody, openBookPages, openMagazineIssue, type BookPages } from './magazines.tsx';
+export { AboutState, aboutBody, aboutButtons, buildAboutEntries, openWebsite, ABOUT_DESCRIPTION, MAKER_SITE_URL } from './about.tsx';
+export { ContactState, contactBody, emailError, messageError, MESSAGE_NOT_RECEIVED, MESSAGE_RECEIVED, type ContactMessage, type ContactServices } from './contact.tsx';

@@ -6,9 +6,13 @@ import { buildPictureCard, tileFocused, unitOf } from '../app/lists/KeyedGrid.ts
 import { buildStyledText } from '../app/ui/builders.tsx';
 import { buildContentGrid, captions, contentGridGeometry } from '../app/lists/content-grids.tsx';
 import type { ViewBody } from '../app/frame/view-bodies.ts';
-import { Views } from '../app/views/Views.ts';
+import { DocumentType, Views } from '../app/views/Views.ts';
 import { AppViewState } from '../app/views/AppViewState.ts';
-import { openMagazineIssue } from './magazines.tsx';
+import { logError } from '../platform/log.ts';
+import { pushView } from '../app/navigation.ts';
+import { viewState } from '../app/views/view-table.ts';
+import type { DocumentState } from './document-view.tsx';
+import { openBookPages, openMagazineIssue } from './magazines.tsx';
 import { getBooks, getLinks, getMagazineIssues, getMagazines, getVideos, type ContentSource } from './loaders.ts';
 import type { Link, MagazineIssue, Publication, Video } from './records.ts';
 
@@ -35,6 +39,24 @@ export class BooksState extends AppViewState {
   books(): Publication[] {
     return this.items as Publication[];
   }
+
+  /** Opens book `index` in the page browser. */
+  openBook(index: number): void {
+    const book = this.books()[index];
+    if (book) openBookPages(index, book);
+  }
+
+  override openFocusedItem(): void {
+    this.openBook(this.focusedTile);
+  }
+}
+
+/** Shows entry `index` of the links or videos list in the document view. */
+function openInDocumentView(kind: DocumentType.links | DocumentType.videos, index: number): void {
+  const document = viewState<DocumentState>(Views.document);
+  document.documentType = kind;
+  document.itemIndex = index;
+  void pushView(Views.document).catch((e) => logError('pushView', e));
 }
 
 export class LinksState extends AppViewState {
@@ -54,13 +76,12 @@ export class LinksState extends AppViewState {
     return this.items as Link[];
   }
 
-  /**
-   * Opens the link. The in-app document view is not part of this build, so a link it would show
-   * opens outside the app as an external one does.
-   */
+  /** Opens the link: an external one outside the app, any other in the document view. */
   openDocumentLink(index: number): void {
     const link = this.links()[index];
-    if (link) this.openers.openExternal(link.url);
+    if (!link) return;
+    if (link.external) this.openers.openExternal(link.url);
+    else openInDocumentView(DocumentType.links, index);
   }
 
   override openFocusedItem(): void {
@@ -85,10 +106,9 @@ export class VideosState extends AppViewState {
     return this.items as Video[];
   }
 
-  /** Plays the video on its site (the in-app player is not part of this build). */
+  /** Plays the video in the document view's video player. */
   openVideo(index: number): void {
-    const video = this.videos()[index];
-    if (video) this.openers.openExternal(video.url);
+    if (this.videos()[index]) openInDocumentView(DocumentType.videos, index);
   }
 
   override openFocusedItem(): void {
@@ -105,7 +125,7 @@ function shaped(view: Views, card: ReactElement): ReactElement {
 export const booksBody: ViewBody<BooksState> = {
   tile: (state, index) => {
     const book = state.books()[index];
-    return shaped(Views.books, buildPictureCard(undefined, book.name, {
+    return shaped(Views.books, buildPictureCard(() => state.openBook(index), book.name, {
       networkPicture: book.picture, fit: 'cover', alignment: 'top',
       description: captions.book(book.firstNumber, book.lastNumber), focused: tileFocused(state, index),
     }));

@@ -32,14 +32,14 @@ describe('views table', () => {
   const GR = 'icon/grid.png';
   // view, class, title, subtitle, header picture, shown actions, empty text (when not the base one)
   const titles: [Views, string, string, string, string, string[], string?][] = [
-    [Views.about, 'AppViewState', 'About', 'Information about Orvandel', 'animation/info.webp', []],
+    [Views.about, 'AboutState', 'About', 'Information about Orvandel', 'animation/info.webp', []],
     [Views.account, 'ProfileState', 'My account', '', '', [R], 'Please login to manage your content'],
     [Views.addGame, 'AddGameState', 'Add game', 'Bring your own games and play', 'animation/gaming.gif', []],
     [Views.ai, 'AiAssistantView', 'Pellowin', '', '', []],
     [Views.apps, 'AppViewState', 'Other projects', 'Other projects developed by Hollowmere', 'animation/apps.webp', []],
     [Views.books, 'BooksState', 'Books', 'Books about ZX Spectrum', 'animation/book.webp', [R], 'No books found. Please try again later.'],
     [Views.scan, 'ScanState', 'Scan', '', '', []],
-    [Views.contact, 'ContactView', 'Contact', 'Contact to us by filling this form', 'animation/contact.webp', []],
+    [Views.contact, 'ContactState', 'Contact', 'Contact to us by filling this form', 'animation/contact.webp', []],
     [Views.contactMessages, 'ContactMessagesState', 'Contact messages', 'Contact messages', 'animation/contact.webp', [R], 'No contact messages available.'],
     [Views.controller, 'ControllerEditorState', 'Controller', '', '', []],
     [Views.dialog, 'DialogView', '', '', '', []],
@@ -89,14 +89,14 @@ describe('views table', () => {
   const base: [number, number, number] = [4, 2, 2 / 3];
   // view, title bar, banner, two panels, vertical content, picture header, custom, list, fit, sections, [landscape, portrait, aspect], row length
   const layouts: [Views, boolean, boolean, boolean, boolean, boolean, boolean, boolean, string, TvSection[], [number, number, number], number][] = [
-    [Views.about, true, true, false, true, true, false, false, 'cover', [C, N], [2, 1, 2.0], 2],
+    [Views.about, true, true, false, true, true, false, true, 'cover', [C, N], [2, 1, 2.0], 2],
     [Views.account, true, true, false, true, false, false, false, 'cover', [C, N], base, 2],
     [Views.addGame, true, true, false, false, true, false, true, 'cover', [C, N], base, 2],
     [Views.ai, true, false, false, false, false, false, false, 'cover', [G, N], [2, 1, 3.4], 2],
     [Views.apps, true, true, false, false, true, false, false, 'cover', [G, N], [2, 1, 2.0], 2],
     [Views.books, true, false, false, false, true, false, false, 'cover', [G, N], base, 2],
     [Views.scan, true, true, true, true, false, false, false, 'cover', [C, N], base, 2],
-    [Views.contact, true, true, false, false, true, false, false, 'cover', [C, N], base, 2],
+    [Views.contact, true, true, false, true, true, false, true, 'cover', [C, N], base, 2],
     [Views.contactMessages, true, true, false, false, true, false, false, 'cover', [G, N], [2, 1, 2.4], 2],
     [Views.controller, true, true, false, false, false, false, false, 'cover', [G, N], base, 2],
     [Views.dialog, true, true, true, true, false, false, false, 'cover', [C, N], base, 2],

@@ -8,9 +8,9 @@ import { WebAudioPlayer } from '../platform/audio-player.ts';
 import { launchExternalUrl } from '../app/links/external-links.ts';
 import { refreshApp, setAppBusy } from '../app/refresh.ts';
 import {
-  BooksState, DocumentState, LinksState, MagazinePageState, MagazineState, MagazinesState, VideosState, booksBody, documentViewBody, linksBody,
+  AboutState, BooksState, ContactState, DocumentState, aboutBody, contactBody, LinksState, MagazinePageState, MagazineState, MagazinesState, VideosState, booksBody, documentViewBody, linksBody,
   magazineBody, magazinePageBody, magazinesBody, videosBody,
-  type ContentOpeners, type ContentSource, type DocumentServices, type Link, type Video,
+  type ContactServices, type ContentOpeners, type ContentSource, type DocumentServices, type Link, type Video,
 } from '../content/index.ts';
 import { asCloudFunction, CloudFunction } from '../app/cloud-functions.ts';
 import { dialogBody, showDialogView } from '../app/dialogs/dialogs.tsx';
@@ -108,7 +108,7 @@ const contentSource: ContentSource = {
 };
 
 const contentOpeners: ContentOpeners = {
-  openExternal: (url) => { void launchExternalUrl(url).catch((e) => logError('launchExternalUrl', e)); },
+  openExternal: (url) => { if (isHttpUrl(url)) void launchExternalUrl(url).catch((e) => logError('launchExternalUrl', e)); },
   // The video site's thumbnails, where the environment file names their host.
   videoThumbnail: (videoId) => {
     const host = environmentFile().find('videoThumbnailHost') ?? '';
@@ -136,6 +136,10 @@ const documentServices: DocumentServices = {
   },
 };
 
+const contactServices: ContactServices = {
+  submit: (message) => runCloudDirect(CloudFunction.submitContact, { ...message }),
+};
+
 function openMagazineView(index: number): void {
   viewState<MagazineState>(Views.magazine).selectedMagazine = index;
   void pushView(Views.magazine).catch((e) => logError('pushView', e));
@@ -150,14 +154,14 @@ const gameListOpeners: GameListOpeners = {
 /** The table, made anew at each call (tests change rows of their own copy). */
 export function appViewTable(): ViewTable {
   return {
-    [Views.about]: { state: () => new AppViewState(), title: 'About', subtitle: 'Information about Orvandel', headerPicture: 'animation/info.webp', verticalContent: true, pictureHeader: true, grid: [2, 1, 2.0] },
+    [Views.about]: { state: () => new AboutState(), body: aboutBody, listLayout: true, title: 'About', subtitle: 'Information about Orvandel', headerPicture: 'animation/info.webp', verticalContent: true, pictureHeader: true, grid: [2, 1, 2.0] },
     [Views.account]: { state: createProfileState, body: profileBody, title: 'My account', actions: [REFRESH], emptyText: 'Please login to manage your content', emptyPicture: 'animation/profile.webp', verticalContent: true },
     [Views.addGame]: { state: () => new AddGameState(), body: addGameBody, title: 'Add game', subtitle: 'Bring your own games and play', headerPicture: 'animation/gaming.gif', pictureHeader: true },
     [Views.ai]: { state: () => new AiAssistantView(assistantServices()), body: assistantBody, title: 'Pellowin', bannerAllowed: false, focusSections: [G, N], grid: [2, 1, 3.4] },
     [Views.apps]: { state: () => new AppViewState(), title: 'Other projects', subtitle: 'Other projects developed by Hollowmere', headerPicture: 'animation/apps.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.0] },
     [Views.books]: { state: () => new BooksState(contentSource), body: booksBody, title: 'Books', subtitle: 'Books about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No books found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N] },
     [Views.scan]: { state: createScanState, body: scanBody, title: 'Scan', twoPanels: true, verticalContent: true, focusSections: [C, N] },
-    [Views.contact]: { state: () => new S.ContactView(), title: 'Contact', subtitle: 'Contact to us by filling this form', headerPicture: 'animation/contact.webp', pictureHeader: true },
+    [Views.contact]: { state: () => new ContactState(contactServices), body: contactBody, listLayout: true, verticalContent: true, title: 'Contact', subtitle: 'Contact to us by filling this form', headerPicture: 'animation/contact.webp', pictureHeader: true },
     [Views.contactMessages]: { state: () => new ContactMessagesState(), body: contactMessagesBody, title: 'Contact messages', subtitle: 'Contact messages', headerPicture: 'animation/contact.webp', actions: [REFRESH], emptyText: 'No contact messages available.', emptyPicture: 'animation/contact.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.4] },
     [Views.controller]: { state: () => new ControllerEditorState({ isAdmin, gamePage: myGamePage }), body: controllerBody, title: 'Controller', focusSections: [G, N] },
     [Views.dialog]: { state: () => new DialogView(), body: dialogBody, twoPanels: true, verticalContent: true },

@@ -35,6 +35,7 @@ export async function routeEnvironment(context: BrowserContext, info: BackendInf
 export async function routeAppToBackend(context: BrowserContext, info: BackendInfo): Promise<void> {
   await routeEnvironment(context, info);
   await context.addInitScript((entries: Record<string, string>) => {
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(entries)) {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
     }

@@ -74,6 +74,8 @@ export async function newAppContext(browser: Browser, options: AppContextOptions
   const context = await browser.newContext(contextOptions);
   // No named helpers inside: the function runs in the page as its source text.
   await context.addInitScript((seed: { always: [string, string][]; absent: [string, string][]; firstLoad: [string, string][] }) => {
+    // The app's own page only: a page the app frames (a web site in the document view) is left alone.
+    if (window !== window.top) return;
     (window as unknown as { __orvandelTest: boolean }).__orvandelTest = true;
     for (const [key, value] of seed.always) localStorage.setItem(key, value);
     for (const [key, value] of seed.absent) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
@@ -82,7 +84,7 @@ export async function newAppContext(browser: Browser, options: AppContextOptions
       for (const [key, value] of seed.firstLoad) localStorage.setItem(key, value);
     }
   }, { always: storedPrefs(prefs), absent: storedPrefs(defaultPrefs), firstLoad: storedPrefs(firstLoadPrefs) });
-  if (init) await context.addInitScript(init);
+  if (init) await context.addInitScript(`if (window === window.top) (${init.toString()})();`);
   if (reachable !== false) {
     const allowed = [base, ...reachable];
     await context.route((url) => !allowed.some((origin) => url.href.startsWith(origin)), (route) => route.abort('internetdisconnected'));

@@ -81,6 +81,10 @@ export class AppSettings {
   loginSessionToken = '';
   appName = 'Orvandel';
   storeUrl = 'https://orvandel.app/';
+  /** The product's web site, its privacy policy and its terms (run-time only). */
+  websiteUrl = 'https://orvandel.app/';
+  privacyPolicyUrl = 'https://orvandel.app/privacy-policy/';
+  termsUrl = 'https://orvandel.app/terms-and-conditions/';
   packageName = '';
   currentVersion = '';
   lastVersion = '2.0.0';
