@@ -4,8 +4,9 @@
 // pictures painted per second, and the emulated frames per second (1603 when every tick keeps up).
 // Then, with the page's processor slowed down through the DevTools protocol as a phone's or a TV
 // box's would be, every clock setting in turn: the share of its frames that ran in real time, the
-// sound output's underruns and the timer's skipped, late and passed-over ticks, and the highest
-// setting up to which every setting keeps real time (98 % of its frames, no underrun).
+// sound output's underruns, the timer's skipped, late and passed-over ticks and the sound queue's
+// level (how far the sound lags the newest tick), and the highest setting up to which every
+// setting keeps real time (98 % of its frames, no underrun).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +26,8 @@ const THROTTLES = [1, 4, 6];
 const SETTING_WARM_UP_MS = 1500;
 const SETTING_MEASURE_MS = 4000;
 const REAL_TIME_SHARE = 0.98;
+/** The beeper's stream: a sample every 72 T-states. */
+const SAMPLE_RATE = 48611;
 
 type Keys = readonly (readonly string[])[];
 
@@ -125,6 +128,10 @@ interface SettingRun {
   skipped: number;
   late: number;
   dropped: number;
+  /** The sound queue's mean and lowest level and its low-water mark at the end, ms. */
+  queueMean: number;
+  queueLowest: number;
+  lowWater: number;
 }
 
 /** The running game at each clock setting in turn, after a warm-up at that setting. */
@@ -142,15 +149,27 @@ async function measureSettings(page: Page): Promise<SettingRun[]> {
       const timer = machine.frameTimer;
       const before = { frames: state.frameSerial, sound: await output.stats(), skipped: timer.skippedTicks, late: timer.lateTicks, dropped: timer.droppedTicks };
       const start = performance.now();
-      await sleep(${SETTING_MEASURE_MS});
+      // The queue's level, looked at on its own clock every 37 ms, out of step with the ticks.
+      let levels = 0, polls = 0, lowest = Infinity;
+      while (performance.now() - start < ${SETTING_MEASURE_MS}) {
+        await sleep(37);
+        const level = await output.stats();
+        if (!level) continue;
+        levels += level.queued;
+        polls++;
+        if (level.lowest >= 0) lowest = Math.min(lowest, level.lowest);
+      }
       const seconds = (performance.now() - start) / 1000;
       const sound = await output.stats();
+      const perMs = ${SAMPLE_RATE} / 1000;
       const expected = seconds * (1000 / ${TICK_MS}) * speeds[index].framesPerTick;
       runs.push({
         label: speeds[index].label, framesPerTick: speeds[index].framesPerTick,
         share: (state.frameSerial - before.frames) / expected,
         underruns: sound && before.sound ? sound.underruns - before.sound.underruns : -1,
         skipped: timer.skippedTicks - before.skipped, late: timer.lateTicks - before.late, dropped: timer.droppedTicks - before.dropped,
+        queueMean: polls ? levels / polls / perMs : -1, queueLowest: lowest === Infinity ? -1 : lowest / perMs,
+        lowWater: sound ? sound.lowWater / perMs : -1,
       });
     }
     return runs;
@@ -167,7 +186,9 @@ function describeSettings(throttle: number, runs: SettingRun[]): string {
   }
   const each = runs.map((r) => `${r.framesPerTick}x ${(r.share * 100).toFixed(0)} %` +
     (r.underruns || r.skipped || r.late || r.dropped ? ` (${r.underruns} underruns, ticks ${r.skipped} skipped, ${r.late} late, ${r.dropped} passed over)` : ''));
-  return `CPU throttled ${throttle}x: highest setting that keeps real time ${highest ? `"${highest}"` : 'none'}; ${each.join(', ')}`;
+  const queue = runs.map((r) => `${r.queueMean.toFixed(0)} (${r.queueLowest.toFixed(0)}, ${r.lowWater.toFixed(0)})`);
+  return `CPU throttled ${throttle}x: highest setting that keeps real time ${highest ? `"${highest}"` : 'none'}; ${each.join(', ')};` +
+    ` sound queued, ms, mean (lowest, low-water mark at the end): ${queue.join(', ')}`;
 }
 
 async function measureAll(): Promise<string[]> {
@@ -196,6 +217,12 @@ async function measureAll(): Promise<string[]> {
       lines.push(describeSettings(rate, await measureSettings(page)));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const device = await page.evaluate(`(() => {
+      const context = window.orvandelPlay.state().machine.host.pcmPlayer.inner.context;
+      return { base: context.baseLatency, output: context.outputLatency };
+    })()`) as { base: number; output: number };
+    lines.push(`sound device's own latency (base and output latency as the browser reports them): ` +
+      `${(device.base * 1000).toFixed(0)} + ${(device.output * 1000).toFixed(0)} ms`);
     return lines;
   } finally {
     await browser.close();

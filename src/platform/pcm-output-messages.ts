@@ -1,7 +1,9 @@
 // Messages between the page and the PCM output's audio worklet.
 
+import type { PcmRingLevels } from './pcm-ring.ts';
+
 export type PcmWorkletMessage =
-  | { type: 'config'; inputRate: number; targetLatency: number; maxLatency: number }
+  | ({ type: 'config'; inputRate: number } & PcmRingLevels)
   | { type: 'data'; samples: Int16Array }
   | { type: 'play' }
   | { type: 'pause' }

@@ -5,15 +5,26 @@
 
 import { SerialPcmPlayer, type PcmStreamConfig } from './pcm-output.ts';
 import { PCM_PROCESSOR_NAME, type PcmWorkletMessage } from './pcm-output-messages.ts';
+import type { PcmRingLevels, PcmRingStats } from './pcm-ring.ts';
 import workletUrl from './pcm-output-worklet.ts?worker&url';
 
-export interface PcmOutputStats {
-  /** Samples waiting to be played. */
-  queued: number;
-  underruns: number;
-  /** Samples dropped because too many had piled up. */
-  dropped: number;
-  played: number;
+export type { PcmRingStats as PcmOutputStats } from './pcm-ring.ts';
+
+/** One frame's sound, what one timer tick sends. */
+const FRAME_SECONDS = 0.02;
+/** The queue's low point: how late a tick's sound may come before the output runs dry. A
+ * processor that stalls longer gets up to twice that, as it turns out to need it. */
+export const LOW_WATER_SECONDS = 0.03;
+const LOW_WATER_LIMIT_SECONDS = 0.06;
+
+/** The audio thread's queue levels, in samples at the stream's rate. */
+export function queueLevels(sampleRate: number): PcmRingLevels {
+  const frame = Math.round(sampleRate * FRAME_SECONDS);
+  const lowWater = Math.round(sampleRate * LOW_WATER_SECONDS);
+  const lowWaterLimit = Math.round(sampleRate * LOW_WATER_LIMIT_SECONDS);
+  // Playback starts a frame above the low point, so the next tick finds it there; more than three
+  // frames above the highest low point is dropped at once, anything less is trimmed away.
+  return { lowWater, lowWaterLimit, targetLatency: lowWater + frame, maxLatency: lowWaterLimit + 3 * frame };
 }
 
 const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
@@ -40,8 +51,7 @@ export class WorkletPcmPlayer extends SerialPcmPlayer {
         outputChannelCount: [Math.max(1, config.channels)],
       });
       node.connect(context.destination);
-      const frame = Math.round(config.sampleRate / 50);
-      this.post(node, { type: 'config', inputRate: config.sampleRate, targetLatency: 2 * frame, maxLatency: 5 * frame });
+      this.post(node, { type: 'config', inputRate: config.sampleRate, ...queueLevels(config.sampleRate) });
       this.context = context;
       this.node = node;
       this.deviceRate = context.sampleRate;
@@ -80,14 +90,14 @@ export class WorkletPcmPlayer extends SerialPcmPlayer {
   }
 
   /** Queue length and underrun and drop counts of the audio thread. */
-  stats(): Promise<PcmOutputStats | null> {
+  stats(): Promise<PcmRingStats | null> {
     const node = this.node;
     if (!node) return Promise.resolve(null);
     return new Promise((resolve) => {
       const listener = (event: MessageEvent) => {
         if (event.data?.type !== 'stats') return;
         node.port.removeEventListener('message', listener);
-        resolve(event.data as PcmOutputStats);
+        resolve(event.data as PcmRingStats);
       };
       node.port.addEventListener('message', listener);
       node.port.start();

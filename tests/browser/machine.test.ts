@@ -56,7 +56,7 @@ describe('PCM output worklet', () => {
       node.connect(context.destination);
       const samples = new Int16Array(count);
       for (let i = 0; i < count; i++) samples[i] = 8 * (i + 1);
-      node.port.postMessage({ type: 'config', inputRate, targetLatency: 64, maxLatency: 30000 });
+      node.port.postMessage({ type: 'config', inputRate, targetLatency: 64, lowWater: 64, lowWaterLimit: 64, maxLatency: 30000 });
       node.port.postMessage({ type: 'data', samples });
       node.port.postMessage({ type: 'play' });
       // The audio thread answers in message order: once it has, the samples are queued.
@@ -93,7 +93,7 @@ describe('PCM output worklet', () => {
       const audio = new OfflineAudioContext(1, 128, 48611);
       await audio.audioWorklet.addModule(url);
       const node = new AudioWorkletNode(audio, 'orvandel-pcm', { numberOfInputs: 0, outputChannelCount: [1] });
-      node.port.postMessage({ type: 'config', inputRate: 48611, targetLatency: 1000, maxLatency: 2500 });
+      node.port.postMessage({ type: 'config', inputRate: 48611, targetLatency: 1000, lowWater: 1000, lowWaterLimit: 1000, maxLatency: 2500 });
       for (let frame = 0; frame < 32; frame++) node.port.postMessage({ type: 'data', samples: new Int16Array(971) });
       return new Promise<{ queued: number; dropped: number }>((resolve) => {
         node.port.onmessage = (event) => resolve(event.data);
