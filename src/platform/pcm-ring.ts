@@ -16,7 +16,7 @@
 //    output ran dry in, would otherwise keep the sound that much further behind the picture for
 //    good. The few seconds count from the start of playback, so such a burst is trimmed soon;
 //  - running dry raises the low-water mark by 10 ms, up to its limit, so a processor that stalls
-//    often gets the queue it needs; after 30 s without running dry it comes down 10 ms again;
+//    often gets the queue it needs; after 20 s without running dry it comes down 10 ms again;
 //  - when more than the maximum piles up at once, the oldest samples are dropped straight away.
 
 export const RING_SIZE = 1 << 15;
@@ -31,7 +31,7 @@ const TRIM_SPACING = 16;
 
 /** What running dry adds to the low-water mark, and how long it takes to come down again. */
 const RAISE_SECONDS = 0.01;
-const HOLD_SECONDS = 30;
+const HOLD_SECONDS = 20;
 
 export interface PcmRingLevels {
   /** Samples queued before playback starts. */
