@@ -9,7 +9,10 @@ import { boxesOf, insideWindow, overlaps, textContrasts, tooFaint, type Box } fr
 import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE } from './mygames-files.ts';
 
 const SHOTS = 'test-results/screenshots';
-const SIZES = { ...PHONE_TABLET_TV, smallTablet: { width: 1024, height: 768 } } as const;
+const SIZES = {
+  ...PHONE_TABLET_TV, smallTablet: { width: 1024, height: 768 },
+  landscapePhone: { width: 844, height: 390 }, portraitTablet: { width: 800, height: 1280 },
+} as const;
 type Size = keyof typeof SIZES;
 
 let browser: Browser;
@@ -133,6 +136,47 @@ describe('geometry', () => {
     const featured = await pairs('.picture-card', '.picture-whole', '.caption');
     expect(featured.length).toBeGreaterThan(0);
     for (const t of featured) expect(overlaps(t.picture, t.label), t.title).toBe(false);
+    await context.close();
+  });
+});
+
+describe('settings rows', () => {
+  it.each(['phone', 'landscapePhone', 'smallTablet', 'tablet', 'portraitTablet', 'tv'] as const)('on a %s every row holds its whole label and its switch or value, and no row runs into the next', async (size) => {
+    const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size, 'light') });
+    await push(page, 'settings');
+    await page.screenshot({ path: `${SHOTS}/settings-rows-${size}.png` });
+    const rows = await page.$$eval('.settings-row', (els) => els.map((row) => {
+      const box = (r: DOMRect) => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+      // The glyphs themselves, wherever they run: a box may hold less than its text.
+      const glyphs = (el: Element | null) => {
+        if (!el) return [];
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [...range.getClientRects()].filter((r) => r.width > 0).map(box);
+      };
+      const texts = [...row.querySelectorAll<HTMLElement>('.text')];
+      const label = texts.find((t) => t.textContent === (row as HTMLElement).dataset.label)!;
+      const valueText = texts.find((t) => t !== label) ?? null;
+      const value = row.querySelector('img') ?? valueText;
+      return {
+        name: (row as HTMLElement).dataset.label ?? '',
+        row: box(row.getBoundingClientRect()),
+        label: glyphs(label),
+        // Every word is shown: nothing clipped or cut short with an ellipsis.
+        labelWhole: label.scrollWidth <= label.clientWidth + 1 && label.scrollHeight <= label.clientHeight + 1 && label.innerText === (row as HTMLElement).dataset.label,
+        value: value ? [box(value.getBoundingClientRect()), ...glyphs(valueText)] : [],
+      };
+    }));
+    expect(rows.map((r) => r.name)).toContain('Use internal file picker');
+    expect(rows.map((r) => r.name)).toContain('Cache expiration');
+    const inside = (b: Box, row: Box) => b.x >= row.x - 0.5 && b.y >= row.y - 0.5 && b.x + b.width <= row.x + row.width + 0.5 && b.y + b.height <= row.y + row.height + 0.5;
+    for (const r of rows) {
+      expect(r.labelWhole, r.name).toBe(true);
+      for (const b of [...r.label, ...r.value]) expect(inside(b, r.row), `${r.name} ${JSON.stringify(b)} in ${JSON.stringify(r.row)}`).toBe(true);
+      for (const l of r.label) for (const v of r.value) expect(overlaps(l, v), `${r.name}: label on value`).toBe(false);
+      expect(insideWindow({ ...r.row, y: 0, height: 1 }, SIZES[size]), `${r.name} across the window`).toBe(true);
+    }
+    for (const [i, a] of rows.entries()) for (const b of rows.slice(i + 1)) expect(overlaps(a.row, b.row), `${a.name} / ${b.name}`).toBe(false);
     await context.close();
   });
 });

@@ -10,7 +10,7 @@ import { refreshApp } from '../refresh.ts';
 import { appSettings, cacheExpirationLabels } from '../settings/AppSettings.ts';
 import { saveSetting } from '../settings/persistence.ts';
 import { appStyles, setTheme } from '../theme.ts';
-import { buildAssetImage, buildExpandedSpacer, buildRoundedPanel, buildSpacer, buildStyledText, buildText, wrapWithHapticTap } from '../ui/builders.tsx';
+import { buildAssetImage, buildExpandedSpacer, buildRoundedPanel, buildStyledText, wrapWithHapticTap } from '../ui/builders.tsx';
 import { AppViewState } from '../views/AppViewState.ts';
 import type { MenuItem } from '../views/states.ts';
 import { Views } from '../views/Views.ts';
@@ -144,27 +144,40 @@ export function buildSettingsScreen(state: SettingsScreenState): void {
   if (state.focusedTile >= rows.length) state.focusedTile = rows.length - 1;
 }
 
-/** One row: the label at the left, its value at the right, on a rounded panel that takes the tap. */
+/**
+ * One row: the label at the left, its value at the right, on a rounded panel that takes the tap.
+ * The label wraps rather than losing words, the switch or picture keeps its size, and a text value
+ * takes at most half the row; a row whose words need more lines than its shape holds grows taller.
+ */
 export function buildSettingsRow(state: SettingsScreenState, row: SettingsItem, focused: boolean): ReactElement {
   const u = unitOf(state);
   const styles = appStyles();
-  let right: ReactNode = <div />;
+  let right: ReactNode = null;
   if (row.value && 'picture' in row.value) {
-    right = <>{buildExpandedSpacer()}{buildAssetImage(row.value.picture, { width: 10 * u })}</>;
+    right = <div className="settings-value" style={{ flex: 'none' }}>{buildAssetImage(row.value.picture, { width: 9 * u })}</div>;
   } else if (row.value && 'text' in row.value) {
-    right = <div style={{ flex: '1 1 0', minWidth: 0 }}>{buildStyledText(row.value.text, { style: styles.bold, alignment: 'end', maxLines: 2, ellipsis: true })}</div>;
+    right = <div className="settings-value" style={{ flex: '0 1 auto', minWidth: 0, maxWidth: '50%', overflowWrap: 'break-word' }}>{buildStyledText(row.value.text, { style: styles.bold, alignment: 'end' })}</div>;
   }
   const content = (
-    <div className="settings-row-content" style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
-      {buildSpacer(u)}<div />{buildSpacer(u)}
-      {buildText(row.label)}
-      {buildSpacer(u)}
-      <div style={{ display: 'flex', alignItems: 'center', flex: '1 1 0', minWidth: 0 }}>{right}</div>
-      {buildSpacer(u)}
+    <div className="settings-row-content" style={{ display: 'flex', alignItems: 'center', gap: u, padding: `${u / 2}px ${u}px ${u / 2}px ${2 * u}px` }}>
+      <div className="settings-label" style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'break-word' }}>{buildStyledText(row.label, { style: styles.centred, alignment: 'start' })}</div>
+      {right}
     </div>
   );
-  const panel = buildRoundedPanel(content, { style: { height: '100%', boxSizing: 'border-box', ...focusRing(focused, u) } });
-  return <div className="settings-row" data-label={row.label} data-focused={focused || undefined} style={{ height: '100%' }}>{wrapWithHapticTap(panel, row.onTap, settingsRowName(row), row.on === undefined ? {} : { role: 'switch', checked: row.on })}</div>;
+  const panel = buildRoundedPanel(content, { padding: [0, u, 0, u], style: { display: 'grid', alignItems: 'center', ...focusRing(focused, u) } });
+  return <div className="settings-row" data-label={row.label} data-focused={focused || undefined} style={{ display: 'grid' }}>{wrapWithHapticTap(panel, row.onTap, settingsRowName(row), row.on === undefined ? {} : { role: 'switch', checked: row.on })}</div>;
+}
+
+/**
+ * A row in the row's own shape: the shape is its least height, its words may make it taller, and
+ * the rows beside it in the grid grow with it.
+ */
+function settingsTile(state: SettingsScreenState, index: number, aspect: number): ReactElement {
+  return (
+    <div className="settings-tile" style={{ containerType: 'inline-size', display: 'grid', height: '100%' }}>
+      <div style={{ display: 'grid', minHeight: `${100 / aspect}cqw` }}>{buildSettingsRow(state, state.items[index], tileFocused(state, index))}</div>
+    </div>
+  );
 }
 
 export class SettingsScreenState extends AppViewState {
@@ -180,7 +193,7 @@ export class SettingsScreenState extends AppViewState {
 }
 
 function tile(state: SettingsScreenState, index: number): ReactElement {
-  return <div style={{ aspectRatio: String(state.tileAspect) }}>{buildSettingsRow(state, state.items[index], tileFocused(state, index))}</div>;
+  return settingsTile(state, index, state.tileAspect);
 }
 
 /** The TV body: its own grid, two rows to a line in landscape, each four times as wide as high. */
@@ -188,8 +201,8 @@ function tv(state: SettingsScreenState): ReactElement {
   const u = unitOf(state);
   const columns = 2;
   return (
-    buildKeyedGrid({ state, view: Views.settings, count: state.items.length, columns, aspect: 4, spacing: u, padding: u, scrolls: true,
-      tile: (i) => buildSettingsRow(state, state.items[i], tileFocused(state, i)) })
+    buildKeyedGrid({ state, view: Views.settings, count: state.items.length, columns, spacing: u, padding: u, scrolls: true,
+      tile: (i) => settingsTile(state, i, 4) })
   );
 }
 
