@@ -1,25 +1,25 @@
 // The catalog's game lists on screen: the list of an author's or a publisher's games, the games by
 // letter with their letter strip and paging, and the search view with its search bar. Each shows
 // its games as a grid of picture cards that open the game's page.
-import type { ReactElement } from 'react';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import type { ViewBody } from '../app/frame/view-bodies.ts';
 import { buildGameListLandscapeBody, buildGameListPortraitBody, buildLetterStrip, enterGridListView, selectFilterItem } from '../app/lists/game-lists.tsx';
-import { buildPictureCard, tileFocused, unitOf } from '../app/lists/KeyedGrid.tsx';
-import { autoScrollToFocus, focusedSectionOf, selectFocusedItem } from '../app/lists/remote-focus.ts';
+import { buildPictureCard, focusRing, tileFocused, unitOf } from '../app/lists/KeyedGrid.tsx';
+import { autoScrollToFocus, focusedSectionOf, moveDown, moveUp, selectFocusedItem } from '../app/lists/remote-focus.ts';
 import { layoutKeyboardKeys, type SpectrumKeyboardKey } from '../app/lists/spectrum-keyboard.ts';
 import { logDebug, logError } from '../platform/log.ts';
 import { isLandscape } from '../app/metrics.ts';
 import { pushView } from '../app/navigation.ts';
 import { isAppBusy, refreshApp } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
-import { playSoundClick } from '../app/sounds.ts';
+import { playSoundBack, playSoundClick, playSoundSelect } from '../app/sounds.ts';
 import { appStyles } from '../app/theme.ts';
 import { buildAssetImage, buildEmptyResultPanel, buildSpacer, buildText, withRoundedCorners } from '../app/ui/builders.tsx';
 import { GameListView, GamesByLetterView, SearchView, toggleGridCount } from '../app/views/states.ts';
 import { TvSection, Views } from '../app/views/Views.ts';
 import { getGamesByQuery, ListKind, type GameListQuery } from './game-queries.ts';
 import type { GameDetails } from './GameDetails.ts';
-import { buildSearchField, setFieldText, TextController } from './view-helpers.tsx';
+import { buildSearchField, setFieldText, TextController, type FieldLeaveKey } from './view-helpers.tsx';
 
 /** How the lists open a game: its page in My games, by the game's id. */
 export interface GameListOpener {
@@ -128,11 +128,9 @@ export class SearchState extends SearchView implements GameList {
 
   constructor(readonly opener: GameListOpener) {
     super();
-    this.searchFieldShown = true;
     this.title = 'Search the games';
     this.keyword = '';
     this.listKind = ListKind.search;
-    this.focusSections = [TvSection.grid, TvSection.navigation];
     this.focusedSection = 0;
     this.setSearchIcon();
   }
@@ -144,7 +142,10 @@ export class SearchState extends SearchView implements GameList {
   }
 
   override async enter(): Promise<void> {
+    // The remote starts on the field, typing, while the bar is shown; else on the results.
+    this.showSearchField(this.searchFieldShown);
     this.focusedSection = 0;
+    this.editing = this.searchFieldShown;
     this.listKind = ListKind.search;
     this.searchController = new TextController();
     setFieldText(this.searchController, this.keyword);
@@ -163,7 +164,7 @@ export class SearchState extends SearchView implements GameList {
     logDebug('startSearch: ' + text);
     if (text.trim() === '') return;
     this.keyword = text;
-    this.searchFieldShown = false;
+    this.showSearchField(false);
     this.setSearchIcon();
     this.focusedSection = 0;
     this.focusedTile = 0;
@@ -177,9 +178,51 @@ export class SearchState extends SearchView implements GameList {
     if (this.searchFieldShown) {
       void pushView(Views.filter).catch((e) => logError('pushView', e));
     } else {
-      this.searchFieldShown = true;
+      this.showSearchField(true);
+      this.focusedSection = 0;
+      this.editing = true;
       this.setSearchIcon();
     }
+    refreshApp();
+  }
+
+  /** Select on the search field starts typing in it (a TV's own keyboard types into the focused field). */
+  override handleKeySelect(): void {
+    if (focusedSectionOf(this) !== TvSection.content) {
+      selectFocusedItem(this);
+      return;
+    }
+    void playSoundSelect();
+    this.editing = true;
+    refreshApp();
+  }
+
+  /**
+   * The remote leaves the field being typed in: Up and Down go on to the hint bar or the results as
+   * from the field itself; Left, Right and Back stop the typing and keep the highlight on the field.
+   */
+  leaveSearchField(key: FieldLeaveKey): void {
+    this.editing = false;
+    if (key === 'up') moveUp(this);
+    else if (key === 'down') moveDown(this);
+    else {
+      void (key === 'back' ? playSoundBack() : playSoundClick());
+      refreshApp();
+    }
+  }
+
+  /** The field took the keyboard focus (tapped, or focused for typing): the remote stands on it. */
+  searchFieldFocused(): void {
+    if (this.editing && focusedSectionOf(this) === TvSection.content) return;
+    this.editing = true;
+    this.focusedSection = 0;
+    refreshApp();
+  }
+
+  /** The field lost the keyboard focus some other way than the remote's keys. */
+  searchFieldBlurred(): void {
+    if (!this.editing) return;
+    this.editing = false;
     refreshApp();
   }
 
@@ -200,14 +243,31 @@ export class SearchState extends SearchView implements GameList {
   }
 }
 
-/** The strip in the shaded colour holding the rounded search field. */
-function buildSearchBar(view: SearchState): ReactElement {
+/**
+ * The strip in the shaded colour holding the rounded search field. On a TV the field is where the
+ * remote starts: highlighted while it stands there, and holding the keyboard focus while typing.
+ */
+function SearchBar({ view }: { view: SearchState }): ReactElement {
   const styles = appStyles();
   const u = unitOf(view);
-  const field = buildSearchField((text) => view.startSearch(text), view.searchController, { hint: 'Enter search keyword(s)', icon: 'icon/search.png' });
+  const tv = appSettings().tvMode;
+  const bar = useRef<HTMLDivElement>(null);
+  const highlighted = tv && focusedSectionOf(view) === TvSection.content;
+  useLayoutEffect(() => {
+    const field = bar.current?.querySelector('input');
+    if (!tv || !field) return;
+    if (view.editing && document.activeElement !== field) field.focus({ preventScroll: true });
+    else if (!view.editing && document.activeElement === field) field.blur();
+  });
+  const field = buildSearchField((text) => view.startSearch(text), view.searchController, {
+    hint: 'Enter search keyword(s)', icon: 'icon/search.png', autofocus: tv ? view.editing : true,
+    ...(tv ? { onLeave: (key: FieldLeaveKey) => view.leaveSearchField(key), onFocus: () => view.searchFieldFocused(), onBlur: () => view.searchFieldBlurred() } : {}),
+  });
   return (
-    <div className="search-bar" role="search" style={{ background: styles.panelColor, padding: u }}>
-      {withRoundedCorners(<div style={{ background: styles.backgroundColor, padding: `${u}px 0` }}>{field}</div>, { radius: 16 })}
+    <div ref={bar} className="search-bar" role="search" aria-label="Search field" data-highlighted={highlighted || undefined} data-editing={(tv && view.editing) || undefined} style={{ background: styles.panelColor, padding: u }}>
+      <div style={{ borderRadius: 16, ...focusRing(highlighted, u) }}>
+        {withRoundedCorners(<div style={{ background: styles.backgroundColor, padding: `${u}px 0` }}>{field}</div>, { radius: 16 })}
+      </div>
     </div>
   );
 }
@@ -242,7 +302,7 @@ function buildSearchViewLayout(view: SearchState, landscape: boolean): ReactElem
   else rest = buildEmptyResultPanel(view);
   return (
     <div className="search-view" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      {view.searchFieldShown && buildSearchBar(view)}
+      {view.searchFieldShown && <SearchBar view={view} />}
       {buildSpacer(0, u)}
       <div style={{ flex: '1 1 0' }}>{rest}</div>
     </div>

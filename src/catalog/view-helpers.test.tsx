@@ -5,7 +5,7 @@ import { resetGlobals } from '../app/registry.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { Views } from '../app/views/Views.ts';
 import { buildImageWithFallback, isShowablePicture } from '../app/ui/network-image.tsx';
-import { buildInfoRow, buildSearchField, previousView, TextController } from './view-helpers.tsx';
+import { buildInfoRow, buildSearchField, fieldLeaveKey, previousView, TextController } from './view-helpers.tsx';
 import { installAppViews } from '../root/test-views.ts';
 
 installAppViews();
@@ -42,6 +42,24 @@ describe('buildSearchField', () => {
     expect(markup.includes('aria-label="Clear"')).toBe(shown);
     expect(markup).toContain('placeholder="Game name"');
     expect(markup).toContain('icon/search.png');
+  });
+
+  // key event | caret start, end in a text of 5 | the way out, or none where the key edits
+  it.each([
+    [{ key: 'ArrowUp' }, 2, 2, 'up'],
+    [{ key: 'ArrowDown' }, 5, 5, 'down'],
+    [{ key: 'Escape' }, 3, 3, 'back'],
+    [{ key: 'Unidentified', keyCode: 461 }, 3, 3, 'back'],
+    [{ key: 'Backspace' }, 5, 5, undefined],
+    [{ key: 'ArrowLeft' }, 0, 0, 'left'],
+    [{ key: 'ArrowLeft' }, 2, 2, undefined],
+    [{ key: 'ArrowLeft' }, 0, 5, undefined],
+    [{ key: 'ArrowRight' }, 5, 5, 'right'],
+    [{ key: 'ArrowRight' }, 4, 4, undefined],
+    [{ key: 'ArrowUp', shiftKey: true }, 2, 2, undefined],
+    [{ key: 'a' }, 0, 0, undefined],
+  ] as const)('a remote leaves a one-line field by %j with the caret at %i-%i: %s', (event, start, end, way) => {
+    expect(fieldLeaveKey(event, { start, end, length: 5 })).toBe(way);
   });
 
   it('gives five lines in multi-line mode', () => {

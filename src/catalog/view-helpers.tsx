@@ -5,6 +5,7 @@ import { type CSSProperties, type KeyboardEvent, type ReactElement } from 'react
 import { screenMetrics } from '../app/metrics.ts';
 import { viewStack } from '../app/navigation.ts';
 import { refreshApp } from '../app/refresh.ts';
+import { remoteKeyOf } from '../app/remote/remote-keys.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { buildAssetImage, buildExpandedSpacer, buildSpacer, buildStyledText, wrapWithHapticTap } from '../app/ui/builders.tsx';
 import { textCss } from '../app/ui/styles.ts';
@@ -45,6 +46,35 @@ export interface SearchFieldOptions {
   /** Picture name below "assets/images/". */
   icon?: string;
   hint?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  /**
+   * The remote's way out of a one-line field: Up and Down, Back (Escape or the remote's own Back
+   * key), and Left or Right with the caret at that end of the text. Backspace still deletes.
+   */
+  onLeave?: (key: FieldLeaveKey) => void;
+}
+
+export type FieldLeaveKey = 'up' | 'down' | 'left' | 'right' | 'back';
+
+/** The key by which a remote leaves a one-line field, or undefined for a key that edits the text. */
+export function fieldLeaveKey(event: { key?: string; keyCode?: number; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean; shiftKey?: boolean }, caret: { start: number; end: number; length: number }): FieldLeaveKey | undefined {
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return undefined;
+  const key = remoteKeyOf(event);
+  const collapsed = caret.start === caret.end;
+  switch (key) {
+    case 'up':
+    case 'down':
+      return key;
+    case 'left':
+      return collapsed && caret.start === 0 ? 'left' : undefined;
+    case 'right':
+      return collapsed && caret.end === caret.length ? 'right' : undefined;
+    case 'back':
+      return event.key === 'Backspace' || event.keyCode === 8 ? undefined : 'back';
+    default:
+      return undefined;
+  }
 }
 
 /** The one-line (or five-line) text entry with an optional icon and, outside TV mode, a clear button. */
@@ -60,16 +90,28 @@ export function buildSearchField(onSubmit: (text: string) => void, controller: T
     spellCheck: true,
     autoCorrect: 'on',
     style: field,
+    onFocus: options.onFocus,
+    onBlur: options.onBlur,
     onText: (text: string) => {
       setFieldText(controller, text);
       options.onChange?.(controller.text);
       refreshApp();
     },
   };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' && !options.multiLine) {
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (options.multiLine) return;
+    if (e.key === 'Enter') {
       e.preventDefault();
       onSubmit(controller.text);
+      return;
+    }
+    const input = e.currentTarget;
+    const leave = options.onLeave && fieldLeaveKey(e, { start: input.selectionStart ?? 0, end: input.selectionEnd ?? 0, length: input.value.length });
+    if (leave) {
+      // Neither the view's remote keys nor its Back see this key.
+      e.preventDefault();
+      e.stopPropagation();
+      options.onLeave?.(leave);
     }
   };
   const clear = () => {

@@ -121,7 +121,7 @@ describe('views table', () => {
     [Views.playGame, false, false, false, false, false, false, false, 'cover', [C, N], base, 2],
     [Views.quiz, true, true, true, false, false, false, false, 'cover', [C], base, 2],
     [Views.quizWelcome, true, true, false, false, true, false, false, 'cover', [G], [2, 1, 2.5], 2],
-    [Views.search, true, true, false, false, false, false, false, 'cover', [G, N], base, 2],
+    [Views.search, true, true, false, false, false, false, false, 'cover', [C, G, N], base, 2],
     [Views.secondGamepad, true, true, true, false, false, false, false, 'cover', [C, N], base, 2],
     [Views.settings, true, true, false, false, true, true, false, 'contain', [G, N], [2, 1, 8.0], 2],
     [Views.tutorial, false, false, false, false, false, false, false, 'cover', [C, N], base, 2],

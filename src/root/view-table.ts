@@ -189,7 +189,7 @@ export function appViewTable(): ViewTable {
     [Views.playGame]: { state: () => new PlayGameState(collectionForPlay), body: playGameBody, showTitleBar: false, bannerAllowed: false },
     [Views.quiz]: { state: () => new QuizPage(quizServices), body: quizBody, title: 'Quiz', twoPanels: true, focusSections: [C], extra: (s: AppViewState) => { s.actionIcon1 = REFRESH; } },
     [Views.quizWelcome]: { state: () => new S.QuizHomeView(), body: quizLandingBody, title: 'Quiz', subtitle: 'Test your Spectrum game knowledge', headerPicture: 'animation/quiz.webp', pictureHeader: true, grid: [2, 1, 2.5], focusSections: [G] },
-    [Views.search]: { state: () => new SearchState(listOpener), body: searchBody, title: 'Search the games', actions: ['icon/filter.png', REFRESH, GRID], focusSections: [G, N], extra: (s: SearchState) => { s.listKind = ListKind.search; } },
+    [Views.search]: { state: () => new SearchState(listOpener), body: searchBody, title: 'Search the games', actions: ['icon/filter.png', REFRESH, GRID], extra: (s: SearchState) => { s.listKind = ListKind.search; } },
     [Views.secondGamepad]: { state: () => new AppViewState(), body: secondGamepadBody, title: 'Second gamepad', twoPanels: true },
     [Views.settings]: { state: () => new SettingsScreenState(), body: settingsBody, title: 'Settings', subtitle: 'Change settings and customize this app for your preferences', headerPicture: 'animation/settings.webp', pictureHeader: true, customHeader: true, headerFit: 'contain', focusSections: [G, N], grid: [2, 1, 8.0] },
     [Views.tutorial]: { state: () => new TutorialState(), body: tutorialBody, showTitleBar: false, bannerAllowed: false },

@@ -267,6 +267,64 @@ describe('the catalog', () => {
     await context.close();
   });
 
+  it('works the search with the remote\'s arrows, Enter and Back alone on a TV', async () => {
+    const { page, errors, context } = await openApp('tv');
+    const where = () => page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      return {
+        view: document.querySelector('main')?.dataset.view,
+        typing: active?.matches('.search-bar input') ?? false,
+        onField: document.querySelector('.search-bar[data-highlighted]') !== null,
+        hint: document.querySelector('.hint[data-highlighted]')?.textContent ?? '',
+        card: document.querySelector('.game-card[data-highlighted]')?.getAttribute('data-game-id') ?? '',
+      };
+    });
+    const press = async (key: string, expected: Partial<Awaited<ReturnType<typeof where>>>) => {
+      await page.keyboard.press(key);
+      await expect.poll(where).toMatchObject(expected);
+    };
+    // From home to the search tile and into the view.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    for (let i = 0; i < 12 && await focused() !== 'Search'; i++) {
+      const before = await focused();
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(focused).not.toBe(before);
+    }
+    await press('Enter', { view: 'search', onField: true, typing: true });
+    // Back stops the typing and keeps the highlight on the field; Enter types again.
+    await press('Escape', { view: 'search', onField: true, typing: false });
+    await press('Enter', { onField: true, typing: true });
+    // Down leaves the field for the hint bar (no results yet), Up comes back to it.
+    await press('ArrowDown', { onField: false, typing: false, hint: 'Navigate' });
+    await press('ArrowUp', { onField: true, typing: false });
+    await press('Enter', { typing: true });
+    await page.keyboard.type('dizzy');
+    await takeRequests();
+    await press('Enter', { view: 'search', card: '0009335' });
+    expect(await takeRequests()).toEqual(['search?query=dizzy&titlesonly=true&machinetype=ZXSPECTRUM&size=30&offset=0&sort=rel_desc']);
+    // The highlighted result is the focused element, and Enter opens it.
+    expect(await page.evaluate(() => document.activeElement?.closest('.game-card')?.getAttribute('data-game-id'))).toBe('0009335');
+    await press('Enter', { view: 'myGame' });
+    await press('Escape', { view: 'search', card: '0009335' });
+    // Up from the first row of results reaches the hint bar, whose Search brings the field back
+    // with the last words, typing; Backspace edits them.
+    await press('ArrowUp', { card: '' });
+    for (let i = 0; i < 6 && (await where()).hint !== 'Search'; i++) {
+      const before = (await where()).hint;
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(async () => (await where()).hint).not.toBe(before);
+    }
+    await press('Enter', { onField: true, typing: true });
+    expect(await page.locator('.search-bar input').inputValue()).toBe('dizzy');
+    await page.keyboard.press('Backspace');
+    expect(await page.locator('.search-bar input').inputValue()).toBe('dizz');
+    await press('Escape', { view: 'search', typing: false, onField: true });
+    await shot(page, 'catalog-search-field-tv');
+    await press('Escape', { view: 'home' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('works the search and the detail page with a gamepad alone on a TV', async () => {
     const { page, errors, context } = await openApp('tv', { gamepad: true });
     const PAD = 'Catalog Pad (STANDARD GAMEPAD Vendor: 045e Product: 028e)';

@@ -13,7 +13,7 @@ import { PagerState } from '../intro/PagerState.ts';
 import { AppViewState } from './AppViewState.ts';
 import { ScrollController } from './scroll.ts';
 import { viewState } from './view-table.ts';
-import { ContentState, DocumentType, UpdateStatus, Views } from './Views.ts';
+import { ContentState, DocumentType, TvSection, UpdateStatus, Views } from './Views.ts';
 
 /** A tile or entry of a menu, list or grid. */
 export interface MenuItem {
@@ -93,9 +93,30 @@ export class MyCollectionView extends GameListView {
   }
 }
 export class FavoriteGamesView extends GameListView {}
+/** The one entry of the search view's content section while its bar is shown: the search field. */
+export const SEARCH_FIELD_ENTRY: MenuItem = { title: 'Search field', subtitle: '', picture: '' };
+
 export class SearchView extends GameListView {
   /** Whether the search bar is shown; its header icon opens the filters while it is. */
   searchFieldShown = true;
+  /** Whether the search field is being typed in (it holds the keyboard focus). */
+  editing = false;
+
+  constructor() {
+    super();
+    this.showSearchField(true);
+  }
+
+  /**
+   * Shows or hides the search bar. While it is shown, the field is the first place the remote
+   * stands on, above the results and the hint bar; without it the results come first.
+   */
+  showSearchField(shown: boolean): void {
+    this.searchFieldShown = shown;
+    this.focusSections = shown ? [TvSection.content, TvSection.grid, TvSection.navigation] : [TvSection.grid, TvSection.navigation];
+    this.contentEntries = shown ? [SEARCH_FIELD_ENTRY] : [];
+    if (!shown) this.editing = false;
+  }
 
   /** The text in the search field; the catalog's search page keeps it. */
   get searchText(): string {

@@ -60,7 +60,7 @@ export function startSearch(state: SearchView, keyword: string, services: HintSe
   view.keyword = keyword;
   view.actionIcon1 = 'icon/search.png';
   view.showAction1 = true;
-  view.searchFieldShown = false;
+  view.showSearchField(false);
   view.focusedSection = 0;
   view.focusedTile = 0;
   autoScrollToFocus(state);
@@ -129,8 +129,10 @@ export function buildViewHints(view: Views, state: AppViewState, services: HintS
           startSearch(state, state.searchText, services);
           return;
         }
+        // The field comes back and is typed in at once.
+        state.showSearchField(true);
         state.focusedSection = 0;
-        state.searchFieldShown = true;
+        state.editing = true;
         state.navigationEntries = buildViewHints(Views.search, state, services) ?? [];
         refreshApp();
       })];
