@@ -76,7 +76,7 @@ describe('the catalog', () => {
     expect(await takeRequests()).toEqual([]);
     await search(page, 'fantasy world');
     expect(await takeRequests()).toEqual(['search?query=fantasy%20world&titlesonly=true&machinetype=ZXSPECTRUM&size=30&offset=0&sort=rel_desc']);
-    expect(await cards(page)).toEqual(['0009335']);
+    await expect.poll(() => cards(page)).toEqual(['0009335']);
     expect(await title(page)).toBe('Search result: fantasy world');
     // The search closed the bar; the header icon opens it again.
     expect(await page.locator('.search-bar').count()).toBe(0);
