@@ -73,10 +73,11 @@ describe('the section tiles', () => {
     ]);
   });
 
-  it('names a magazine month, and January for an unknown one', () => {
+  it('names a magazine month, and only the year when the month is not known', () => {
     const reference = Object.assign(new MagazineReference(), { type: 'Review', magazineName: 'Crash', year: 1989, month: 0, page: 20 });
-    expect(magazineReferenceText(reference)).toBe('Review at Crash, January 1989, page 20');
+    expect(magazineReferenceText(reference)).toBe('Review at Crash, 1989, page 20');
     expect(magazineReferenceText({ ...reference, month: 12 })).toBe('Review at Crash, December 1989, page 20');
+    expect(magazineReferenceText({ ...reference, month: 13 })).toBe('Review at Crash, 1989, page 20');
   });
 
   it('highlights the focused section\'s title and entry in TV mode only', () => {

@@ -4,6 +4,7 @@
 // text of a row, the title, the picture and what a tap on an entry opens.
 import type { ReactElement, ReactNode } from 'react';
 import { withAlpha } from '../app/lists/KeyedGrid.tsx';
+import { monthAndYear } from '../app/lists/content-grids.tsx';
 import { screenMetrics } from '../app/metrics.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { appStyles, type TextStyle } from '../app/theme.ts';
@@ -31,20 +32,13 @@ export interface DetailActions {
   openDetailDocument(kind: DocumentType, index: number): void;
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-/** "January" to "December" for 1 to 12; "January" for anything else. */
-export function monthName(month: number): string {
-  return MONTHS[month - 1] ?? MONTHS[0];
-}
-
 /** The text of a tape file's row: its release line, format and whole kilobytes. */
 export function tapeFileText(file: MediaFile): string {
   return `${file.name} - ${file.format} - ${Math.floor(file.size / 1024)} KB`;
 }
 
 export function magazineReferenceText(reference: MagazineReference): string {
-  return `${reference.type} at ${reference.magazineName}, ${monthName(reference.month)} ${reference.year}, page ${reference.page}`;
+  return `${reference.type} at ${reference.magazineName}, ${monthAndYear(reference.month, reference.year)}, page ${reference.page}`;
 }
 
 /** The video site's thumbnail of a video. */

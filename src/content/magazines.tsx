@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { logDebug, logError } from '../platform/log.ts';
 import type { ViewBody } from '../app/frame/view-bodies.ts';
 import { buildFacingPages, buildMagazinePageBody, pageAddress, ZoomView, type PageActions, type PageIssue } from '../app/lists/MagazinePages.tsx';
-import { monthName } from '../app/lists/content-grids.tsx';
+import { monthAndYear } from '../app/lists/content-grids.tsx';
 import { screenMetrics } from '../app/metrics.ts';
 import { pushView } from '../app/navigation.ts';
 import { refreshApp } from '../app/refresh.ts';
@@ -53,7 +53,7 @@ export class MagazinePageState extends MagazinePageView {
     } else {
       const magazine = viewState<MagazineState>(Views.magazine);
       this.pageSource = magazine.issues()[this.selectedIndex] ?? emptyIssue();
-      this.title = magazine.magazine.name + ' / ' + monthName(this.pageSource.month) + ' ' + this.pageSource.year;
+      this.title = magazine.magazine.name + ' / ' + monthAndYear(this.pageSource.month, this.pageSource.year);
     }
     this.currentPage = this.pageSource.firstPage;
     this.showTitleBar = true;

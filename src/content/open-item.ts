@@ -7,7 +7,7 @@ import { extractFirstEntryOffThread } from '../platform/zip-off-thread.ts';
 import { TapeType, detectTapeFormat as detectTapeBytes } from '../emulator/formats/tape.ts';
 import { renderTapeOffThread } from '../emulator/formats/tape-worker-client.ts';
 import { fillAddressTemplate } from '../app/lists/address-template.ts';
-import { monthName } from '../app/lists/content-grids.tsx';
+import { monthAndYear } from '../app/lists/content-grids.tsx';
 import { DocumentType } from '../app/views/Views.ts';
 import type { GameDetails, MagazineReference, MediaFile, WebLink } from '../catalog/index.ts';
 import type { Link, Video } from './records.ts';
@@ -268,7 +268,7 @@ export async function openItem(view: OpenedDocument, sources: ItemSources): Prom
       }
       case DocumentType.magazineReferences: {
         const r = detailEntry<MagazineReference>(details, kind, index);
-        if (r) itemTitle = r.type + ' at ' + r.magazineName + ', ' + monthName(r.month) + ' ' + r.year + ', page ' + r.page;
+        if (r) itemTitle = r.type + ' at ' + r.magazineName + ', ' + monthAndYear(r.month, r.year) + ', page ' + r.page;
         view.bannerAllowed = false;
         view.pagePictureAddress = '';
         view.title = details.title + ' / ' + itemTitle;

@@ -45,14 +45,20 @@ export function buildContentGrid(view: Views, state: AppViewState, tile: (index:
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-/** "January" to "December" for 1 to 12; 0 also gives "January". */
+/** "January" to "December" for 1 to 12; "" for any other number, a month that is not known. */
 export function monthName(month: number): string {
-  return MONTHS[Math.max(0, month - 1)] ?? '';
+  return Number.isInteger(month) && month >= 1 && month <= 12 ? MONTHS[month - 1] : '';
+}
+
+/** The month's name, a blank and the year; the year alone when the month is not known. */
+export function monthAndYear(month: number, year: number): string {
+  const name = monthName(month);
+  return name === '' ? String(year) : name + ' ' + year;
 }
 
 export const captions = {
   book: (firstPage: number, lastPage: number) => String(lastPage - firstPage + 1) + ' page(s)',
   magazine: (firstIssue: number, lastIssue: number) => String(lastIssue - firstIssue + 1) + ' issue(s)',
-  issue: (number: number, month: number, year: number) => ({ title: 'Issue ' + number, subtitle: monthName(month) + ' ' + year }),
+  issue: (number: number, month: number, year: number) => ({ title: 'Issue ' + number, subtitle: monthAndYear(month, year) }),
   link: (picture: string, text: string) => ({ picture: picture || 'picture/website.jpg', subtitle: text || 'Website' }),
 };

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildFacingPages, type PageIssue } from './MagazinePages.tsx';
-import { buildContentGrid, captions } from './content-grids.tsx';
+import { buildContentGrid, captions, monthAndYear, monthName } from './content-grids.tsx';
 import { AppViewState } from '../views/AppViewState.ts';
 import { Views } from '../views/Views.ts';
 import { screenMetrics } from '../metrics.ts';
@@ -138,9 +138,17 @@ describe('content grids', () => {
     [captions.book(1, 64), '64 page(s)'],
     [captions.magazine(1, 88), '88 issue(s)'],
     [captions.issue(7, 3, 1985), { title: 'Issue 7', subtitle: 'March 1985' }],
-    [captions.issue(1, 0, 1984).subtitle, 'January 1984'],
+    [captions.issue(1, 0, 1984).subtitle, '1984'],
     [captions.link('', ''), { picture: 'picture/website.jpg', subtitle: 'Website' }],
   ])('caption %j', (got, expected) => {
     expect(got).toEqual(expected);
+  });
+
+  // An unknown month (the games database gives 0) has no name: the text keeps the year alone.
+  it.each([
+    [1, 'January', 'January 1985'], [12, 'December', 'December 1985'], [0, '', '1985'], [13, '', '1985'], [-1, '', '1985'], [2.5, '', '1985'], [NaN, '', '1985'],
+  ])('month %s is named "%s", with its year "%s"', (month, name, withYear) => {
+    expect(monthName(month)).toBe(name);
+    expect(monthAndYear(month, 1985)).toBe(withYear);
   });
 });
