@@ -9,3 +9,4 @@ export { detectTapeFormat, latin1Text, firstArchiveEntry, openItem, type ItemSou
 export { MagazinePageState, magazinePageBody, openBookPages, openMagazineIssue, type BookPages } from './magazines.tsx';
 export { AboutState, aboutBody, aboutButtons, buildAboutEntries, openWebsite, ABOUT_DESCRIPTION, MAKER_SITE_URL } from './about.tsx';
 export { ContactState, contactBody, emailError, messageError, MESSAGE_NOT_RECEIVED, MESSAGE_RECEIVED, type ContactMessage, type ContactServices } from './contact.tsx';
+export { OtherProjectsState, otherProjectsBody, OTHER_PROJECTS, OTHER_PROJECTS_CAPTION, OTHER_PROJECTS_PICTURE, type OtherProject } from './other-projects.tsx';

@@ -36,7 +36,7 @@ describe('views table', () => {
     [Views.account, 'ProfileState', 'My account', '', '', [R], 'Please login to manage your content'],
     [Views.addGame, 'AddGameState', 'Add game', 'Bring your own games and play', 'animation/gaming.gif', []],
     [Views.ai, 'AiAssistantView', 'Pellowin', '', '', []],
-    [Views.apps, 'AppViewState', 'Other projects', 'Other projects developed by Hollowmere', 'animation/apps.webp', []],
+    [Views.apps, 'OtherProjectsState', 'Other projects', 'Other projects developed by Hollowmere', 'animation/apps.webp', []],
     [Views.books, 'BooksState', 'Books', 'Books about ZX Spectrum', 'animation/book.webp', [R], 'No books found. Please try again later.'],
     [Views.scan, 'ScanState', 'Scan', '', '', []],
     [Views.contact, 'ContactState', 'Contact', 'Contact to us by filling this form', 'animation/contact.webp', []],

@@ -8,7 +8,7 @@ import { WebAudioPlayer } from '../platform/audio-player.ts';
 import { launchExternalUrl } from '../app/links/external-links.ts';
 import { refreshApp, setAppBusy } from '../app/refresh.ts';
 import {
-  AboutState, BooksState, ContactState, DocumentState, aboutBody, contactBody, LinksState, MagazinePageState, MagazineState, MagazinesState, VideosState, booksBody, documentViewBody, linksBody,
+  AboutState, BooksState, ContactState, OtherProjectsState, otherProjectsBody, DocumentState, aboutBody, contactBody, LinksState, MagazinePageState, MagazineState, MagazinesState, VideosState, booksBody, documentViewBody, linksBody,
   magazineBody, magazinePageBody, magazinesBody, videosBody,
   type ContactServices, type ContentOpeners, type ContentSource, type DocumentServices, type Link, type Video,
 } from '../content/index.ts';
@@ -158,7 +158,7 @@ export function appViewTable(): ViewTable {
     [Views.account]: { state: createProfileState, body: profileBody, title: 'My account', actions: [REFRESH], emptyText: 'Please login to manage your content', emptyPicture: 'animation/profile.webp', verticalContent: true },
     [Views.addGame]: { state: () => new AddGameState(), body: addGameBody, title: 'Add game', subtitle: 'Bring your own games and play', headerPicture: 'animation/gaming.gif', pictureHeader: true },
     [Views.ai]: { state: () => new AiAssistantView(assistantServices()), body: assistantBody, title: 'Pellowin', bannerAllowed: false, focusSections: [G, N], grid: [2, 1, 3.4] },
-    [Views.apps]: { state: () => new AppViewState(), title: 'Other projects', subtitle: 'Other projects developed by Hollowmere', headerPicture: 'animation/apps.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.0] },
+    [Views.apps]: { state: () => new OtherProjectsState(), body: otherProjectsBody, title: 'Other projects', subtitle: 'Other projects developed by Hollowmere', headerPicture: 'animation/apps.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.0] },
     [Views.books]: { state: () => new BooksState(contentSource), body: booksBody, title: 'Books', subtitle: 'Books about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No books found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N] },
     [Views.scan]: { state: createScanState, body: scanBody, title: 'Scan', twoPanels: true, verticalContent: true, focusSections: [C, N] },
     [Views.contact]: { state: () => new ContactState(contactServices), body: contactBody, listLayout: true, verticalContent: true, title: 'Contact', subtitle: 'Contact to us by filling this form', headerPicture: 'animation/contact.webp', pictureHeader: true },

@@ -1,6 +1,7 @@
 // The about page and the contact form in the built app against the real Parse Server: the page's
 // texts and what its buttons open, the form's checks, the message as the backend receives and
-// keeps it, a failed send and its retry, and both pages worked by the remote and a gamepad on a TV.
+// keeps it, a failed send and its retry, and both pages worked by the remote and a gamepad on a TV;
+// sharing the app through the share sheet or a mail; the other-projects page and its cards.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
@@ -17,13 +18,14 @@ setUpBrowserAndBackend({ resetEachTest: true });
 const DESCRIPTION = 'ZX Spectrum is an 8-bit home computer developed and marketed by Sinclair Research in 1980s. You can play ZX Spectrum games and find detailed information about them at this app.';
 const BUTTONS = ['Open Play Store', 'Website', 'Privacy policy', 'Terms & conditions', 'Website of Hollowmere'];
 
-async function openApp(size: Size, options: { gamepad?: boolean } = {}): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+async function openApp(size: Size, options: { gamepad?: boolean; init?: () => void } = {}): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const tv = size === 'tv';
   const context = await newAppContext(browser, {
     viewport: SIZES[size], prefs: { showTutorial: false, ...(tv ? { tvMode: true, theme: 'dark' } : {}) }, reachable: backendOrigins(backend),
     init: tv ? () => { localStorage.setItem('orvandel.tvDevice', '1'); } : undefined,
   });
   if (options.gamepad) await context.addInitScript(GAMEPAD_STUB);
+  if (options.init) await context.addInitScript(`if (window === window.top) (${options.init.toString()})();`);
   await routeAppToBackend(context, backend);
   // The product's and the maker's sites, as stand-ins.
   await context.route(/^https:\/\/(orvandel|hollowmere)\.app\//, (route) => route.fulfill({ contentType: 'text/html', body: `<p>Stand-in of ${route.request().url()}</p>` }));
@@ -41,6 +43,7 @@ const button = (page: Page, label: string) => page.locator(`main [role="button"]
 const title = (page: Page) => page.locator('.title-bar .title, #view-heading').first().innerText();
 const calls = async (name: string) => (await masterCall(backend, 'testCallLog', { name })) as LoggedCall[];
 const errorsShown = (page: Page) => page.locator('.contact-error').allInnerTexts();
+const openedUrls = (page: Page) => page.evaluate(() => (window as unknown as { orvandelScreens: { openedUrls(): string[] } }).orvandelScreens.openedUrls());
 
 async function pressPad(page: Page, buttons: number[]): Promise<void> {
   for (const b of buttons) {
@@ -214,6 +217,111 @@ describe('the contact form', () => {
     await page.screenshot({ path: `${SHOTS}/contact-sent-tv.png` });
     await page.keyboard.press('Enter');
     await waitForView(page, 'home');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('sharing the app', () => {
+  const shared = (page: Page) => page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData);
+
+  it('hands the share sheet the recommendation with the store address the settings hold', async () => {
+    // The browser's share sheet, recording what it is given.
+    const { page, context, errors } = await openApp('phone', {
+      init: () => {
+        const calls: unknown[] = [];
+        (window as unknown as { sharedData: unknown[] }).sharedData = calls;
+        Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: (data: unknown) => { calls.push(JSON.parse(JSON.stringify(data))); return Promise.resolve(); } });
+      },
+    });
+    await button(page, 'Share').click();
+    await expect.poll(() => shared(page)).toEqual([{ text: 'You will love Orvandel app. Try it: https://orvandel.app/' }]);
+    // The name and the address are read from the settings at each share.
+    await page.evaluate(() => Object.assign((window as unknown as { orvandel: { settings: object } }).orvandel.settings, { appName: 'Orvandel Beta', storeUrl: 'https://store.example.test/apps/orvandel?id=7&hl=en' }));
+    await button(page, 'Share').click();
+    await expect.poll(async () => (await shared(page)).length).toBe(2);
+    expect((await shared(page))[1]).toEqual({ text: 'You will love Orvandel Beta app. Try it: https://store.example.test/apps/orvandel?id=7&hl=en' });
+    expect(await openedUrls(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('without a share sheet opens a mail whose body is the recommendation', async () => {
+    const { page, context, errors } = await openApp('phone', {
+      init: () => { delete (Navigator.prototype as { share?: unknown }).share; },
+    });
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+    await page.evaluate(() => Object.assign((window as unknown as { orvandel: { settings: object } }).orvandel.settings, { storeUrl: 'https://store.example.test/apps/orvandel?id=7&hl=en' }));
+    await button(page, 'Share').click();
+    await expect.poll(() => openedUrls(page)).toHaveLength(1);
+    const [mail] = await openedUrls(page);
+    // Nothing in the text can end the body early or add a field of its own.
+    expect(mail).toBe('mailto:?body=' + encodeURIComponent('You will love Orvandel app. Try it: https://store.example.test/apps/orvandel?id=7&hl=en'));
+    const parsed = new URL(mail);
+    expect([...parsed.searchParams.keys()]).toEqual(['body']);
+    expect(parsed.searchParams.get('body')).toBe('You will love Orvandel app. Try it: https://store.example.test/apps/orvandel?id=7&hl=en');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the other-projects page', () => {
+  const projects = Array.from({ length: 6 }, (_, i) => ({
+    name: `Project ${i + 1}`, description: `One line about project ${i + 1}`, picture: `https://hollowmere.app/apps/p${i + 1}.png`, storeUrl: `https://store.example.test/apps/p${i + 1}`,
+  }));
+
+  async function openWithProjects(page: Page, list: typeof projects): Promise<void> {
+    await page.evaluate((l) => { (window as unknown as { orvandel: { stateOf(v: string): { projects: unknown } } }).orvandel.stateOf('apps').projects = l; }, list);
+    await push(page, 'apps');
+  }
+  const cards = (page: Page) => page.locator('.other-projects-grid .picture-card');
+  const header = (page: Page) => page.locator('.other-projects-header');
+
+  it.each(['phone', 'tablet'] as const)('on a %s shows the picture header and its caption over an empty grid, and a card per project that opens its store page', async (size) => {
+    const { page, context, errors } = await openApp(size);
+    await push(page, 'apps');
+    expect(await title(page)).toBe('Other projects');
+    expect(await page.locator('.other-projects-caption').innerText()).toBe('Other projects from Hollowmere');
+    expect(await header(page).locator('.header-background img').getAttribute('src')).toMatch(/picture\/other-apps2\.jpg$/);
+    // The maker has no other apps: an empty grid, with no empty-list message.
+    expect(await page.locator('.other-projects-grid').count()).toBe(1);
+    expect(await cards(page).count()).toBe(0);
+    expect(await page.locator('.empty-result').count()).toBe(0);
+    const unit = Number(await page.locator('main').getAttribute('data-unit'));
+    expect((await header(page).boundingBox())?.height).toBeCloseTo(30 * unit, 0);
+    await page.screenshot({ path: `${SHOTS}/other-projects-${size}.png` });
+
+    await page.keyboard.press('Escape');
+    await waitForView(page, 'home', { idle: true });
+    await openWithProjects(page, projects);
+    expect(await cards(page).count()).toBe(6);
+    expect(await page.locator('.other-projects-grid').getAttribute('data-columns')).toBe(size === 'phone' ? '1' : '2');
+    expect((await page.locator('.other-projects-grid .caption').first().innerText()).split(/\n+/)).toEqual(['Project 1', 'One line about project 1']);
+    await page.screenshot({ path: `${SHOTS}/other-projects-list-${size}.png` });
+    // Scrolled to the end, the header has folded to its bar and the title stays on screen.
+    await page.locator('.other-projects-page').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await expect.poll(async () => Math.round((await header(page).boundingBox())?.height ?? 0)).toBe(Math.round(7 * unit));
+    expect(await page.locator('.other-projects-caption').isVisible()).toBe(false);
+    expect(await page.locator('.other-projects-header .title-bar').isVisible()).toBe(true);
+    await page.getByRole('button', { name: /^Project 6 / }).click();
+    await expect.poll(() => openedUrls(page)).toEqual(['https://store.example.test/apps/p6']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a TV the remote walks the cards and Select opens the focused one', async () => {
+    const { page, context, errors } = await openApp('tv');
+    await openWithProjects(page, projects);
+    const focused = () => page.locator('.other-projects-grid .keyed-tile:has(.picture-card[data-focused])').getAttribute('data-index');
+    await expect.poll(focused).toBe('0');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focused).toBe('3');
+    // The captions' colours fade over 200 ms.
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/other-projects-tv.png` });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => openedUrls(page)).toEqual(['https://store.example.test/apps/p4']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -192,7 +192,7 @@ function PictureHeaderPage({ state, body, landscape }: { state: AppViewState; bo
 }
 
 /** A scrolling box whose scroll controller is attached while it is on screen. */
-function ScrollArea({ controller, className, style, onScroll, children }: { controller: ScrollController; className: string; style: CSSProperties; onScroll?: (top: number) => void; children: ReactNode }) {
+export function ScrollArea({ controller, className, style, onScroll, children }: { controller: ScrollController; className: string; style: CSSProperties; onScroll?: (top: number) => void; children: ReactNode }) {
   const attach = useCallback((el: HTMLDivElement | null) => controller.attach(el), [controller]);
   return <div className={className} ref={attach} style={style} onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}>{children}</div>;
 }
@@ -201,7 +201,11 @@ function buildViewLayout(state: AppViewState, view: Views, layout: Layout): Reac
   const body = viewBody(view);
   if (layout === 'tv') return buildTvLayout(state, body);
   const landscape = layout === 'landscape';
-  if (state.pictureHeader) return <PictureHeaderPage key={viewName(view)} state={state} body={body} landscape={landscape} />;
+  if (state.pictureHeader) {
+    const page = body?.page?.(state, landscape);
+    return page ? <div key={viewName(view)} className="own-header-page" style={{ height: '100%' }}>{page}</div>
+      : <PictureHeaderPage key={viewName(view)} state={state} body={body} landscape={landscape} />;
+  }
   let content: ReactNode;
   if (landscape && state.twoPanels && body?.panels) {
     const [left, right] = body.panels(state);

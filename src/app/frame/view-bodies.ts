@@ -19,4 +19,9 @@ export interface ViewBody<S extends AppViewState = AppViewState> {
   tile?(state: S, index: number): ReactNode;
   /** The header background of a view with a custom header. */
   customHeader?(state: S): ReactNode;
+  /**
+   * The whole scrolling page of a picture-header view that draws its own collapsing header, title
+   * bar included, in place of the frame's header and tiles (outside TV mode).
+   */
+  page?(state: S, landscape: boolean): ReactNode;
 }
