@@ -66,6 +66,7 @@ interface Measurement {
 async function openGame(page: Page, gameId: string, sna: Uint8Array): Promise<void> {
   await storeFile(page, gameId + '.sna', sna);
   await page.evaluate(`(async () => {
+    await window.orvandelPlay.ready();
     if (window.orvandelPlay.state().machine.running) window.orvandelPlay.state().exitGame();
     await window.orvandel.idle();
     await window.orvandelPlay.open({ gameId: '${gameId}', fileFormat: 'sna', title: 'Bench' });

@@ -11,7 +11,7 @@ import { playSoundBack } from './sounds.ts';
 import { refreshApp } from './refresh.ts';
 import type { AppViewState } from './views/AppViewState.ts';
 import { ScrollController } from './views/scroll.ts';
-import { viewState } from './views/view-table.ts';
+import { canMakeViewState, loadView, viewState } from './views/view-table.ts';
 import { viewName, viewText, Views } from './views/Views.ts';
 
 let stack: Views[] = [Views.home];
@@ -148,8 +148,24 @@ async function enterStep(state: AppViewState): Promise<void> {
 }
 
 /** Opens a view over the one on screen. */
+/** Fetches a view's parts kept in a script of their own; false (and logged) when that fails. */
+export async function fetchView(view: Views): Promise<boolean> {
+  try {
+    await loadView(view);
+    return true;
+  } catch (e) {
+    logError('loadView', e);
+    return false;
+  }
+}
+
 export function pushView(view: Views): Promise<void> {
   return serialise(async () => {
+    // Parts kept in a script of their own are fetched before their view is shown. When that fails
+    // a view whose state is here still opens, on its frame, and the next visit fetches again; one
+    // without its state stays where the app is (the callers that fill such a state fetch it first,
+    // with ensureViewLoaded, which tells the user).
+    if (!(await fetchView(view)) && !canMakeViewState(view)) return;
     stack.push(view);
     await leaveStep(currentView());
     current = view;

@@ -7,4 +7,4 @@ export * from './cache-policy.ts';
 export * from './cloud-cache.ts';
 export * from './accounts/index.ts';
 export * from './score-rows.ts';
-export * from './events/index.ts';
+export type { EventServices } from './events/index.ts';

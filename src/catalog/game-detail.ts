@@ -10,7 +10,7 @@ import type { DocumentView } from '../app/views/states.ts';
 import type { ScrollController } from '../app/views/scroll.ts';
 import { DialogType, DocumentType, Views } from '../app/views/Views.ts';
 import { GameDetails, getGameDetails, type MediaFile, type WebLink } from './GameDetails.ts';
-import { showDialogView } from '../app/dialogs/dialogs.tsx';
+import { ensureViewLoaded, showDialogView } from '../app/dialogs/dialogs.tsx';
 import { sameGameId } from './zxdb-client.ts';
 
 /** The fields of the detail page's state that its loader and its sections use. */
@@ -219,6 +219,8 @@ export async function openDetailDocument(details: GameDetails, kind: DocumentTyp
     logDebug('openDetailDocument: nothing to open for ' + kind + ' ' + index);
     return;
   }
+  // The document view is a script of its own, fetched the first time it opens.
+  if (!(await ensureViewLoaded(Views.document))) return;
   const document = viewState<DocumentView>(Views.document);
   document.documentType = kind;
   document.itemIndex = index;

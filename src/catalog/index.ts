@@ -1,6 +1,7 @@
 // The games catalog as the rest of the app sees it: game records, the games-database client, the
-// game info from the backend, the catalog's view helpers, and the game list, letters, search,
-// filter and game detail views with their bodies for the views table.
+// game info from the backend and the catalog's view helpers. The game list, letters, search, filter
+// and game detail views with their bodies are in views.ts, a script of its own that the views
+// table fetches when one of them is first opened.
 
 export * from './CollectionGame.ts';
 export * from './GameDetails.ts';
@@ -10,6 +11,5 @@ export * from './json-fields.ts';
 export * from './zxdb-client.ts';
 export { buildInfoRow, TextController, setFieldText, buildSearchField, previousView, type SearchFieldOptions } from './view-helpers.tsx';
 export { ListKind, getGamesByQuery, type GameListQuery } from './game-queries.ts';
-export { GameListState, LettersState, SearchState, gameListBody, lettersBody, searchBody, type GameListOpener } from './list-views.tsx';
-export { FilterState, filterBody } from './filter-view.tsx';
-export { GameDetailPage, gameDetailBody, type GameDetailServices } from './detail-view.tsx';
+export type { GameListState, LettersState, SearchState, GameListOpener } from './list-views.tsx';
+export type { GameDetailPage, GameDetailServices } from './detail-view.tsx';

@@ -5,10 +5,11 @@
 import { takeDialogAnswer } from '../app/dialogs/dialogs.tsx';
 import { logDebug, logError } from '../platform/log.ts';
 import { popView, pushView } from '../app/navigation.ts';
+import { ensureViewLoaded } from '../app/dialogs/dialogs.tsx';
 import { refreshApp, setAppBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { vibrate } from '../app/sounds.ts';
-import { viewState } from '../app/views/view-table.ts';
+import { canMakeViewState, viewState } from '../app/views/view-table.ts';
 import { AppViewState } from '../app/views/AppViewState.ts';
 import type { GameDetailView, MenuItem } from '../app/views/states.ts';
 import { DialogType, TvSection, Views } from '../app/views/Views.ts';
@@ -139,8 +140,12 @@ export class MyGamePageState extends AppViewState implements GameInfoPage {
     if (this.focusedContent >= entries.length) this.focusedContent = 0;
   }
 
-  /** Hands the presets to the controller editor so that it always matches the page. */
+  /**
+   * Hands the presets to the controller editor so that it always matches the page; an editor whose
+   * script is not here yet gets them when it opens.
+   */
   private shareControllerState(): void {
+    if (!canMakeViewState(Views.controller)) return;
     const editor = viewState<ControllerEditorState>(Views.controller);
     editor.gameId = this.game.gameId;
     editor.gameTitle = this.game.title;
@@ -221,15 +226,23 @@ export class MyGamePageState extends AppViewState implements GameInfoPage {
   openControllerEditor(vibrateFirst = false): void {
     if (vibrateFirst) void vibrate();
     logDebug('gameId: ' + this.game.gameId);
-    this.shareControllerState();
-    void pushView(Views.controller);
+    // The editor is a script of its own, fetched the first time it opens.
+    void ensureViewLoaded(Views.controller).then((ready) => {
+      if (!ready) return;
+      this.shareControllerState();
+      return pushView(Views.controller);
+    }).catch((e) => logError('openControllerEditor', e));
   }
 
   openGameDetail(vibrateFirst = false): void {
     if (vibrateFirst) void vibrate();
-    const detail = viewState<GameDetailView>(Views.gameDetail);
-    detail.gameId = this.game.gameId;
-    void pushView(Views.gameDetail);
+    const gameId = this.game.gameId;
+    // The game detail page is a script of its own, fetched the first time it opens.
+    void ensureViewLoaded(Views.gameDetail).then((ready) => {
+      if (!ready) return;
+      viewState<GameDetailView>(Views.gameDetail).gameId = gameId;
+      return pushView(Views.gameDetail);
+    }).catch((e) => logError('openGameDetail', e));
   }
 
   async addGameToCollection(vibrateFirst = false): Promise<void> {
@@ -294,6 +307,8 @@ export class MyGamePageState extends AppViewState implements GameInfoPage {
 
 /** Fills the play screen's fields from the page and opens it. */
 export async function openPlayScreen(page: MyGamePageState, eventMode = false): Promise<void> {
+  // The play screen is a script of its own, fetched the first time it opens.
+  if (!(await ensureViewLoaded(Views.playGame))) return;
   playGameState().openGame({
     // The stored file is named by the id's 7-digit form, whichever form the backend gave.
     gameId: canonicalGameId(page.game.gameId),

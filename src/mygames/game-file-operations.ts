@@ -14,7 +14,7 @@ import { CloudFunction } from '../app/cloud-functions.ts';
 import { getCachedParseCloud } from '../backend/index.ts';
 import { type CollectionGame, GameDetails, getGameDetails, pictureUrl, textOf, isZxDbId } from '../catalog/index.ts';
 import { showDialogView } from '../app/dialogs/dialogs.tsx';
-import { gameFileName } from '../emulator/formats/game-files.ts';
+import { gameFileName } from '../emulator/formats/game-file-names.ts';
 import { getControllerData } from '../input/index.ts';
 import { getDocumentsDirectory, type DocumentsDirectory } from '../platform/documents.ts';
 import { filePicker, type PickedFile } from '../platform/file-picker.ts';
@@ -139,7 +139,7 @@ export async function addGameFromFile(file: PickedFile): Promise<void> {
     return;
   }
   const { format, bytes } = extracted;
-  if (!isAcceptedSnapshot(format, bytes)) {
+  if (!(await isAcceptedSnapshot(format, bytes))) {
     setAppBusy(false);
     await showNotSupported();
     return;
@@ -239,7 +239,7 @@ export async function processChosenPath(page: GameFilePage, path: string): Promi
 /** Stores the file for the page's game when it is a snapshot this machine runs. */
 export async function processProvidedFile(page: GameFilePage, file: PickedFile): Promise<boolean> {
   const extracted = await extractGameFile(file);
-  if (!extracted.ok || !isAcceptedSnapshot(extracted.format, extracted.bytes)) {
+  if (!extracted.ok || !(await isAcceptedSnapshot(extracted.format, extracted.bytes))) {
     await showNotSupported(extracted.ok || extracted.reason === 'notSnapshot' ? FILE_NOT_SUPPORTED_MESSAGE : extracted.message);
     return false;
   }
@@ -283,7 +283,7 @@ export async function checkGameFile(page: { game: CollectionGame }, format: stri
     const name = storedGameFileName(page.game.gameId, format);
     const bytes = await directory.readFile(name);
     logDebug('length: ' + bytes.length);
-    if (!isAcceptedSnapshot(format, bytes)) return false;
+    if (!(await isAcceptedSnapshot(format, bytes))) return false;
     page.game.filePath = directory.path + '/' + name;
     return true;
   } catch (e) {

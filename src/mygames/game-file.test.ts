@@ -31,8 +31,8 @@ it.each([
   ['z80', Uint8Array.from([1, 2, 3, 4, 5, 6, 7]), false], // seven bytes are no snapshot
   ['z80', new Uint8Array(131103), false],
   ['tap', new Uint8Array(1000), false],
-])('%s file %# accepted: %s', (format, file, accepted) => {
-  expect(isAcceptedSnapshot(format, file)).toBe(accepted);
+])('%s file %# accepted: %s', async (format, file, accepted) => {
+  expect(await isAcceptedSnapshot(format, file)).toBe(accepted);
 });
 
 it.each([['9335', '0009335'], ['0009335', '0009335'], ['12345678', '12345678'], ['x1', 'x1']])('canonicalGameId(%s) = %s', (id, canonical) => {

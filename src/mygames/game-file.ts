@@ -4,12 +4,7 @@
 
 import { logDebug } from '../platform/log.ts';
 import { isZxDbId } from '../catalog/index.ts';
-import { SnapshotFormatError } from '../emulator/formats/snapshot.ts';
-import { parseSnaSnapshot } from '../emulator/formats/snapshot-sna.ts';
-import { parseZ80Snapshot } from '../emulator/formats/snapshot-z80.ts';
 import type { PickedFile } from '../platform/file-picker.ts';
-import { ZipFormatError, ZipLimitError } from '../platform/zip.ts';
-import { extractFirstEntryOffThread } from '../platform/zip-off-thread.ts';
 
 export type SnapshotFormat = 'sna' | 'z80';
 
@@ -48,6 +43,10 @@ export async function extractGameFile(file: PickedFile): Promise<ExtractedGameFi
     }
     const archive = await file.read();
     logDebug(archive.length + ' bytes read from disk');
+    // The ZIP reader is a script of its own, fetched on first use (not part of the first load).
+    const [{ ZipFormatError, ZipLimitError }, { extractFirstEntryOffThread }] = await Promise.all([
+      import('../platform/zip.ts'), import('../platform/zip-off-thread.ts'),
+    ]);
     try {
       const entry = await extractFirstEntryOffThread(archive, (name) => {
         const entryKind = fileKindOf(name);
@@ -77,13 +76,17 @@ export async function extractGameFile(file: PickedFile): Promise<ExtractedGameFi
 /**
  * A file is taken for a game only when its reader parses it whole: a Z80 file of any version and
  * length that reads as a snapshot, an SNA only as a 48K snapshot (a 128K SNA would not run here).
- * Bytes that merely carry the name are refused here, before they are stored or checked.
+ * Bytes that merely carry the name are refused here, before they are stored or checked. The
+ * readers come with the machine, in a script fetched on first use (not part of the first load).
  */
-export function isAcceptedSnapshot(format: string, bytes: Uint8Array): boolean {
+export async function isAcceptedSnapshot(format: string, bytes: Uint8Array): Promise<boolean> {
+  if (format !== 'z80' && format !== 'sna') return false;
+  const [{ SnapshotFormatError }, { parseSnaSnapshot }, { parseZ80Snapshot }] = await Promise.all([
+    import('../emulator/formats/snapshot.ts'), import('../emulator/formats/snapshot-sna.ts'), import('../emulator/formats/snapshot-z80.ts'),
+  ]);
   try {
     if (format === 'z80') parseZ80Snapshot(bytes);
-    else if (format === 'sna') parseSnaSnapshot(bytes);
-    else return false;
+    else parseSnaSnapshot(bytes);
     return true;
   } catch (e) {
     if (e instanceof SnapshotFormatError) {
@@ -97,4 +100,12 @@ export function isAcceptedSnapshot(format: string, bytes: Uint8Array): boolean {
 /** Ids with up to 7 digits are written with 7 ("9335" is stored as "0009335"), as the database does. */
 export function canonicalGameId(gameId: string): string {
   return isZxDbId(gameId) ? gameId.padStart(7, '0') : gameId;
+}
+
+/** Fetches the snapshot and ZIP readers ahead of need, so that they are cached for offline use. */
+export async function preloadFileReaders(): Promise<void> {
+  await Promise.all([
+    import('../emulator/formats/snapshot.ts'), import('../emulator/formats/snapshot-sna.ts'), import('../emulator/formats/snapshot-z80.ts'),
+    import('../platform/zip.ts'), import('../platform/zip-off-thread.ts'),
+  ]);
 }

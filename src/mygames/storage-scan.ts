@@ -313,7 +313,7 @@ export class ScanState<G extends ScannedGame = ScannedGame> extends AppViewState
 
   /** Identifies and keeps one snapshot; true when its game was added or got its file. */
   private async addSnapshot(kind: SnapshotFormat, bytes: Uint8Array): Promise<boolean> {
-    if (!isAcceptedSnapshot(kind, bytes)) return false;
+    if (!(await isAcceptedSnapshot(kind, bytes))) return false;
     const outcome = await this.services.identify(bytes);
     if (outcome.kind !== 'identified') {
       if (outcome.kind === 'unchecked') this.services.log('Error at scanFile: ' + outcome.reason);

@@ -11,8 +11,7 @@ import { playSoundBack, playSoundSelect } from '../app/sounds.ts';
 import { setTheme } from '../app/theme.ts';
 import { PlayGameView } from '../app/views/states.ts';
 import { TvSection } from '../app/views/Views.ts';
-import type { GameFileStore } from '../emulator/formats/game-files.ts';
-import type { AssetSource, MachineHost, PcmPlayer, PeriodicTimerFactory } from '../emulator/machine/host.ts';
+import type { MachineHost, PcmPlayer } from '../emulator/machine/host.ts';
 import {
   initSpectrumMachine, pauseEmulation, pressMatrixKey, releaseMatrixKey, setAlternateTiming, setBorderSize, setClockSpeed,
   setSoundVolume, startEmulation,
@@ -20,54 +19,15 @@ import {
 } from '../emulator/machine/machine.ts';
 import { ActionType, type GamePadEvent, type GamepadKeyEvent, ControllerPreset, buildDefaultControllerPreset, initJoystickPresets, mapControllerKeys, PlayGamepadInput, type PlayScreenPort } from '../input/index.ts';
 import { GameSession } from './game-session.ts';
+import { playEnvironment, type PlayEnvironment } from './play-environment.ts';
 import { HardwareKeys, actionTypeOf, keyCodeOf, type HardwareKeyTarget } from './hardware-keys.ts';
 import { HeldKeys } from './held-keys.ts';
 import { InGameMenu, MenuPage } from './menu.ts';
 import { storedCollection, type PlayCollection, type PlayGameRecord } from './play-collection.ts';
 import { detectScore } from './score.ts';
-import type { AfterTask } from './pcm-batching.ts';
 import type { ScoreMethod } from '../catalog/index.ts';
 
-/** What the play screen is handed by the platform it runs on. */
-export interface PlayEnvironment {
-  assets: AssetSource;
-  createTimer?: PeriodicTimerFactory;
-  /**
-   * The sound output of the machine that plays; slot machines get none. `afterTick` runs a task
-   * once the timer tick under way has run all its frames, so an output can send a tick's sound at once.
-   */
-  createPcmPlayer?: (afterTick: AfterTask) => PcmPlayer;
-  files: GameFileStore;
-}
-
-/** Reads each asset once: seven machines load the same ROM every time a game starts. */
-function cachedAssets(source: AssetSource): AssetSource {
-  const cache = new Map<string, Promise<Uint8Array>>();
-  return {
-    readAsset(key) {
-      let bytes = cache.get(key);
-      if (!bytes) {
-        bytes = source.readAsset(key);
-        cache.set(key, bytes);
-        // A failed read is tried again next time.
-        bytes.catch(() => cache.delete(key));
-      }
-      return bytes.then((b) => b.slice());
-    },
-  };
-}
-
-let environment: PlayEnvironment | undefined;
-
-/** Sets the platform layers; done once before the play state is first used. */
-export function configurePlayEnvironment(env: PlayEnvironment): void {
-  environment = { ...env, assets: cachedAssets(env.assets) };
-}
-
-function playEnvironment(): PlayEnvironment {
-  if (!environment) throw new Error('the play screen was used before its platform layers were set');
-  return environment;
-}
+export { configurePlayEnvironment, type PlayEnvironment } from './play-environment.ts';
 
 export class PlayGameState extends PlayGameView implements PlayScreenPort, HardwareKeyTarget {
   readonly machine: SpectrumMachine;

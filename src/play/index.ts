@@ -1,23 +1,18 @@
-// The play screen as the rest of the app sees it: its state class and body for the views table, the
-// platform layers it runs on, and the records through which my games hands it a game.
+// The play screen as the rest of the app sees it: the platform layers it runs on, the records
+// through which my games hands it a game, and its state object. Its state class and body are in
+// views.ts, a script of their own that the views table fetches when the screen is first opened, so
+// that the machine is not part of the first load.
 
-import { createElement } from 'react';
-import type { ViewBody } from '../app/frame/view-bodies.ts';
 import { viewState } from '../app/views/view-table.ts';
 import { Views } from '../app/views/Views.ts';
-import { PlayGameState } from './PlayGameState.ts';
-import { PlayScreen } from './PlayScreen.tsx';
+import type { PlayGameState } from './PlayGameState.ts';
 
-export { PlayGameState, configurePlayEnvironment, type PlayEnvironment } from './PlayGameState.ts';
+export type { PlayGameState } from './PlayGameState.ts';
+export { configurePlayEnvironment, type PlayEnvironment } from './play-environment.ts';
 export { TickBatchingPcmPlayer } from './pcm-batching.ts';
 export { storedCollection, type PlayCollection, type PlayCollectionEntry, type PlayGameRecord } from './play-collection.ts';
 
-export const playGameBody: ViewBody<PlayGameState> = (() => {
-  const body = (state: PlayGameState) => createElement(PlayScreen, { state });
-  return { portrait: body, landscape: body, tv: body };
-})();
-
-/** The play screen's state object. */
+/** The play screen's state object; its script must be here (`loadView(Views.playGame)`). */
 export function playGameState(): PlayGameState {
   return viewState<PlayGameState>(Views.playGame);
 }

@@ -4,7 +4,6 @@
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import Parse from 'parse';
 import { RootApp } from '../app/RootApp.tsx';
 import { startAds } from '../app/ads/banner.tsx';
 import { listenDeepLinks } from '../app/links/external-links.ts';
@@ -16,7 +15,7 @@ import { installSpectrumFont } from '../app/spectrum-font.ts';
 import { runStartUp, type StartupSteps } from '../app/startup.ts';
 import { assetUrl } from '../app/ui/assets.ts';
 import { GameListView } from '../app/views/states.ts';
-import { installViewTable, newVersionView, viewState } from '../app/views/view-table.ts';
+import { canMakeViewState, installViewTable, loadAllViews, newVersionView, viewState } from '../app/views/view-table.ts';
 import { Views } from '../app/views/Views.ts';
 import { setAiModelCounter } from '../app/settings/index.ts';
 import type { AiAssistantView } from '../assistant/index.ts';
@@ -26,7 +25,7 @@ import { configureGameInfoServices, getGamesByQuery, setGameListsSource } from '
 import { listenGamePads, setGamepadViewListeners, viewHintsStep, type HintServices } from '../input/index.ts';
 import {
   MyGamePageState, locateGameFile, myCollection, myFavoriteGames, openCollectionEntry, readMyCollection, readMyFavoriteGames, saveCollection,
-  startCollectionGame,
+  preloadFileReaders, startCollectionGame,
 } from '../mygames/index.ts';
 import { TickBatchingPcmPlayer, configurePlayEnvironment, playGameState } from '../play/index.ts';
 import { FetchAssetReader } from '../platform/asset-reader.ts';
@@ -54,8 +53,8 @@ const startupSteps: StartupSteps = {
   readMyFavoriteGames,
   readMyCollection,
   startAds,
-  initBackend: (applicationId, serverUrl) => {
-    initBackend(Parse, applicationId, serverUrl);
+  initBackend: async (applicationId, serverUrl) => {
+    initBackend((await backendSdk()).default, applicationId, serverUrl);
     wireBackendServices();
   },
   autoLogin: () => autoLogin(),
@@ -91,15 +90,31 @@ function wireServices(): void {
   });
   setGameListsSource({ favorites: () => myFavoriteGames(), collection: () => myCollection() });
   // The stored model choice is bounded by the assistant's list once that list has arrived.
-  setAiModelCounter(() => viewState<AiAssistantView>(Views.ai).modelCount());
+  // No list has arrived while the assistant's script is not here.
+  setAiModelCounter(() => (canMakeViewState(Views.ai) ? viewState<AiAssistantView>(Views.ai).modelCount() : undefined));
   installRemoteKeys();
   // The play screen takes the pads' events as they come; the other views through their input handlers.
   setGamepadViewListeners({ [Views.playGame]: () => playGameState() });
   publishTestHandles();
 }
 
+/**
+ * The backend SDK is a script of its own, so that the first load carries only the shell and home;
+ * its fetch starts with the app, and the start-up's backend step waits for it.
+ */
+let sdk: Promise<typeof import('parse')> | undefined;
+function backendSdk(): Promise<typeof import('parse')> {
+  sdk ??= import('parse');
+  return sdk;
+}
+
+/** Delay after the first draw before the screens kept apart are fetched for the offline cache. */
+const PREFETCH_DELAY_MS = 1500;
+
 export async function startApp(): Promise<void> {
   wireServices();
+  // A failed fetch is the backend step's to report; this one only starts it early.
+  backendSdk().catch(() => undefined);
   try {
     await runStartUp(startupSteps);
   } catch (e) {
@@ -113,5 +128,8 @@ export async function startApp(): Promise<void> {
     </StrictMode>,
   );
   registerServiceWorker();
+  // The screens and file readers kept in scripts of their own are fetched once home is up, so that
+  // they are in the offline cache before they are first needed.
+  setTimeout(() => { void loadAllViews().then(preloadFileReaders).catch((e) => logError('preloadFileReaders', e)); }, PREFETCH_DELAY_MS);
   void installSpectrumFont(assetUrl('assets/roms/48.rom')).then((installed) => { if (installed) refreshApp(); });
 }

@@ -4,7 +4,9 @@
 // assistant's (its view, and rewarded videos that pay at once).
 
 import { publishDebugHandle } from '../app/debug-handle.ts';
+import { ensureViewLoaded } from '../app/dialogs/dialogs.tsx';
 import { pushView } from '../app/navigation.ts';
+import { loadView } from '../app/views/view-table.ts';
 import { publishScreensTestHandle } from '../app/screens-test-handle.ts';
 import { Views } from '../app/views/Views.ts';
 import { buildDefaultControllerPreset } from '../input/index.ts';
@@ -19,6 +21,8 @@ declare global {
   interface Window {
     orvandelPlay?: {
       state: () => PlayGameState;
+      /** Fetches the play screen's script, so that `state` can be read before a game is opened. */
+      ready: () => Promise<void>;
       open: (game: { gameId: string; fileFormat: string; title?: string; scoreMethod?: ScoreMethod; scoreOffset?: number; snapshotLoadingBlocked?: boolean }) => Promise<void>;
     };
     orvandelMyGames?: {
@@ -42,7 +46,9 @@ export function publishTestHandles(): void {
   publishScreensTestHandle();
   window.orvandelPlay = {
     state: playGameState,
+    ready: () => loadView(Views.playGame),
     open: async (game) => {
+      if (!(await ensureViewLoaded(Views.playGame))) return;
       playGameState().openGame({
         gameId: game.gameId, fileFormat: game.fileFormat, title: game.title ?? '', loadingPicture: '',
         scoreMethod: game.scoreMethod ?? 'none', scoreOffset: game.scoreOffset ?? 0,

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetGlobals } from '../app/registry.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { AppViewState, initViewDefaults } from '../app/views/AppViewState.ts';
 import { FeaturedGamesView, GameState, GamesByLetterView, MyCollectionView, QuizView, SearchView, toggleGridCount } from '../app/views/states.ts';
-import { allViewStates, iconPath, viewState } from '../app/views/view-table.ts';
+import { allViewStates, iconPath, loadAllViews, viewState } from '../app/views/view-table.ts';
 import { allViews, ContentState, TvSection, Views } from '../app/views/Views.ts';
 import { FileAssetReader } from '../platform/asset-reader-node.ts';
 import { MemoryGameFiles } from '../play/memory-game-files.ts';
@@ -11,6 +11,9 @@ import { configurePlayEnvironment } from '../play/index.ts';
 import { installAppViews } from './test-views.ts';
 
 installAppViews();
+// The rows whose parts are kept in scripts of their own are fetched first, as the app does in the
+// background.
+beforeAll(() => loadAllViews());
 
 const { content: C, grid: G, navigation: N } = TvSection;
 

@@ -156,5 +156,5 @@ export async function clearStoredFiles(page: Page): Promise<void> {
 
 /** An expression over the running play state `s`, read in the page. */
 export function playState<T>(page: Page, read: string): Promise<T> {
-  return page.evaluate(`(() => { const s = window.orvandelPlay.state(); return ${read}; })()`) as Promise<T>;
+  return page.evaluate(`(async () => { await window.orvandelPlay.ready(); const s = window.orvandelPlay.state(); return ${read}; })()`) as Promise<T>;
 }

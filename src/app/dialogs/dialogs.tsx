@@ -1,7 +1,7 @@
 // Opening the shared dialogs, and the dialog view's body in portrait, landscape and TV mode.
 
 import type { ReactElement } from 'react';
-import { addLeaveListener, currentViewValue, pushView } from '../navigation.ts';
+import { addLeaveListener, currentViewValue, fetchView, pushView } from '../navigation.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { appStyles } from '../theme.ts';
 import { buildAnimatedCard, buildExpandedSpacer, buildIconButton, buildSpacer, buildStyledText } from '../ui/builders.tsx';
@@ -121,3 +121,16 @@ export const dialogBody: ViewBody<DialogView> = {
     </div>
   ),
 };
+
+/** Said when a page kept in a script of its own cannot be fetched (offline, never opened before). */
+export const VIEW_NOT_LOADED = 'This page could not be loaded. Please check your connection and try again.';
+
+/**
+ * Fetches a view's parts kept in a script of their own, for a caller that fills its state before
+ * opening it. False when they cannot be fetched, once the user has been told.
+ */
+export async function ensureViewLoaded(view: Views): Promise<boolean> {
+  if (await fetchView(view)) return true;
+  await showDialogView(VIEW_NOT_LOADED, 'Failed', DialogType.error);
+  return false;
+}

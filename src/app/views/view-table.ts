@@ -13,9 +13,16 @@ import { allViews, Views, type BoxFit, type TvSection } from './Views.ts';
 /** One row of the views table. */
 export interface ViewEntry<S extends AppViewState = AppViewState> {
   /** Makes the view's state object; called once, on the view's first access. */
-  state: () => S;
+  state?: () => S;
   /** What the page frame draws; without one the view shows its frame over an empty body. */
   body?: ViewBody<S>;
+  /**
+   * The script that holds the parts left out of the row, so that the first load carries only what
+   * home needs: fetched when the view is first opened (`loadView`, run by every move to it), or
+   * earlier in the background (`loadAllViews`). One script may hold the parts of several views;
+   * fetching it for one makes all of them ready.
+   */
+  load?: () => Promise<ViewScript>;
   title?: string;
   subtitle?: string;
   headerPicture?: string;
@@ -39,6 +46,16 @@ export interface ViewEntry<S extends AppViewState = AppViewState> {
   extra?: (state: S) => void;
 }
 
+/** The parts of a row that its `load` fetches. */
+export interface ViewParts<S extends AppViewState = AppViewState> {
+  state?: () => S;
+  body?: ViewBody<S>;
+}
+
+/** What a view script gives: the parts of each of its views. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ViewScript = Partial<Record<Views, ViewParts<any>>>;
+
 /** A row whose state class is known to its own view only; the table holds them side by side. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyViewEntry = ViewEntry<any>;
@@ -46,6 +63,9 @@ type AnyViewEntry = ViewEntry<any>;
 export type ViewTable = Record<Views, AnyViewEntry>;
 
 let table: Partial<Record<Views, AnyViewEntry>> = {};
+/** Parts fetched through `load`, and the fetches under way. */
+let loadedParts = new Map<Views, ViewParts<AppViewState>>();
+let loadingParts = new Map<Views, Promise<void>>();
 
 /**
  * Takes over the views table. The app's composition root calls it once before start; a test hands
@@ -54,6 +74,8 @@ let table: Partial<Record<Views, AnyViewEntry>> = {};
  */
 export function installViewTable(rows: ViewTable | Partial<ViewTable>): void {
   table = rows;
+  loadedParts = new Map();
+  loadingParts = new Map();
 }
 
 /** Themed icon path: under "icon-dark/" while the dark theme is in effect. */
@@ -70,7 +92,9 @@ export function setActions(state: AppViewState, icons: string[]): void {
 function createState(view: Views): AppViewState {
   const values = table[view];
   if (!values) throw new Error('no view table row for ' + Views[view]);
-  const state = values.state();
+  const make = values.state ?? loadedParts.get(view)?.state;
+  if (!make) throw new Error(`the state of ${Views[view]} is in a script not fetched yet: loadView it first`);
+  const state = make();
   if (values.title !== undefined) state.title = values.title;
   if (values.subtitle !== undefined) state.subtitle = values.subtitle;
   if (values.headerPicture !== undefined) state.headerPicture = values.headerPicture;
@@ -98,19 +122,59 @@ export function viewState<T extends AppViewState = AppViewState>(view: Views): T
   return getGlobal('view:' + Views[view], () => createState(view)) as T;
 }
 
-/** The body the page frame draws for a view; none for the views that show an empty frame. */
+/**
+ * The body the page frame draws for a view; none for the views that show an empty frame, and none
+ * yet for a body kept apart that has not been fetched.
+ */
 export function viewBody(view: Views): ViewBody | undefined {
-  return table[view]?.body as ViewBody | undefined;
+  return (table[view]?.body ?? loadedParts.get(view)?.body) as ViewBody | undefined;
 }
 
 export function hasViewBody(view: Views): boolean {
-  return table[view]?.body !== undefined;
+  return table[view]?.body !== undefined || table[view]?.load !== undefined;
+}
+
+/** Whether the view's state can be made now: its row has it, or the parts fetched for it do. */
+export function canMakeViewState(view: Views): boolean {
+  return table[view]?.state !== undefined || loadedParts.get(view)?.state !== undefined;
+}
+
+/**
+ * Fetches the parts of a view that keeps them in a script of their own; at once for the others and
+ * for parts already here. A failed fetch (offline, before the script was ever kept) rejects, and
+ * the next call tries again.
+ */
+export function loadView(view: Views): Promise<void> {
+  const load = table[view]?.load;
+  if (!load || loadedParts.has(view)) return Promise.resolve();
+  let loading = loadingParts.get(view);
+  if (!loading) {
+    const rows = table;
+    loading = load().then(
+      (script) => {
+        if (table !== rows) return;
+        for (const [key, parts] of Object.entries(script)) if (parts) loadedParts.set(Number(key) as Views, parts);
+        if (!loadedParts.has(view)) throw new Error(`the script of ${Views[view]} has no parts for it`);
+      },
+      (e: unknown) => { loadingParts.delete(view); throw e; },
+    );
+    loadingParts.set(view, loading);
+  }
+  return loading;
+}
+
+/**
+ * Fetches the parts of every view that keeps them apart, one after another, so that they are in the
+ * offline cache before they are first needed. Failures are left to the next move to the view.
+ */
+export async function loadAllViews(): Promise<void> {
+  for (const view of allViews) await loadView(view).catch(() => undefined);
 }
 
 export const dialogView = (): DialogView => viewState<DialogView>(Views.dialog);
 export const newVersionView = (): NewVersionView => viewState<NewVersionView>(Views.whatsNew);
 
-/** Every view's state, for checks over the whole table. */
+/** Every view's state, for checks over the whole table (after `loadAllViews`). */
 export function allViewStates(): AppViewState[] {
   return allViews.map((v) => viewState(v));
 }

@@ -13,8 +13,6 @@ export { currentBackendUser, signedIn, autoLogin, logout, loginWithGoogle, parse
 export { getMyProfile, isAdmin, MemberRole, userProfile, UserProfile } from './profile.ts';
 export { ContactMessage, ContactMessagesState, getContactMessageCount, getContacts } from './contact-messages.ts';
 export { ProfileState } from './ProfileState.ts';
-export { buildTextButton, profileBody } from './ProfileScreen.tsx';
-export { contactMessagesBody } from './ContactMessagesScreen.tsx';
 
 /** What the account screen's controls run. */
 export const profileActions: ProfileActions = {

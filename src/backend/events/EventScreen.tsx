@@ -12,7 +12,7 @@ import { buildAssetImage, buildEmptyResultPanel, buildExpandedSpacer, buildRound
 import { buildImageWithFallback } from '../../app/ui/network-image.tsx';
 import { TvSection } from '../../app/views/Views.ts';
 import { gamesServices } from '../../platform/games-services.ts';
-import { buildTextButton } from '../accounts/index.ts';
+import { buildTextButton } from '../accounts/ProfileScreen.tsx';
 import { EventState, eventNow, type EventButtonKind, type EventPageState } from './EventPageState.ts';
 import './event.css';
 

@@ -12,16 +12,9 @@ import { SnapshotFormatError, applySnapshot, type ParsedSnapshot } from './snaps
 import { parseSnaSnapshot } from './snapshot-sna.ts';
 import { loadStateSnapshot, parseStateSnapshot, saveStateSnapshot } from './snapshot-state.ts';
 import { parseZ80Snapshot } from './snapshot-z80.ts';
+import { SLOT_COUNT, gameFileName, normalFormat, slotFileName } from './game-file-names.ts';
 
-export const SLOT_COUNT = 6;
-
-/** A game id or slot number that cannot be part of a stored file's name. */
-export class GameFileNameError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'GameFileNameError';
-  }
-}
+export { GameFileNameError, SLOT_COUNT, gameFileName, normalFormat, slotFileName } from './game-file-names.ts';
 
 /** The documents directory as the game files need it (the platform's implements it). */
 export interface GameFileStore {
@@ -31,28 +24,6 @@ export interface GameFileStore {
 }
 
 type Log = (text: string) => void;
-
-/** The file format as a reader choice: "Z80" and "z80" are the same format. */
-export function normalFormat(fileFormat: string): string {
-  return fileFormat.trim().toLowerCase();
-}
-
-/**
- * The stored name of a game's file: its id (digits only), a dot, its format in lower case
- * (letters and digits only). Anything else is refused before it can become part of a path.
- */
-export function gameFileName(gameId: string, fileFormat: string): string {
-  if (!/^[0-9]{1,12}$/.test(gameId)) throw new GameFileNameError(`The game id "${gameId}" is not a number`);
-  const format = normalFormat(fileFormat);
-  if (!/^[a-z0-9]{1,8}$/.test(format)) throw new GameFileNameError(`"${fileFormat}" is not a game file format`);
-  return `${gameId}.${format}`;
-}
-
-/** The name of save slot `slot` (0 to 5) of a game file: the game file's name and the digit. */
-export function slotFileName(gameFile: string, slot: number): string {
-  if (!Number.isInteger(slot) || slot < 0 || slot >= SLOT_COUNT) throw new GameFileNameError(`There is no save slot ${slot}`);
-  return gameFile + String(slot);
-}
 
 /** A game's file read whole. */
 export interface GameFile {
