@@ -13,6 +13,11 @@ export default defineConfig({
     sourcemap: false,
     assetsDir: 'bundle',
     rollupOptions: {
+      // The app's own modules are imported for what they export, never for an effect of importing
+      // them (nothing registers itself by being imported): one that is reached only through a
+      // folder's index and used by a screen kept apart then goes with that screen, not with the
+      // first load. Style sheets and packages keep their effects.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/.*\.tsx?$/.test(id) },
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         // A bare page of the gamepad bridge, for checking pads by hand and for the browser tests.

@@ -8,11 +8,11 @@ import { logDebug, logError } from '../platform/log.ts';
 import { appSettings } from './settings/AppSettings.ts';
 import { screenMetrics } from './metrics.ts';
 import { playSoundBack } from './sounds.ts';
-import { refreshApp } from './refresh.ts';
+import { isAppBusy, refreshApp, setAppBusy } from './refresh.ts';
 import type { AppViewState } from './views/AppViewState.ts';
 import { ScrollController } from './views/scroll.ts';
-import { canMakeViewState, loadView, viewState } from './views/view-table.ts';
-import { viewName, viewText, Views } from './views/Views.ts';
+import { dialogView, loadView, viewLoaded, viewState } from './views/view-table.ts';
+import { DialogType, viewName, viewText, Views } from './views/Views.ts';
 
 let stack: Views[] = [Views.home];
 let current: Views = Views.home;
@@ -147,32 +147,66 @@ async function enterStep(state: AppViewState): Promise<void> {
   }
 }
 
-/** Opens a view over the one on screen. */
+/** Said when a page kept in a script of its own cannot be fetched (offline, never opened before). */
+export const VIEW_NOT_LOADED = 'This page could not be loaded. Please check your connection and try again.';
+
+/** How long a script fetch runs before the loading view is shown over the page on screen. */
+const SLOW_FETCH_MS = 200;
+
 /** Fetches a view's parts kept in a script of their own; false (and logged) when that fails. */
 export async function fetchView(view: Views): Promise<boolean> {
+  if (viewLoaded(view)) return true;
+  let busy = false;
+  const slow = setTimeout(() => {
+    if (isAppBusy()) return;
+    busy = true;
+    setAppBusy(true);
+  }, SLOW_FETCH_MS);
   try {
     await loadView(view);
     return true;
   } catch (e) {
     logError('loadView', e);
     return false;
+  } finally {
+    clearTimeout(slow);
+    if (busy) setAppBusy(false);
   }
 }
 
+/** The dialog that says a page could not be loaded; it answers to no view. */
+function notLoadedDialog(): Views {
+  dialogView().prepare(VIEW_NOT_LOADED, 'Failed', DialogType.error, undefined, current === Views.dialog);
+  return Views.dialog;
+}
+
+async function openOver(view: Views): Promise<void> {
+  stack.push(view);
+  await leaveStep(currentView());
+  current = view;
+  const state = currentView();
+  await prepareViewOnce(state);
+  await enterStep(state);
+}
+
+/**
+ * Opens a view over the one on screen. Parts kept in a script of their own are fetched first, while
+ * the view on screen stays; when that fails the user is told, and the next move to it fetches again.
+ */
 export function pushView(view: Views): Promise<void> {
   return serialise(async () => {
-    // Parts kept in a script of their own are fetched before their view is shown. When that fails
-    // a view whose state is here still opens, on its frame, and the next visit fetches again; one
-    // without its state stays where the app is (the callers that fill such a state fetch it first,
-    // with ensureViewLoaded, which tells the user).
-    if (!(await fetchView(view)) && !canMakeViewState(view)) return;
-    stack.push(view);
-    await leaveStep(currentView());
-    current = view;
-    const state = currentView();
-    await prepareViewOnce(state);
-    await enterStep(state);
+    await openOver((await fetchView(view)) ? view : notLoadedDialog());
   });
+}
+
+/**
+ * Fetches a view's parts for a caller that fills its state before opening it. False when they
+ * cannot be fetched, once the user has been told.
+ */
+export async function ensureViewLoaded(view: Views): Promise<boolean> {
+  if (await fetchView(view)) return true;
+  await serialise(async () => { await openOver(notLoadedDialog()); });
+  return false;
 }
 
 /** Goes back to the previous view, or to home when there is none. */

@@ -2,7 +2,7 @@
 // their fixed order, how many entries of each the remote can reach, the history of the games the
 // page was entered for, the favourite star and what a tap on a section's entry opens.
 import { logDebug, logError } from '../platform/log.ts';
-import { pushView } from '../app/navigation.ts';
+import { ensureViewLoaded, pushView } from '../app/navigation.ts';
 import { refreshApp, runBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { iconPath, viewState } from '../app/views/view-table.ts';
@@ -10,7 +10,7 @@ import type { DocumentView } from '../app/views/states.ts';
 import type { ScrollController } from '../app/views/scroll.ts';
 import { DialogType, DocumentType, Views } from '../app/views/Views.ts';
 import { GameDetails, getGameDetails, type MediaFile, type WebLink } from './GameDetails.ts';
-import { ensureViewLoaded, showDialogView } from '../app/dialogs/dialogs.tsx';
+import { showDialogView } from '../app/dialogs/dialogs.tsx';
 import { sameGameId } from './zxdb-client.ts';
 
 /** The fields of the detail page's state that its loader and its sections use. */

@@ -11,6 +11,7 @@ import { CollectionGame, scoreMethodByName } from './CollectionGame.ts';
 import { GameDetails, getGameDetails } from './GameDetails.ts';
 import { asObject, integer, text, type Json } from './json-fields.ts';
 import { getCachedHttp } from './zxdb-client.ts';
+import { gameInfoServices } from './game-info-services.ts';
 
 /** The fields of the my-game page state that the loader fills. */
 export interface GameInfoPage {
@@ -32,29 +33,6 @@ export interface GameInfoPage {
   /** The network picture above the page's content. */
   headerPicture: string;
   headerIsAsset: boolean;
-}
-
-/** What the loader needs of My games and of the my-game page; wired at start-up. */
-export interface GameInfoServices {
-  /** The collection in memory. */
-  collection(): GameDetails[];
-  saveCollection(): Promise<void> | void;
-  /** Sets game.filePath and game.fileFormat when the game's file is stored. */
-  locateGameFile(page: GameInfoPage): Promise<void> | void;
-  /** Rebuilds the page's remote entries and content from its state. */
-  rebuildPage(page: GameInfoPage): void;
-}
-
-const noServices: GameInfoServices = {
-  collection: () => [],
-  saveCollection: () => {},
-  locateGameFile: () => {},
-  rebuildPage: () => {},
-};
-let services: GameInfoServices = noServices;
-
-export function configureGameInfoServices(next: Partial<GameInfoServices>): void {
-  services = { ...noServices, ...next };
 }
 
 /**
@@ -118,7 +96,7 @@ export async function loadGameInfo(page: GameInfoPage, reload = false): Promise<
 }
 
 async function fillGameInfo(page: GameInfoPage, reload: boolean): Promise<void> {
-  const entry = page.fromCollection ? services.collection()[page.collectionIndex] : undefined;
+  const entry = page.fromCollection ? gameInfoServices().collection()[page.collectionIndex] : undefined;
   const fileFormat = entry?.fileFormat ?? '';
   let id = page.gameId;
   try {
@@ -177,7 +155,7 @@ async function fillGameInfo(page: GameInfoPage, reload: boolean): Promise<void> 
   setAppBusy(true, game.loadingPicture);
   logDebug('inlayPicture: ' + details.inlayPicture);
   try {
-    await services.locateGameFile(page);
+    await gameInfoServices().locateGameFile(page);
   } catch (e) {
     logDebug('Error at locateGameFile: ' + String(e));
   }
@@ -191,11 +169,11 @@ async function fillGameInfo(page: GameInfoPage, reload: boolean): Promise<void> 
 
   if (page.fromCollection && entry) {
     entry.inlayPicture = game.coverPicture;
-    await services.saveCollection();
+    await gameInfoServices().saveCollection();
   }
 
   page.title = game.title;
   page.headerPicture = game.marqueePicture;
   page.headerIsAsset = false;
-  services.rebuildPage(page);
+  gameInfoServices().rebuildPage(page);
 }

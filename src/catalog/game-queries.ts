@@ -7,16 +7,9 @@ import { appSettings } from '../app/settings/AppSettings.ts';
 import { GameDetails, mapMediaUrl } from './GameDetails.ts';
 import { asObject, list, objectAt, text, type Json } from './json-fields.ts';
 import { encodeUrlValue, getZxDb } from './zxdb-client.ts';
+import { ListKind } from './list-kind.ts';
 
-/** What a game list shows. */
-export enum ListKind {
-  none = 0,
-  publisher = 1,
-  author = 2,
-  similar = 3,
-  search = 4,
-  byLetter = 5,
-}
+export { ListKind };
 
 /** The number of games asked for per request. */
 export const PAGE_SIZE = 30;

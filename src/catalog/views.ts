@@ -4,3 +4,4 @@
 export { GameListState, LettersState, SearchState, gameListBody, lettersBody, searchBody } from './list-views.tsx';
 export { FilterState, filterBody } from './filter-view.tsx';
 export { GameDetailPage, gameDetailBody } from './detail-view.tsx';
+export { getGamesByQuery } from './game-queries.ts';

@@ -4,8 +4,7 @@
 
 import { takeDialogAnswer } from '../app/dialogs/dialogs.tsx';
 import { logDebug, logError } from '../platform/log.ts';
-import { popView, pushView } from '../app/navigation.ts';
-import { ensureViewLoaded } from '../app/dialogs/dialogs.tsx';
+import { ensureViewLoaded, popView, pushView } from '../app/navigation.ts';
 import { refreshApp, setAppBusy } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { vibrate } from '../app/sounds.ts';
@@ -299,6 +298,16 @@ export class MyGamePageState extends AppViewState implements GameInfoPage {
     if (await removeStoredGame(this)) await popView();
   }
 
+  /** Loads the page's game (database record, backend game info, presets) without showing the page. */
+  loadGame(): Promise<void> {
+    return loadGameInfo(this);
+  }
+
+  /** Opens the play screen with the page's game. */
+  play(eventMode = false): Promise<void> {
+    return openPlayScreen(this, eventMode);
+  }
+
   /** Looks for the game's stored file; the game-info loader runs it. */
   locateGameFile(): Promise<void> {
     return locateGameFile(this);
@@ -306,7 +315,7 @@ export class MyGamePageState extends AppViewState implements GameInfoPage {
 }
 
 /** Fills the play screen's fields from the page and opens it. */
-export async function openPlayScreen(page: MyGamePageState, eventMode = false): Promise<void> {
+async function openPlayScreen(page: MyGamePageState, eventMode = false): Promise<void> {
   // The play screen is a script of its own, fetched the first time it opens.
   if (!(await ensureViewLoaded(Views.playGame))) return;
   playGameState().openGame({

@@ -8,6 +8,9 @@ import { logDebug } from '../platform/log.ts';
 import { catalogEndpoints, keepAnswer, openZxDbSlot, requestZxDb, sameGameId, type CacheSlot } from '../catalog/index.ts';
 import { sha512Hex } from '../platform/digest.ts';
 import { getDocumentsDirectory } from '../platform/documents.ts';
+import { FileCheckStatus } from './file-status.ts';
+
+export { FileCheckStatus };
 
 export type FileCheckOutcome =
   | { kind: 'identified'; gameId: string }
@@ -78,17 +81,6 @@ export async function checkGameBytes(bytes: Uint8Array): Promise<FileCheckOutcom
 export async function identifyGameFile(bytes: Uint8Array): Promise<string> {
   const outcome = await checkGameBytes(bytes);
   return outcome.kind === 'identified' ? outcome.gameId : '';
-}
-
-/** Whether the user's stored file is exactly an event's game. */
-export enum FileCheckStatus {
-  notInCollection,
-  fileNotFound,
-  fileNotCorrect,
-  fileDifferentGame,
-  ready,
-  /** The database could not be asked (offline, a server error): nothing is known about the file. */
-  fileUnchecked,
 }
 
 /** What the check needs of the event page and of the documents directory. */

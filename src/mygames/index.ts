@@ -1,17 +1,13 @@
-// My games as the rest of the app sees it: the collection and favourites, the my-game page, the
-// file browser and the add-game page for the views table, and the openers of a game's page. The
-// game page's and file browser's bodies and the storage scan's page are in views.ts, fetched when
-// first opened.
+// My games as the rest of the app sees it: the collection and favourites, their lists, and the
+// openers of a game's page. The my-game page, the file browser, the add-game page and the storage
+// scan are in views.ts, fetched when one of them is first opened.
 
 export * from './collection.ts';
 export * from './game-pages.ts';
-export { locateGameFile } from './game-file-operations.ts';
 export { preloadFileReaders } from './game-file.ts';
-export { MyGamePageState } from './MyGamePage.ts';
-export { FileBrowserState } from './FileBrowser.ts';
-export { AddGameState, addGameBody } from './AddGameScreen.tsx';
+export type { MyGamePageState } from './MyGamePage.ts';
 export type { ScanState } from './storage-scan.ts';
 export {
   CollectionListState, FavoriteListState, MostFavoriteListState, collectionListBody, favoriteListBody, mostFavoriteListBody, type GameListOpeners,
 } from './game-lists.tsx';
-export { checkForFile, FileCheckStatus } from './file-check.ts';
+export { FileCheckStatus } from './file-status.ts';

@@ -21,20 +21,16 @@ import { setAiModelCounter } from '../app/settings/index.ts';
 import type { AiAssistantView } from '../assistant/index.ts';
 import { checkAppVersion } from '../app/whats-new/whats-new.ts';
 import { autoLogin, getCachedParseCloud, getContactMessageCount, initBackend } from '../backend/index.ts';
-import { configureGameInfoServices, getGamesByQuery, setGameListsSource } from '../catalog/index.ts';
+import { configureGameInfoServices, setGameListsSource } from '../catalog/index.ts';
 import { listenGamePads, setGamepadViewListeners, viewHintsStep, type HintServices } from '../input/index.ts';
 import {
-  MyGamePageState, locateGameFile, myCollection, myFavoriteGames, openCollectionEntry, readMyCollection, readMyFavoriteGames, saveCollection,
-  preloadFileReaders, startCollectionGame,
+  myCollection, myFavoriteGames, openCollectionEntry, readMyCollection, readMyFavoriteGames, saveCollection,
+  preloadFileReaders, startCollectionGame, type MyGamePageState,
 } from '../mygames/index.ts';
-import { TickBatchingPcmPlayer, configurePlayEnvironment, playGameState } from '../play/index.ts';
-import { FetchAssetReader } from '../platform/asset-reader.ts';
-import { getDocumentsDirectory } from '../platform/documents.ts';
+import { playGameState } from '../play/index.ts';
 import { environmentFile } from '../platform/environment.ts';
-import { createFrameTimer } from '../platform/frame-timer.ts';
 import { setIdentityConfig } from '../platform/identity-sign-in.ts';
 import { logError } from '../platform/log.ts';
-import { WorkletPcmPlayer } from '../platform/pcm-output-web.ts';
 import { wireBackendServices } from './backend-wiring.ts';
 import { publishTestHandles } from './test-handles.ts';
 import { appViewTable } from './view-table.ts';
@@ -43,7 +39,8 @@ const hintServices: HintServices = {
   playCollectionGame: (index) => { void startCollectionGame(index).catch((e) => logError('startGame', e)); },
   openCollectionEntry: (index) => { void openCollectionEntry(index); },
   getGamesByQuery: (view) => {
-    if (view instanceof GameListView) void getGamesByQuery(view).catch((e) => logError('getGamesByQuery', e));
+    // A game list view is on screen, so the catalog's script is here.
+    if (view instanceof GameListView) void import('../catalog/views.ts').then((m) => m.getGamesByQuery(view)).catch((e) => logError('getGamesByQuery', e));
   },
 };
 
@@ -76,17 +73,12 @@ function wireServices(): void {
     };
   });
   setViewEntrySteps([viewHintsStep(hintServices)]);
-  configurePlayEnvironment({
-    assets: new FetchAssetReader(import.meta.env.BASE_URL),
-    createTimer: createFrameTimer,
-    createPcmPlayer: (afterTick) => new TickBatchingPcmPlayer(new WorkletPcmPlayer(), afterTick),
-    files: getDocumentsDirectory(),
-  });
   configureGameInfoServices({
     collection: () => myCollection(),
     saveCollection: async () => { await saveCollection(); },
-    locateGameFile: (page) => locateGameFile(page as MyGamePageState),
-    rebuildPage: (page) => { if (page instanceof MyGamePageState) page.rebuild(); },
+    // The loader runs for the my-game page only.
+    locateGameFile: (page) => (page as MyGamePageState).locateGameFile(),
+    rebuildPage: (page) => { (page as MyGamePageState).rebuild(); },
   });
   setGameListsSource({ favorites: () => myFavoriteGames(), collection: () => myCollection() });
   // The stored model choice is bounded by the assistant's list once that list has arrived.

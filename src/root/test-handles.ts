@@ -4,7 +4,7 @@
 // assistant's (its view, and rewarded videos that pay at once).
 
 import { publishDebugHandle } from '../app/debug-handle.ts';
-import { ensureViewLoaded } from '../app/dialogs/dialogs.tsx';
+import { ensureViewLoaded } from '../app/navigation.ts';
 import { pushView } from '../app/navigation.ts';
 import { loadView } from '../app/views/view-table.ts';
 import { publishScreensTestHandle } from '../app/screens-test-handle.ts';

@@ -7,7 +7,7 @@ import { allViewStates, iconPath, loadAllViews, viewState } from '../app/views/v
 import { allViews, ContentState, TvSection, Views } from '../app/views/Views.ts';
 import { FileAssetReader } from '../platform/asset-reader-node.ts';
 import { MemoryGameFiles } from '../play/memory-game-files.ts';
-import { configurePlayEnvironment } from '../play/index.ts';
+import { configurePlayEnvironment } from '../play/views.ts';
 import { installAppViews } from './test-views.ts';
 
 installAppViews();

@@ -5,14 +5,14 @@
 
 import { logDebug, logError } from '../platform/log.ts';
 import { environmentFile } from '../platform/environment.ts';
-import { WebAudioPlayer } from '../platform/audio-player.ts';
+import { getDocumentsDirectory } from '../platform/documents.ts';
 import { launchExternalUrl } from '../app/links/external-links.ts';
 import { refreshApp, setAppBusy } from '../app/refresh.ts';
 import type {
   ContactServices, ContentOpeners, ContentSource, DocumentServices, DocumentState, Link, MagazineState, MagazinesState, Video,
 } from '../content/index.ts';
 import { asCloudFunction, CloudFunction } from '../app/cloud-functions.ts';
-import { dialogBody, ensureViewLoaded, showDialogView } from '../app/dialogs/dialogs.tsx';
+import { dialogBody, showDialogView } from '../app/dialogs/dialogs.tsx';
 import { DialogView } from '../app/dialogs/DialogView.ts';
 import { FeaturedScreenState, featuredGamesBody, type FeaturedServices } from '../app/home/FeaturedGames.tsx';
 import { HomeScreenState, homeBody } from '../app/home/HomeScreen.tsx';
@@ -20,7 +20,7 @@ import { SettingsScreenState, settingsBody } from '../app/settings-screen/Settin
 import { AppViewState } from '../app/views/AppViewState.ts';
 import * as S from '../app/views/states.ts';
 import { canMakeViewState, iconPath, setActions, viewState, type ViewScript, type ViewTable } from '../app/views/view-table.ts';
-import { currentViewValue, pushView } from '../app/navigation.ts';
+import { currentViewValue, ensureViewLoaded, pushView } from '../app/navigation.ts';
 import { DialogType, TvSection, Views } from '../app/views/Views.ts';
 import { UpdateReminderState, updateReminderBody } from '../app/whats-new/UpdateReminder.tsx';
 import { WhatsNewState, whatsNewBody } from '../app/whats-new/WhatsNewScreen.tsx';
@@ -33,10 +33,9 @@ import {
   type GameDetailPage, type GameDetailServices, type GameListOpener, type GameListState, type LettersState, type SearchState,
 } from '../catalog/index.ts';
 import {
-  AddGameState, CollectionListState, FavoriteListState, FileBrowserState, MostFavoriteListState, MyGamePageState, addGameBody, collectionForPlay,
-  collectionListBody, favoriteListBody, mostFavoriteListBody, myGamePage, openCollectionEntry, openMyGameById,
-  startCollectionGame, addToFavoriteGames, myFavoriteGames, openMyGame, saveFavoriteGames, checkForFile, findCollectionEntry, playEventGame,
-  type GameListOpeners,
+  CollectionListState, FavoriteListState, MostFavoriteListState, collectionForPlay, collectionListBody, favoriteListBody, mostFavoriteListBody,
+  myGamePage, openCollectionEntry, openMyGameById, startCollectionGame, addToFavoriteGames, myFavoriteGames, openMyGame, saveFavoriteGames,
+  findCollectionEntry, playEventGame, type GameListOpeners,
 } from '../mygames/index.ts';
 import { playGameState } from '../play/index.ts';
 import type { QuizServices } from '../quiz/index.ts';
@@ -85,17 +84,18 @@ const quizServices: QuizServices = {
   showFailure: (message) => { void showDialogView(message, 'Failed', DialogType.failed); },
 };
 
-const eventServices: EventServices = {
+/** The event page's services; the file check comes with my games' pages, fetched beside it. */
+const eventServices = (checkForFile: EventServices['checkForFile']): EventServices => ({
   signedIn,
   collectionFileFormat: (gameId) => findCollectionEntry(gameId)?.fileFormat,
-  checkForFile: (target, gameId, fileName) => checkForFile(target, gameId, fileName),
+  checkForFile,
   gameTitle: async (gameId) => (await getGameDetails(gameId)).title,
   playGame: playEventGame,
   detectedScore: () => playGameState().scoreValue,
   openAddGame: () => { void pushView(Views.addGame).catch((e) => logError('pushView', e)); },
   openMyGame: (gameId) => { void openMyGameById(gameId).catch((e) => logError('pushView', e)); },
   openAccount: openAccountView,
-};
+});
 
 const contentSource: ContentSource = {
   readCloud: (name, params, useCache) => getCachedParseCloud(name, { params, useCache }),
@@ -115,7 +115,8 @@ const contentOpeners: ContentOpeners = {
   },
 };
 
-const documentServices: DocumentServices = {
+/** The document view's services; its sound output comes with its script. */
+const documentServices = (createPlayer: DocumentServices['createPlayer']): DocumentServices => ({
   shownGame: () => viewState<GameDetailPage>(Views.gameDetail).details,
   // The lists are here once their script is (they are empty before their first visit).
   videos: () => (canMakeViewState(Views.videos) ? viewState(Views.videos).items as Video[] : []),
@@ -127,14 +128,14 @@ const documentServices: DocumentServices = {
   setBusy: (on) => setAppBusy(on),
   refresh: () => refreshApp(),
   files: new Map(),
-  createPlayer: () => new WebAudioPlayer(),
+  createPlayer,
   openExternal: (url) => { if (isHttpUrl(url)) void launchExternalUrl(url).catch((e) => logError('launchExternalUrl', e)); },
   videoPlayerAddress: (videoId) => (/^[A-Za-z0-9_-]{1,64}$/.test(videoId) ? catalogEndpoints().videoPlayerUrl + videoId + '?enablejsapi=1&rel=0' : ''),
   videoIdOf: (address) => {
     const id = videoIdOf(address);
     return id === '' ? undefined : id;
   },
-};
+});
 
 const contactServices: ContactServices = {
   submit: (message) => runCloudDirect(CloudFunction.submitContact, { ...message }),
@@ -162,20 +163,20 @@ const catalogViews = (): Promise<ViewScript> => import('../catalog/views.ts').th
 const tutorialViews = (): Promise<ViewScript> => import('../app/intro/TutorialScreen.tsx').then((m) => ({
   [Views.tutorial]: { state: () => new m.TutorialState(), body: m.tutorialBody },
 }));
-const contentViews = (): Promise<ViewScript> => import('../content/index.ts').then((m) => ({
+const contentViews = (): Promise<ViewScript> => Promise.all([import('../content/index.ts'), import('../platform/audio-player.ts')]).then(([m, audio]) => ({
   [Views.about]: { state: () => new m.AboutState(), body: m.aboutBody },
   [Views.apps]: { state: () => new m.OtherProjectsState(), body: m.otherProjectsBody },
   [Views.books]: { state: () => new m.BooksState(contentSource), body: m.booksBody },
   [Views.contact]: { state: () => new m.ContactState(contactServices), body: m.contactBody },
-  [Views.document]: { state: () => new m.DocumentState(documentServices), body: m.documentViewBody },
+  [Views.document]: { state: () => new m.DocumentState(documentServices(() => new audio.WebAudioPlayer())), body: m.documentViewBody },
   [Views.links]: { state: () => new m.LinksState(contentSource, contentOpeners), body: m.linksBody },
   [Views.magazine]: { state: () => new m.MagazineState(contentSource, () => viewState<MagazinesState>(Views.magazines).magazines()), body: m.magazineBody },
   [Views.magazinePage]: { state: () => new m.MagazinePageState(), body: m.magazinePageBody },
   [Views.magazines]: { state: () => new m.MagazinesState(contentSource, openMagazineView), body: m.magazinesBody },
   [Views.videos]: { state: () => new m.VideosState(contentSource, contentOpeners), body: m.videosBody },
 }));
-const eventViews = (): Promise<ViewScript> => import('../backend/views.ts').then((m) => ({
-  [Views.event]: { state: () => new m.EventPageState(eventServices), body: m.eventBody },
+const eventViews = (): Promise<ViewScript> => Promise.all([import('../backend/views.ts'), import('../mygames/views.ts')]).then(([m, myGames]) => ({
+  [Views.event]: { state: () => new m.EventPageState(eventServices(myGames.checkForFile)), body: m.eventBody },
   [Views.account]: { body: m.profileBody },
   [Views.contactMessages]: { body: m.contactMessagesBody },
 }));
@@ -184,8 +185,9 @@ const inputViews = (): Promise<ViewScript> => import('../input/views.ts').then((
   [Views.secondGamepad]: { body: m.secondGamepadBody },
 }));
 const myGamesViews = (): Promise<ViewScript> => import('../mygames/views.ts').then((m) => ({
-  [Views.myGame]: { body: m.myGameBody },
-  [Views.pickFile]: { body: m.fileBrowserBody },
+  [Views.addGame]: { state: () => new m.AddGameState(), body: m.addGameBody },
+  [Views.myGame]: { state: () => new m.MyGamePageState(), body: m.myGameBody },
+  [Views.pickFile]: { state: () => new m.FileBrowserState(), body: m.fileBrowserBody },
   [Views.scan]: { state: m.createScanState, body: m.scanBody },
 }));
 const assistantViews = (): Promise<ViewScript> => import('../assistant/index.ts').then((m) => ({
@@ -195,16 +197,26 @@ const quizViews = (): Promise<ViewScript> => import('../quiz/index.ts').then((m)
   [Views.quiz]: { state: () => new m.QuizPage(quizServices), body: m.quizBody },
   [Views.quizWelcome]: { body: m.quizLandingBody },
 }));
-const playViews = (): Promise<ViewScript> => import('../play/views.ts').then((m) => ({
-  [Views.playGame]: { state: () => new m.PlayGameState(collectionForPlay), body: m.playGameBody },
-}));
+// The play screen's platform layers (the ROM reader, the frame timer, the sound output) come with
+// its script and are set when it arrives.
+const playViews = (): Promise<ViewScript> => Promise.all([
+  import('../play/views.ts'), import('../platform/asset-reader.ts'), import('../platform/frame-timer.ts'), import('../platform/pcm-output-web.ts'),
+]).then(([m, assets, timer, sound]) => {
+  m.configurePlayEnvironment({
+    assets: new assets.FetchAssetReader(import.meta.env.BASE_URL),
+    createTimer: timer.createFrameTimer,
+    createPcmPlayer: (afterTick) => new m.TickBatchingPcmPlayer(new sound.WorkletPcmPlayer(), afterTick),
+    files: getDocumentsDirectory(),
+  });
+  return { [Views.playGame]: { state: () => new m.PlayGameState(collectionForPlay), body: m.playGameBody } };
+});
 
 /** The table, made anew at each call (tests change rows of their own copy). */
 export function appViewTable(): ViewTable {
   return {
     [Views.about]: { load: contentViews, listLayout: true, title: 'About', subtitle: 'Information about Orvandel', headerPicture: 'animation/info.webp', verticalContent: true, pictureHeader: true, grid: [2, 1, 2.0] },
     [Views.account]: { state: createProfileState, load: eventViews, title: 'My account', actions: [REFRESH], emptyText: 'Please login to manage your content', emptyPicture: 'animation/profile.webp', verticalContent: true },
-    [Views.addGame]: { state: () => new AddGameState(), body: addGameBody, title: 'Add game', subtitle: 'Bring your own games and play', headerPicture: 'animation/gaming.gif', pictureHeader: true },
+    [Views.addGame]: { load: myGamesViews, title: 'Add game', subtitle: 'Bring your own games and play', headerPicture: 'animation/gaming.gif', pictureHeader: true },
     [Views.ai]: { load: assistantViews, title: 'Pellowin', bannerAllowed: false, focusSections: [G, N], grid: [2, 1, 3.4] },
     [Views.apps]: { load: contentViews, title: 'Other projects', subtitle: 'Other projects developed by Hollowmere', headerPicture: 'animation/apps.webp', pictureHeader: true, focusSections: [G, N], grid: [2, 1, 2.0] },
     [Views.books]: { load: contentViews, title: 'Books', subtitle: 'Books about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No books found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N] },
@@ -230,10 +242,10 @@ export function appViewTable(): ViewTable {
     [Views.magazines]: { load: contentViews, title: 'Magazines', subtitle: 'Magazines about ZX Spectrum', headerPicture: 'animation/book.webp', actions: [REFRESH], emptyText: 'No magazines found. Please try again later.', bannerAllowed: false, pictureHeader: true, focusSections: [G, N], grid: [2, 1, 3.0] },
     [Views.myCollection]: { state: () => new CollectionListState(gameListOpeners), body: collectionListBody, title: 'My collection', subtitle: 'Bring your own games and play', headerPicture: 'animation/gaming.gif', actions: ['icon/plus.png', GRID], emptyText: "You haven't added any game to your collection yet. You may add your games to your collection by pressing Plus button at the top of this page or Add to collection button at any game page.", emptyPicture: 'animation/gaming.gif', pictureHeader: true },
     [Views.myFavoriteGames]: { state: () => new FavoriteListState(gameListOpeners), body: favoriteListBody, title: 'My favorite games', subtitle: 'Add your favorite games and find them easier', headerPicture: 'animation/star.webp', actions: [GRID], emptyText: "You haven't favorite any game yet. You may add your favorite games to this page by pressing the star button at the top right of the game detail page to access them easier.", emptyPicture: 'icon/star.png', pictureHeader: true, focusSections: [G, N] },
-    [Views.myGame]: { state: () => new MyGamePageState(), load: myGamesViews, actions: [REFRESH], twoPanels: true, verticalContent: true, pictureHeader: true, customHeader: true, listLayout: true },
+    [Views.myGame]: { load: myGamesViews, actions: [REFRESH], twoPanels: true, verticalContent: true, pictureHeader: true, customHeader: true, listLayout: true },
     [Views.mostFavoriteGames]: { state: () => new MostFavoriteListState(gameListOpeners), body: mostFavoriteListBody, title: 'Most favorite games', subtitle: 'Games most added to favorites list by users', headerPicture: 'animation/star.webp', actions: [REFRESH, GRID], pictureHeader: true, focusSections: [G, N], tvRowLength: 5 },
     [Views.newVersion]: { state: () => new UpdateReminderState(), body: updateReminderBody, title: 'New version' },
-    [Views.pickFile]: { state: () => new FileBrowserState(), load: myGamesViews, title: 'Pick file', twoPanels: true, verticalContent: true },
+    [Views.pickFile]: { load: myGamesViews, title: 'Pick file', twoPanels: true, verticalContent: true },
     [Views.playGame]: { load: playViews, showTitleBar: false, bannerAllowed: false },
     [Views.quiz]: { load: quizViews, title: 'Quiz', twoPanels: true, focusSections: [C], extra: (s: AppViewState) => { s.actionIcon1 = REFRESH; } },
     [Views.quizWelcome]: { state: () => new S.QuizHomeView(), load: quizViews, title: 'Quiz', subtitle: 'Test your Spectrum game knowledge', headerPicture: 'animation/quiz.webp', pictureHeader: true, grid: [2, 1, 2.5], focusSections: [G] },

@@ -5,7 +5,7 @@ import { handleBackDefault } from '../navigation.ts';
 import { playSoundSelect } from '../sounds.ts';
 import { refreshApp } from '../refresh.ts';
 import { AppViewState } from '../views/AppViewState.ts';
-import { DialogType, TvSection, type BoxFit } from '../views/Views.ts';
+import { DialogType, TvSection, type BoxFit, type Views } from '../views/Views.ts';
 
 export interface DialogEntry {
   label: string;
@@ -48,6 +48,8 @@ export class DialogView extends AppViewState {
   cancelIndex = 0;
   /** Set by showDialogView until the next entry: a dialog shown over a dialog keeps its own fields. */
   opening = false;
+  /** The view that opened the dialog on screen; only it may read the answer. None for a notice no view asked for. */
+  asker: Views | undefined = undefined;
 
   declare contentEntries: DialogEntry[];
 
@@ -106,6 +108,21 @@ export class DialogView extends AppViewState {
     // Left for a new dialog over this one: the new dialog's fields are already in place.
     if (this.opening) return;
     this.clearFields();
+  }
+
+  /**
+   * Sets up a new message or question from `asker`; the caller then opens the dialog view. Shown over
+   * a dialog, it starts from the idle fields, not from the one on screen.
+   */
+  prepare(message: string, title: string, kind: DialogType, asker: Views | undefined, overDialog: boolean): void {
+    if (overDialog) this.clearFields();
+    this.message = message;
+    this.title = title;
+    this.kind = kind;
+    this.opening = true;
+    // An unread answer of an earlier dialog is not this one's.
+    this.closed = false;
+    this.asker = asker;
   }
 
   /** Back to the idle fields, ready for the next caller. */

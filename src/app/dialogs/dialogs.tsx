@@ -1,51 +1,40 @@
 // Opening the shared dialogs, and the dialog view's body in portrait, landscape and TV mode.
 
 import type { ReactElement } from 'react';
-import { addLeaveListener, currentViewValue, fetchView, pushView } from '../navigation.ts';
+import { addLeaveListener, currentViewValue, pushView } from '../navigation.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { appStyles } from '../theme.ts';
 import { buildAnimatedCard, buildExpandedSpacer, buildIconButton, buildSpacer, buildStyledText } from '../ui/builders.tsx';
 import { buildImageWithFallback } from '../ui/network-image.tsx';
 import type { ViewBody } from '../frame/view-bodies.ts';
-import { dialogView } from '../views/view-table.ts';
+import { canMakeViewState, dialogView } from '../views/view-table.ts';
 import { DialogType, TvSection, Views } from '../views/Views.ts';
 import type { DialogView } from './DialogView.ts';
-
-
-/** The view that opened the dialog on screen; only it may read the dialog's answer. */
-let asker: Views | undefined;
 
 // The answer belongs to the one return to the asking view: once that view is left again, an
 // answer it did not read is dropped, so a later return never sees it.
 addLeaveListener((view) => {
-  if (asker !== undefined && view === asker && dialogView().closed) {
-    dialogView().closed = false;
-    asker = undefined;
+  if (!canMakeViewState(Views.dialog)) return;
+  const d = dialogView();
+  if (d.asker !== undefined && view === d.asker && d.closed) {
+    d.closed = false;
+    d.asker = undefined;
   }
 });
 
 /** Shows a message or question; the asking view reads the answer with takeDialogAnswer on its return. */
 export function showDialogView(message: string, title: string, kind: DialogType = DialogType.success): Promise<void> {
-  const d = dialogView();
-  // A dialog over a dialog starts from the idle fields, not from the one on screen (a picture set
-  // for it before this call is not kept then).
-  if (currentViewValue() === Views.dialog) d.clearFields();
-  d.message = message;
-  d.title = title;
-  d.kind = kind;
-  d.opening = true;
-  // An unread answer of an earlier dialog is not this one's.
-  d.closed = false;
-  asker = currentViewValue();
+  // A picture set for it before this call is not kept when it opens over a dialog.
+  dialogView().prepare(message, title, kind, currentViewValue(), currentViewValue() === Views.dialog);
   return pushView(Views.dialog);
 }
 
 /** The answer of the last dialog, once, to the view that asked, on its return; undefined otherwise. */
 export function takeDialogAnswer(view: Views = currentViewValue()): boolean | undefined {
   const d = dialogView();
-  if (!d.closed || view !== asker) return undefined;
+  if (!d.closed || view !== d.asker) return undefined;
   d.closed = false;
-  asker = undefined;
+  d.asker = undefined;
   return d.confirmed;
 }
 
@@ -121,16 +110,3 @@ export const dialogBody: ViewBody<DialogView> = {
     </div>
   ),
 };
-
-/** Said when a page kept in a script of its own cannot be fetched (offline, never opened before). */
-export const VIEW_NOT_LOADED = 'This page could not be loaded. Please check your connection and try again.';
-
-/**
- * Fetches a view's parts kept in a script of their own, for a caller that fills its state before
- * opening it. False when they cannot be fetched, once the user has been told.
- */
-export async function ensureViewLoaded(view: Views): Promise<boolean> {
-  if (await fetchView(view)) return true;
-  await showDialogView(VIEW_NOT_LOADED, 'Failed', DialogType.error);
-  return false;
-}

@@ -1,11 +1,12 @@
 // Views whose parts are kept in scripts of their own: fetched before the view is shown, once, and
-// again after a failed fetch; a view whose body fails still opens on its frame, one whose state
-// cannot be fetched stays where the app is and says so.
+// again after a failed fetch; a view whose script cannot be fetched is not opened, the app stays
+// where it is and says so.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink } from '../../platform/log.ts';
 import type { ViewBody } from '../frame/view-bodies.ts';
-import { VIEW_NOT_LOADED, ensureViewLoaded } from '../dialogs/dialogs.tsx';
-import { pushView, resetNavigationForTests, resetViewStack, viewStack } from '../navigation.ts';
+import { takeDialogAnswer } from '../dialogs/dialogs.tsx';
+import { VIEW_NOT_LOADED, ensureViewLoaded, popView, pushView, resetNavigationForTests, resetViewStack, viewStack } from '../navigation.ts';
+import { isAppBusy } from '../refresh.ts';
 import { resetGlobals } from '../registry.ts';
 import { AppViewState } from './AppViewState.ts';
 import { DialogView } from '../dialogs/DialogView.ts';
@@ -75,15 +76,36 @@ describe('a body kept apart', () => {
     expect(fetches).toEqual(['games']);
   });
 
-  it('that cannot be fetched leaves its view on its frame, and the next visit fetches again', async () => {
+  it('that cannot be fetched keeps the app where it is and says so; the next visit fetches again', async () => {
     failNext.add('search');
     await pushView(Views.search);
-    expect(viewStack()).toEqual([Views.home, Views.search]);
+    expect(viewStack()).toEqual([Views.home, Views.dialog]);
+    expect(viewState<DialogView>(Views.dialog).message).toBe(VIEW_NOT_LOADED);
     expect(viewBody(Views.search)).toBeUndefined();
     expect(lines.some((l) => l.includes('loadView') && l.includes('search unreachable'))).toBe(true);
+    // The notice is no answer to the view it opened over.
+    viewState<DialogView>(Views.dialog).answer(false);
+    await popView();
+    expect(viewStack()).toEqual([Views.home]);
+    expect(takeDialogAnswer(Views.home)).toBeUndefined();
     await pushView(Views.search);
+    expect(viewStack()).toEqual([Views.home, Views.search]);
     expect(viewBody(Views.search)).toBe(searchBody);
     expect(fetches).toEqual(['search', 'search']);
+  });
+
+  it('shows the loading view while a slow fetch runs, and the page on screen stays', async () => {
+    let arrive!: () => void;
+    installViewTable({
+      [Views.home]: { state: () => new AppViewState(), body: { portrait: () => null } },
+      [Views.search]: { load: () => new Promise<ViewScript>((resolve) => { arrive = () => resolve({ [Views.search]: { state: () => new AppViewState(), body: searchBody } }); }) },
+    });
+    const pushed = pushView(Views.search);
+    await new Promise((r) => setTimeout(r, 250));
+    expect([isAppBusy(), viewStack()]).toEqual([true, [Views.home]]);
+    arrive();
+    await pushed;
+    expect([isAppBusy(), viewStack()]).toEqual([false, [Views.home, Views.search]]);
   });
 
   it('are all fetched in the background, a failure leaving the others', async () => {
@@ -104,10 +126,11 @@ describe('a state kept apart', () => {
     expect(fetches).toEqual(['play']);
   });
 
-  it('that cannot be fetched keeps the app where it is', async () => {
+  it('that cannot be fetched keeps the app where it is and says so', async () => {
     failNext.add('play');
     await pushView(Views.playGame);
-    expect(viewStack()).toEqual([Views.home]);
+    expect(viewStack()).toEqual([Views.home, Views.dialog]);
+    expect(viewState<DialogView>(Views.dialog).message).toBe(VIEW_NOT_LOADED);
   });
 
   it('that cannot be fetched for a caller filling it answers false once the user is told, and is fetched next time', async () => {

@@ -139,6 +139,11 @@ export function canMakeViewState(view: Views): boolean {
   return table[view]?.state !== undefined || loadedParts.get(view)?.state !== undefined;
 }
 
+/** Whether the view has all its parts here: none kept apart, or their script fetched. */
+export function viewLoaded(view: Views): boolean {
+  return !table[view]?.load || loadedParts.has(view);
+}
+
 /**
  * Fetches the parts of a view that keeps them in a script of their own; at once for the others and
  * for parts already here. A failed fetch (offline, before the script was ever kept) rejects, and
