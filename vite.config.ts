@@ -2,10 +2,11 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { assetsFolder } from './scripts/assets-plugin.ts';
+import { precacheList } from './scripts/precache-plugin.ts';
 import { securityPolicy } from './scripts/security-plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), assetsFolder(import.meta.dirname), securityPolicy(import.meta.dirname)],
+  plugins: [react(), assetsFolder(import.meta.dirname), securityPolicy(import.meta.dirname), precacheList()],
   // Bundled files go to dist/bundle so that dist/assets holds only the app's own asset keys.
   build: {
     target: 'es2022',

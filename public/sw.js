@@ -1,15 +1,34 @@
 // Service worker: keeps the app's own files so that a second start works without a network.
 // The page is served network-first (a new release shows as soon as it is reachable); bundles and
 // assets are served from the cache and refreshed in the background. Other origins (the backend,
-// the games database) are never touched here.
+// the games database) are never touched here. At install it keeps every script, style sheet,
+// worker and worklet of the release (the build lists them in precache.json), so that a screen kept
+// apart from the first load opens offline even when it was never opened online.
 
 // One cache per release (the page registers the worker with its version), so a new release drops
 // the files of the old one once it takes over.
 const CACHE = 'orvandel-shell-' + (new URL(self.location.href).searchParams.get('v') || 'dev');
 const SHELL = ['./', './index.html', './assets/manifest.webmanifest', './assets/icons/app-icon.svg'];
 
+/** The release's own scripts and style sheets; none when the list cannot be read (a development server has none). */
+async function releaseFiles() {
+  try {
+    const response = await fetch('./precache.json', { cache: 'no-cache' });
+    const list = response.ok ? await response.json() : [];
+    return Array.isArray(list) ? list.filter((u) => typeof u === 'string').map((u) => './' + u) : [];
+  } catch {
+    return [];
+  }
+}
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)).then(() => self.skipWaiting()));
+  event.waitUntil((async () => {
+    const cache = await caches.open(CACHE);
+    await cache.addAll(SHELL);
+    // A file that cannot be fetched now is kept when the page first loads it.
+    await Promise.all((await releaseFiles()).map((u) => cache.add(u).catch(() => undefined)));
+    await self.skipWaiting();
+  })());
 });
 
 self.addEventListener('activate', (event) => {

@@ -1,11 +1,12 @@
 // The first load carries the shell and home: the heavier screens' scripts are not fetched to show
-// home, they come in the background once home is up (so they are cached for offline use), and the
-// screens open with their bodies drawn.
+// home, they come in the background once home is up, the service worker keeps every script of the
+// release from its install on, and the screens open with their bodies drawn, offline too; a
+// screen whose script cannot be fetched is not opened, and the user is told.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openAppHome } from './browser.ts';
+import { launchBrowser, newAppContext, openAppHome, openPage, waitForView } from './browser.ts';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -40,6 +41,53 @@ describe('the first load', () => {
     await page.waitForSelector('main[data-view="pickFile"]');
     await expect.poll(() => page.locator('main[data-view="pickFile"] .view-body *, main[data-view="pickFile"] .panel *').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps every script of the release at the worker\'s install, so that a second start offline opens the screens kept apart', async () => {
+    const { context, page, errors } = await openAppHome(browser, { viewport: { width: 390, height: 844 }, defaultPrefs: { showTutorial: false }, reachable: false });
+    const kept = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const list = await (await fetch('/precache.json')).json() as string[];
+      const cache = await caches.open((await caches.keys()).find((k) => k.startsWith('orvandel-shell-'))!);
+      const missing = [];
+      for (const file of list) if (!(await cache.match('/' + file))) missing.push(file);
+      return { list, missing };
+    });
+    // The list holds the screens kept apart and the workers fetched only on use, and all of it is kept.
+    expect(kept.list.filter((f) => /^bundle\/(views|zip-worker|tape-worker|pcm-output-worklet)-/.test(f)).length).toBeGreaterThanOrEqual(7);
+    expect(kept.missing).toEqual([]);
+    for (let i = 0; i < 100 && !(await page.evaluate(() => navigator.serviceWorker.controller !== null)); i++) await page.waitForTimeout(50);
+    await context.setOffline(true);
+    await page.reload();
+    await waitForView(page, 'home');
+    // Screens of three scripts, each shown with its body.
+    for (const [view, text] of [['pickFile', 'Files & folders'], ['quizWelcome', 'Matching pairs'], ['controller', 'Controller 1']]) {
+      await page.evaluate((v) => (window as unknown as { orvandel: { push(v: string): Promise<void> } }).orvandel.push(v), view);
+      await waitForView(page, view);
+      await expect.poll(() => page.locator('main').innerText()).toContain(text);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says so when a screen\'s script cannot be fetched, stays where it was, and opens the screen once it can', async () => {
+    // The screens' scripts out of reach from the start, as offline before the worker kept them.
+    const context = await newAppContext(browser, { viewport: { width: 390, height: 844 }, defaultPrefs: { showTutorial: false }, serviceWorkers: 'block' });
+    await context.route(/\/bundle\/views-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    const { page } = await openPage(context);
+    await waitForView(page, 'home');
+    const push = (view: string) => page.evaluate((v) => (window as unknown as { orvandel: { push(v: string): Promise<void> } }).orvandel.push(v), view);
+    await push('pickFile');
+    await waitForView(page, 'dialog');
+    await expect.poll(() => page.locator('#dialog-message').textContent()).toContain('could not be loaded');
+    expect(await page.evaluate(() => (window as unknown as { orvandel: { stack(): string[] } }).orvandel.stack())).toEqual(['home', 'dialog']);
+    await page.screenshot({ path: 'test-results/screenshots/first-load-not-loaded-phone.png' });
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await waitForView(page, 'home');
+    await context.unroute(/\/bundle\/views-[^/]*\.js$/);
+    await push('pickFile');
+    await waitForView(page, 'pickFile');
     await context.close();
   });
 });
