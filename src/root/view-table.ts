@@ -19,7 +19,7 @@ import { HomeScreenState, homeBody } from '../app/home/HomeScreen.tsx';
 import { SettingsScreenState, settingsBody } from '../app/settings-screen/SettingsScreen.tsx';
 import { AppViewState } from '../app/views/AppViewState.ts';
 import * as S from '../app/views/states.ts';
-import { canMakeViewState, iconPath, setActions, viewState, type ViewScript, type ViewTable } from '../app/views/view-table.ts';
+import { canMakeViewState, iconPath, loadView, setActions, viewState, type ViewScript, type ViewTable } from '../app/views/view-table.ts';
 import { currentViewValue, ensureViewLoaded, pushView } from '../app/navigation.ts';
 import { DialogType, TvSection, Views } from '../app/views/Views.ts';
 import { UpdateReminderState, updateReminderBody } from '../app/whats-new/UpdateReminder.tsx';
@@ -180,7 +180,8 @@ const eventViews = (): Promise<ViewScript> => Promise.all([import('../backend/vi
   [Views.account]: { body: m.profileBody },
   [Views.contactMessages]: { body: m.contactMessagesBody },
 }));
-const inputViews = (): Promise<ViewScript> => import('../input/views.ts').then((m) => ({
+// The preset editor hands its presets back to the my-game page, whose script comes with it.
+const inputViews = (): Promise<ViewScript> => Promise.all([import('../input/views.ts'), loadView(Views.myGame)]).then(([m]) => ({
   [Views.controller]: { state: () => new m.ControllerEditorState({ isAdmin, gamePage: myGamePage }), body: m.controllerBody },
   [Views.secondGamepad]: { body: m.secondGamepadBody },
 }));
