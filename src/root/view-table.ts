@@ -29,7 +29,7 @@ import {
   runCloudDirect, signedIn, type EventServices,
 } from '../backend/index.ts';
 import {
-  ListKind, catalogEndpoints, getGameDetails, getZxDb, isHttpUrl, mapMediaUrl, videoIdOf,
+  GameDetails, ListKind, catalogEndpoints, getGameDetails, getZxDb, isHttpUrl, mapMediaUrl, videoIdOf,
   type GameDetailPage, type GameDetailServices, type GameListOpener, type GameListState, type LettersState, type SearchState,
 } from '../catalog/index.ts';
 import {
@@ -117,8 +117,9 @@ const contentOpeners: ContentOpeners = {
 
 /** The document view's services; its sound output comes with its script. */
 const documentServices = (createPlayer: DocumentServices['createPlayer']): DocumentServices => ({
-  shownGame: () => viewState<GameDetailPage>(Views.gameDetail).details,
-  // The lists are here once their script is (they are empty before their first visit).
+  // The game detail page and the lists are here once their scripts are (a page of the about page or
+  // of the lists opens without a game; the lists are empty before their first visit).
+  shownGame: () => (canMakeViewState(Views.gameDetail) ? viewState<GameDetailPage>(Views.gameDetail).details : new GameDetails()),
   videos: () => (canMakeViewState(Views.videos) ? viewState(Views.videos).items as Video[] : []),
   links: () => (canMakeViewState(Views.links) ? viewState(Views.links).items as Link[] : []),
   readZxDb: (path, useCache) => getZxDb(path, { useCache }),
