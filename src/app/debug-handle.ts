@@ -5,7 +5,7 @@ import { RecordingAnalytics } from '../platform/analytics.ts';
 import { analyticsClient, currentView, currentViewValue, pushView, popView, viewStack, navigationIdle } from './navigation.ts';
 import { addLogSink } from '../platform/log.ts';
 import { refreshApp, runBusy } from './refresh.ts';
-import { viewState } from './views/view-table.ts';
+import { loadView, viewState } from './views/view-table.ts';
 import { appSettings } from './settings/AppSettings.ts';
 import { saveSetting } from './settings/persistence.ts';
 import { showDialogView, takeDialogAnswer } from './dialogs/dialogs.tsx';
@@ -30,6 +30,8 @@ export function publishDebugHandle(): void {
     stack: () => viewStack().map((v) => Views[v]),
     state: () => currentView(),
     stateOf: (name: keyof typeof Views) => viewState(Views[name]),
+    /** Fetches a view's script, so that its state can be read before the view is first opened. */
+    load: (name: keyof typeof Views) => loadView(Views[name]),
     refresh: () => refreshApp(),
     push: (name: keyof typeof Views) => pushView(Views[name]),
     pop: () => popView(),

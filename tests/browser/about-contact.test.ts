@@ -271,7 +271,12 @@ describe('the other-projects page', () => {
   }));
 
   async function openWithProjects(page: Page, list: typeof projects): Promise<void> {
-    await page.evaluate((l) => { (window as unknown as { orvandel: { stateOf(v: string): { projects: unknown } } }).orvandel.stateOf('apps').projects = l; }, list);
+    await page.evaluate(async (l) => {
+      const app = (window as unknown as { orvandel: { load(v: string): Promise<void>; stateOf(v: string): { projects: unknown } } }).orvandel;
+      // The page's script may not be here yet.
+      await app.load('apps');
+      app.stateOf('apps').projects = l;
+    }, list);
     await push(page, 'apps');
   }
   const cards = (page: Page) => page.locator('.other-projects-grid .picture-card');
