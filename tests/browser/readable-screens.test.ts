@@ -140,6 +140,26 @@ describe('geometry', () => {
   });
 });
 
+describe('featured games', () => {
+  it.each(['phone', 'smallTablet', 'tablet', 'tv'] as const)('on a %s each menu card keeps its picture at least half as tall as its caption, inside the card', async (size) => {
+    const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size, 'light') });
+    await push(page, 'games');
+    await page.screenshot({ path: `${SHOTS}/featured-${size}.png` });
+    const cards = await page.$$eval('.picture-card', (els) => els.map((card) => {
+      const box = (s: string) => { const r = card.querySelector(s)!.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; };
+      const r = card.getBoundingClientRect();
+      return { title: card.querySelector('.caption .text')?.textContent ?? '', card: { x: r.x, y: r.y, width: r.width, height: r.height }, picture: box('.picture-whole'), caption: box('.caption') };
+    }));
+    expect(cards.length).toBe(7);
+    const within = (b: Box, c: Box) => b.y >= c.y - 0.5 && b.y + b.height <= c.y + c.height + 0.5;
+    for (const c of cards) {
+      expect(c.picture.height, `${c.title}: picture ${c.picture.height} under a caption of ${c.caption.height}`).toBeGreaterThanOrEqual(c.caption.height / 2);
+      expect(within(c.caption, c.card) && within(c.picture, c.card), c.title).toBe(true);
+    }
+    await context.close();
+  });
+});
+
 describe('settings rows', () => {
   it.each(['phone', 'landscapePhone', 'smallTablet', 'tablet', 'portraitTablet', 'tv'] as const)('on a %s every row holds its whole label and its switch or value, and no row runs into the next', async (size) => {
     const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size, 'light') });

@@ -10,7 +10,7 @@ import { refreshApp, runBusy } from '../refresh.ts';
 import { appSettings } from '../settings/AppSettings.ts';
 import { FeaturedGamesView, toggleGridCount, type MenuItem } from '../views/states.ts';
 import { ContentState, TvSection, Views } from '../views/Views.ts';
-import { buildPictureCard, tileFocused } from '../lists/KeyedGrid.tsx';
+import { buildPictureCard, tileFocused, unitOf } from '../lists/KeyedGrid.tsx';
 import { selectFocusedItem } from '../lists/remote-focus.ts';
 import { openView } from './home-entries.ts';
 import { playSoundClick } from '../sounds.ts';
@@ -140,10 +140,19 @@ function tile(state: FeaturedScreenState, index: number): ReactElement | null {
   const item = state.items[index];
   if (!item) return null;
   const focused = tileFocused(state, index, true);
-  const card = 'gameId' in item
-    ? buildPictureCard(() => state.services.openGame(item.gameId), appSettings().gridCount === 2 ? item.title : undefined, { networkPicture: item.picture, fit: 'cover', alignment: 'top', focused })
-    : buildPictureCard(item.onTap, item.title, { assetPicture: item.picture, description: item.subtitle, alignment: item.alignment, focused });
-  return <div className={'gameId' in item ? 'featured-game' : 'featured-tile'} data-game-id={'gameId' in item ? item.gameId : undefined} style={{ aspectRatio: String(state.tileAspect) }}>{card}</div>;
+  if ('gameId' in item) {
+    const card = buildPictureCard(() => state.services.openGame(item.gameId), appSettings().gridCount === 2 ? item.title : undefined, { networkPicture: item.picture, fit: 'cover', alignment: 'top', focused });
+    return <div className="featured-game" data-game-id={item.gameId} style={{ aspectRatio: String(state.tileAspect) }}>{card}</div>;
+  }
+  // A menu card keeps its picture recognisable above a caption that wraps to several lines on a
+  // narrow tile: the tile's shape is its least height, and it grows (with the tile beside it) to
+  // hold both.
+  const card = buildPictureCard(item.onTap, item.title, { assetPicture: item.picture, description: item.subtitle, alignment: item.alignment, focused, minPictureHeight: 12 * unitOf(state) });
+  return (
+    <div className="featured-tile" style={{ containerType: 'inline-size', display: 'grid', height: '100%' }}>
+      <div style={{ display: 'grid', minHeight: `${100 / state.tileAspect}cqw` }}>{card}</div>
+    </div>
+  );
 }
 
 export const featuredGamesBody: ViewBody<FeaturedScreenState> = { tile };

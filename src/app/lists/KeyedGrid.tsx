@@ -129,6 +129,11 @@ export interface PictureCardOptions {
   descriptionMaxLines?: number;
   /** Draws the caption in its highlighted form (the remote's focus). */
   focused?: boolean;
+  /**
+   * The least height of an asset picture above its caption, in pixels: a card in a tile that may
+   * grow keeps its picture this tall however many lines the caption wraps to.
+   */
+  minPictureHeight?: number;
 }
 
 /**
@@ -160,7 +165,7 @@ export function buildPictureCard(onTap: (() => void) | undefined, title: string 
       <div className="picture-card" data-focused={focused || undefined}
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: 16, display: 'flex', flexDirection: 'column', ...focusRing(focused, u) }}>
         <div className="picture-backdrop" aria-hidden="true" style={{ position: 'absolute', inset: 0, filter: 'blur(12px)', transform: 'scale(1.1)' }}>{backdrop}</div>
-        <div className="picture-whole" style={{ position: 'relative', flex: '1 1 0', minHeight: 0, padding: u / 2 }}>{whole}</div>
+        <div className="picture-whole" style={{ position: 'relative', flex: '1 1 0', minHeight: options.minPictureHeight ?? 0, padding: u / 2 }}>{whole}</div>
         {caption && <div className="caption" style={{ position: 'relative', flex: 'none', margin: `0 ${u}px ${u}px` }}>{caption}</div>}
       </div>
     );
