@@ -140,6 +140,25 @@ describe('geometry', () => {
   });
 });
 
+describe('home tiles', () => {
+  it.each(['phone', 'smallTablet', 'tablet'] as const)('on a %s each tile shows at least two thirds of its picture\'s height, and the tiles of a row are one height', async (size) => {
+    const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size, 'light') });
+    await page.screenshot({ path: `${SHOTS}/home-tiles-${size}.png` });
+    const tiles = await page.$$eval('.home-tile', (els) => els.map((t) => {
+      const p = t.querySelector('.home-tile-picture')!.getBoundingClientRect();
+      const r = t.getBoundingClientRect();
+      const label = t.querySelector('.home-tile-label')!.getBoundingClientRect();
+      return { title: (t as HTMLElement).dataset.title ?? '', y: r.y, height: r.height, picture: { width: p.width, height: p.height }, labelInside: label.bottom <= r.bottom + 0.5 };
+    }));
+    expect(tiles).toHaveLength(11);
+    // The pictures are drawn 3:2 and cropped to cover: a box wider than 9:4 cuts more than a third.
+    for (const t of tiles) expect(t.picture.width / t.picture.height, t.title).toBeLessThanOrEqual(2.25 + 0.01);
+    for (const t of tiles) expect(t.labelInside, t.title).toBe(true);
+    for (const a of tiles) for (const b of tiles) if (Math.abs(a.y - b.y) < 1) expect(Math.abs(a.height - b.height), `${a.title} / ${b.title}`).toBeLessThan(1);
+    await context.close();
+  });
+});
+
 describe('featured games', () => {
   it.each(['phone', 'smallTablet', 'tablet', 'tv'] as const)('on a %s each menu card keeps its picture at least half as tall as its caption, inside the card', async (size) => {
     const { context, page } = await openAppHome(browser, { viewport: SIZES[size], prefs: prefsFor(size, 'light') });

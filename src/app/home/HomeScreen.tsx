@@ -121,15 +121,16 @@ function homeTile(state: HomeScreenState, index: number, columns: number, u: num
   const column = index % columns;
   const margin = `${u}px ${column === columns - 1 ? 2 * u : u}px ${u}px ${column === 0 ? 2 * u : u}px`;
   const tile = (
-    <div className="home-tile" data-title={item.title} style={{ position: 'relative', aspectRatio: '1.5', borderRadius: 16, overflow: 'hidden', background: styles.panelColor, display: 'flex', flexDirection: 'column' }}>
-      {/* The picture takes what the label leaves, so a label of two lines never covers its icon. */}
-      <div className="home-tile-picture" style={{ flex: '1 1 0', minHeight: 0 }}>{buildAssetImage(item.picture, { width: '100%', height: '100%', fit: 'cover' })}</div>
+    <div className="home-tile" data-title={item.title} style={{ position: 'relative', height: '100%', minHeight: `${100 / 1.5}cqw`, borderRadius: 16, overflow: 'hidden', background: styles.panelColor, display: 'flex', flexDirection: 'column' }}>
+      {/* The picture takes what the label leaves, so a label of two lines never covers its icon; it
+          keeps at least two thirds of its height (the tile, and the row, grow for a long label). */}
+      <div className="home-tile-picture" style={{ flex: '1 1 0', minHeight: `${100 / 2.25}cqw` }}>{buildAssetImage(item.picture, { width: '100%', height: '100%', fit: 'cover' })}</div>
       <div className="home-tile-label" style={{ flex: 'none', padding: `${u / 2}px ${u}px`, background: withAlpha(styles.backgroundColor, 0.8) }}>
         {buildText(item.title, { style: { ...styles.normal, fontWeight: 700 } })}
       </div>
     </div>
   );
-  return <div style={{ margin }}>{wrapWithHapticTap(tile, item.onTap, item.title)}</div>;
+  return <div className="home-tile-box" style={{ margin, height: `calc(100% - ${2 * u}px)`, containerType: 'inline-size' }}>{wrapWithHapticTap(tile, item.onTap, item.title)}</div>;
 }
 
 function tileGrid(state: HomeScreenState, columns: number, u: number): ReactElement {
