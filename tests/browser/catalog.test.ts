@@ -106,7 +106,7 @@ describe('the catalog', () => {
     expect(await asked()).toEqual(['games/byletter/A?mode=compact&machinetype=ZXSPECTRUM&size=30&offset=0']);
     await tap(page, 'F');
     await waitForView(page, 'letters');
-    expect((await cards(page)).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await cards(page)).length).toBeGreaterThan(0);
     await tap(page, 'Next');
     await waitForView(page, 'letters');
     await tap(page, 'Prev');
