@@ -21,6 +21,8 @@ interface Run {
   underrunsAt: number[];
   /** Queued samples after each pull, in milliseconds. */
   levels: number[];
+  /** The lowest level of each pull, at the start of a block, in milliseconds. */
+  lows: number[];
   output: number[];
 }
 
@@ -33,7 +35,7 @@ function play(arrivals: number[], endMs: number, levels: PcmRingLevels = queueLe
   ring.configure(RATE, levels);
   ring.play();
   const block = new Float32Array(128);
-  const run: Run = { underruns: 0, underrunsAt: [], levels: [], output: [] };
+  const run: Run = { underruns: 0, underrunsAt: [], levels: [], lows: [], output: [] };
   let sent = 0;
   let next = 0;
   for (let t = 0; t < endMs; t += PULL_MS) {
@@ -51,6 +53,7 @@ function play(arrivals: number[], endMs: number, levels: PcmRingLevels = queueLe
     if (stats.underruns > run.underruns) run.underrunsAt.push(t);
     run.underruns = stats.underruns;
     run.levels.push((stats.queued * 1000) / RATE);
+    run.lows.push((stats.lowest * 1000) / RATE);
   }
   return run;
 }
@@ -109,10 +112,18 @@ describe('PCM output queue', () => {
     expect(Math.max(...later)).toBeLessThan(60);
   });
 
+  it('trims a start on a full queue down to the low-water mark and no further', () => {
+    // Five frames at once, then one every tick, up to 13 ms late.
+    const run = play([0, 0, 0, 0, 0, ...ticks(1000, (i) => (i * 7919) % 13)], 1000 * TICK_MS);
+    const settled = run.lows.slice(Math.round(10000 / PULL_MS));
+    expect(run.underruns).toBe(0);
+    expect(Math.min(...settled)).toBeGreaterThan(29);
+    expect(Math.min(...settled)).toBeLessThan(33);
+  });
+
   it('trims only repeats of a held level, so the tone keeps its order of levels', () => {
-    // Three seconds of the tone sent at once: a start on a full queue, trimmed down.
-    const start = ticks(5, () => -TICK_MS);
-    const run = play([...start, ...ticks(150).map((t) => t + 4 * TICK_MS)], 150 * TICK_MS);
+    // Five frames at once: a start on a full queue, trimmed down.
+    const run = play([0, 0, 0, 0, 0, ...ticks(150)], 150 * TICK_MS);
     expect(Math.max(...run.levels.slice(-50))).toBeLessThan(60);
     const played = run.output.slice(run.output.findIndex((v) => v !== 0));
     const runs = (values: number[]) => values.filter((v, i) => i === 0 || v !== values[i - 1]);

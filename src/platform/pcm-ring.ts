@@ -81,7 +81,7 @@ export class PcmRing {
   private readonly windowFrames: number;
   private windowCount = 0;
   private windowLow = Infinity;
-  /** The lowest level of each of the last windows, plus what had been trimmed by its end. */
+  /** The lowest level of each of the last windows, plus what had been trimmed by then. */
   private readonly lows = new Float64Array(WINDOWS_KEPT);
   private lowsKept = 0;
   private lowsNext = 0;
@@ -193,7 +193,10 @@ export class PcmRing {
 
   /** The level at the start of a block, the lowest point of the block before the next arrival. */
   private noteLevel(frames: number): void {
-    if (this.queued < this.windowLow) this.windowLow = this.queued;
+    // Levels are kept as they would be without the trimming since, so that what was trimmed
+    // after a low point is not trimmed once more.
+    const level = this.queued + this.trimmed;
+    if (level < this.windowLow) this.windowLow = level;
     if (this.queued < this.lowestSinceStats) this.lowestSinceStats = this.queued;
     this.sinceDry += frames;
     if (this.sinceDry >= HOLD_SECONDS * this.deviceRate && this.lowWater > this.baseLowWater) {
@@ -202,7 +205,7 @@ export class PcmRing {
     }
     this.windowCount += frames;
     if (this.windowCount < this.windowFrames) return;
-    this.lows[this.lowsNext] = this.windowLow + this.trimmed;
+    this.lows[this.lowsNext] = this.windowLow;
     this.lowsNext = (this.lowsNext + 1) % WINDOWS_KEPT;
     this.lowsKept = Math.min(WINDOWS_KEPT, this.lowsKept + 1);
     let low = Infinity;
