@@ -133,6 +133,8 @@ interface SettingRun {
   queueMean: number;
   queueLowest: number;
   lowWater: number;
+  /** What a tick's new sound found queued ahead of it, mean, ms. */
+  aheadOfNew: number;
 }
 
 /** The running game at each clock setting in turn, after a warm-up at that setting. */
@@ -151,7 +153,7 @@ async function measureSettings(page: Page): Promise<SettingRun[]> {
       const before = { frames: state.frameSerial, sound: await output.stats(), skipped: timer.skippedTicks, late: timer.lateTicks, dropped: timer.droppedTicks };
       const start = performance.now();
       // The queue's level, looked at on its own clock every 37 ms, out of step with the ticks.
-      let levels = 0, polls = 0, lowest = Infinity;
+      let levels = 0, polls = 0, lowest = Infinity, ahead = 0, aheadPolls = 0;
       while (performance.now() - start < ${SETTING_MEASURE_MS}) {
         await sleep(37);
         const level = await output.stats();
@@ -159,6 +161,7 @@ async function measureSettings(page: Page): Promise<SettingRun[]> {
         levels += level.queued;
         polls++;
         if (level.lowest >= 0) lowest = Math.min(lowest, level.lowest);
+        if (level.aheadOfNew >= 0) { ahead += level.aheadOfNew; aheadPolls++; }
       }
       const seconds = (performance.now() - start) / 1000;
       const sound = await output.stats();
@@ -170,7 +173,7 @@ async function measureSettings(page: Page): Promise<SettingRun[]> {
         underruns: sound && before.sound ? sound.underruns - before.sound.underruns : -1,
         skipped: timer.skippedTicks - before.skipped, late: timer.lateTicks - before.late, dropped: timer.droppedTicks - before.dropped,
         queueMean: polls ? levels / polls / perMs : -1, queueLowest: lowest === Infinity ? -1 : lowest / perMs,
-        lowWater: sound ? sound.lowWater / perMs : -1,
+        lowWater: sound ? sound.lowWater / perMs : -1, aheadOfNew: aheadPolls ? ahead / aheadPolls / perMs : -1,
       });
     }
     return runs;
@@ -187,9 +190,9 @@ function describeSettings(throttle: number, runs: SettingRun[]): string {
   }
   const each = runs.map((r) => `${r.framesPerTick}x ${(r.share * 100).toFixed(0)} %` +
     (r.underruns || r.skipped || r.late || r.dropped ? ` (${r.underruns} underruns, ticks ${r.skipped} skipped, ${r.late} late, ${r.dropped} passed over)` : ''));
-  const queue = runs.map((r) => `${r.queueMean.toFixed(0)} (${r.queueLowest.toFixed(0)}, ${r.lowWater.toFixed(0)})`);
+  const queue = runs.map((r) => `${r.queueMean.toFixed(0)} (${r.queueLowest.toFixed(0)}, ${r.aheadOfNew.toFixed(0)}, ${r.lowWater.toFixed(0)})`);
   return `CPU throttled ${throttle}x: highest setting that keeps real time ${highest ? `"${highest}"` : 'none'}; ${each.join(', ')};` +
-    ` sound queued, ms, mean (lowest, low-water mark at the end): ${queue.join(', ')}`;
+    ` sound queued, ms, mean (lowest, ahead of a new tick's sound, low-water mark at the end): ${queue.join(', ')}`;
 }
 
 async function measureAll(): Promise<string[]> {

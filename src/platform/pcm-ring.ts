@@ -55,6 +55,8 @@ export interface PcmRingStats {
   lowest: number;
   /** The low-water mark now. */
   lowWater: number;
+  /** The mean level new samples found queued ahead of them since the last call, -1 if none came. */
+  aheadOfNew: number;
 }
 
 export class PcmRing {
@@ -91,6 +93,8 @@ export class PcmRing {
   /** Output frames played since the output last ran dry or the low-water mark came down. */
   private sinceDry = 0;
   private lowestSinceStats = Infinity;
+  private aheadSum = 0;
+  private arrivals = 0;
 
   constructor(private readonly deviceRate: number) {
     this.windowFrames = Math.max(1, Math.round(deviceRate * WINDOW_SECONDS));
@@ -123,6 +127,10 @@ export class PcmRing {
   }
 
   enqueue(samples: Int16Array): void {
+    if (this.playing && this.primed) {
+      this.aheadSum += this.queued;
+      this.arrivals++;
+    }
     for (let i = 0; i < samples.length; i++) {
       this.ring[this.writeIndex] = samples[i] / 32768;
       this.writeIndex = (this.writeIndex + 1) & RING_MASK;
@@ -169,9 +177,12 @@ export class PcmRing {
 
   stats(): PcmRingStats {
     const lowest = this.lowestSinceStats === Infinity ? -1 : this.lowestSinceStats;
+    const aheadOfNew = this.arrivals ? this.aheadSum / this.arrivals : -1;
     this.lowestSinceStats = Infinity;
+    this.aheadSum = 0;
+    this.arrivals = 0;
     return {
-      queued: this.queued, underruns: this.underruns, dropped: this.dropped, played: this.played, lowest, lowWater: this.lowWater,
+      queued: this.queued, underruns: this.underruns, dropped: this.dropped, played: this.played, lowest, lowWater: this.lowWater, aheadOfNew,
     };
   }
 
