@@ -22,9 +22,10 @@ export function queueLevels(sampleRate: number): PcmRingLevels {
   const frame = Math.round(sampleRate * FRAME_SECONDS);
   const lowWater = Math.round(sampleRate * LOW_WATER_SECONDS);
   const lowWaterLimit = Math.round(sampleRate * LOW_WATER_LIMIT_SECONDS);
-  // Playback starts a frame above the low point, so the next tick finds it there; more than three
-  // frames above the highest low point is dropped at once, anything less is trimmed away.
-  return { lowWater, lowWaterLimit, targetLatency: lowWater + frame, maxLatency: lowWaterLimit + 3 * frame };
+  // Playback starts a frame above the low point, so the next tick finds it there. The level rises
+  // above the low point by a frame and by how late ticks come: what lies more than five frames
+  // above the highest low point is dropped at once, anything less is trimmed away.
+  return { lowWater, lowWaterLimit, targetLatency: lowWater + frame, maxLatency: lowWaterLimit + 5 * frame };
 }
 
 const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;

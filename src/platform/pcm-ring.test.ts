@@ -91,6 +91,16 @@ describe('PCM output queue', () => {
     expect(mean(run.levels.slice(at(75000)))).toBeLessThan(45);
   });
 
+  it('makes up the queue when every tick comes later for good, without running dry', () => {
+    // From the sixth second on every tick arrives 15 ms later, as on a processor that got slower.
+    const run = play(ticks(1000, (i) => (i >= 300 ? 15 : 0)), 1000 * TICK_MS);
+    const lows = (fromMs: number, toMs: number) => Math.min(...run.lows.slice(Math.round(fromMs / PULL_MS), Math.round(toMs / PULL_MS)));
+    expect(run.underruns).toBe(0);
+    // Right after the change the low point falls to about 15 ms; seconds later it is back.
+    expect(lows(6000, 9000)).toBeLessThan(18);
+    expect(lows(14000, 20000)).toBeGreaterThan(27);
+  });
+
   it('keeps between 20 and 60 ms queued, 45 ms at most on average, under a jittery feed', () => {
     const run = play(ticks(500, (i) => (i * 7919) % 13), 500 * TICK_MS);
     const steady = run.levels.slice(200);

@@ -9,12 +9,14 @@
 // the low-water mark is what the queue keeps there:
 //  - playback starts once the low-water mark and a frame have arrived, and starts that way again
 //    after running dry;
-//  - every half second the lowest level of the last few seconds is looked at, and what lies above
-//    the low-water mark is trimmed away: one sample at a time, and only a sample equal to the one
-//    after it (the beeper's level holds for long stretches), so neither a click nor a change of
-//    pitch is heard. A start on a full queue, or the burst of ticks that makes up a stall the
-//    output ran dry in, would otherwise keep the sound that much further behind the picture for
-//    good. The few seconds count from the start of playback, so such a burst is trimmed soon;
+//  - every half second the lowest level of the last few seconds is looked at and brought to the
+//    low-water mark: what lies above it is trimmed away, what is missing is made up by playing a
+//    sample twice. Either goes one sample at a time, and only where a sample equals the one after
+//    it (the beeper's level holds for long stretches), so neither a click nor a change of pitch
+//    is heard. A start on a full queue, or the burst of ticks that makes up a stall the output ran
+//    dry in, would otherwise keep the sound that much further behind the picture for good; ticks
+//    that come later than they used to (a processor that got slower) would leave less in hand.
+//    The few seconds count from the start of playback, so such a burst is trimmed soon;
 //  - running dry raises the low-water mark by 10 ms, up to its limit, so a processor that stalls
 //    often gets the queue it needs; after 20 s without running dry it comes down 10 ms again;
 //  - when more than the maximum piles up at once, the oldest samples are dropped straight away.
@@ -22,12 +24,15 @@
 export const RING_SIZE = 1 << 15;
 const RING_MASK = RING_SIZE - 1;
 
-/** Trimming is looked at every window; it goes by the lowest level of the last few windows. */
+/** The level is looked at every window; it goes by the lowest level of the last few windows. */
 const WINDOW_SECONDS = 0.5;
 const WINDOWS_KEPT = 8;
 
-/** Trimming takes at most one sample in this many, so a held level loses at most 1/16 of its length. */
-const TRIM_SPACING = 16;
+/** A held level loses or gains at most one sample in this many, 1/16 of its length. */
+const ADJUST_SPACING = 16;
+
+/** A shortfall smaller than this is left alone (a quarter of what running dry adds). */
+const PAD_MIN_SECONDS = 0.0025;
 
 /** What running dry adds to the low-water mark, and how long it takes to come down again. */
 const RAISE_SECONDS = 0.01;
@@ -83,13 +88,17 @@ export class PcmRing {
   private readonly windowFrames: number;
   private windowCount = 0;
   private windowLow = Infinity;
-  /** The lowest level of each of the last windows, plus what had been trimmed by then. */
+  /** The lowest level of each of the last windows, counted as if nothing had been trimmed or
+   * played twice since (plus `adjusted` as it stood then). */
   private readonly lows = new Float64Array(WINDOWS_KEPT);
   private lowsKept = 0;
   private lowsNext = 0;
-  private trimmed = 0;
-  private trimPending = 0;
-  private sinceTrim = 0;
+  /** Samples trimmed less samples played twice, so far. */
+  private adjusted = 0;
+  /** Samples still to trim (above 0) or to play twice (below 0). */
+  private correction = 0;
+  private padMin = 0;
+  private sinceAdjust = 0;
   /** Output frames played since the output last ran dry or the low-water mark came down. */
   private sinceDry = 0;
   private lowestSinceStats = Infinity;
@@ -109,6 +118,7 @@ export class PcmRing {
     this.startMargin = target - this.baseLowWater;
     this.lowWaterLimit = Math.max(this.baseLowWater, Math.min(levels.lowWaterLimit, this.maxLatency - this.startMargin));
     this.raise = Math.round(inputRate * RAISE_SECONDS);
+    this.padMin = Math.round(inputRate * PAD_MIN_SECONDS);
     this.sinceDry = 0;
     this.restartLevel();
   }
@@ -187,26 +197,35 @@ export class PcmRing {
   }
 
   private advance(): void {
+    this.sinceAdjust++;
+    if (this.correction !== 0 && this.sinceAdjust >= ADJUST_SPACING && this.queued > 2 &&
+      this.ring[this.readIndex] === this.ring[(this.readIndex + 1) & RING_MASK]) {
+      this.sinceAdjust = 0;
+      if (this.correction < 0) {
+        // The sample is played once more: the read position stays.
+        this.correction++;
+        this.adjusted--;
+        return;
+      }
+      // Of the two equal samples, one is dropped.
+      this.readIndex = (this.readIndex + 2) & RING_MASK;
+      this.queued -= 2;
+      this.played++;
+      this.dropped++;
+      this.correction--;
+      this.adjusted++;
+      return;
+    }
     this.readIndex = (this.readIndex + 1) & RING_MASK;
     this.queued--;
     this.played++;
-    this.sinceTrim++;
-    if (this.trimPending > 0 && this.sinceTrim >= TRIM_SPACING && this.queued > 2 &&
-      this.ring[this.readIndex] === this.ring[(this.readIndex + 1) & RING_MASK]) {
-      this.readIndex = (this.readIndex + 1) & RING_MASK;
-      this.queued--;
-      this.dropped++;
-      this.trimPending--;
-      this.trimmed++;
-      this.sinceTrim = 0;
-    }
   }
 
   /** The level at the start of a block, the lowest point of the block before the next arrival. */
   private noteLevel(frames: number): void {
-    // Levels are kept as they would be without the trimming since, so that what was trimmed
-    // after a low point is not trimmed once more.
-    const level = this.queued + this.trimmed;
+    // Levels are kept as they would be without the trimming and padding since, so that what was
+    // trimmed after a low point is not trimmed once more.
+    const level = this.queued + this.adjusted;
     if (level < this.windowLow) this.windowLow = level;
     if (this.queued < this.lowestSinceStats) this.lowestSinceStats = this.queued;
     this.sinceDry += frames;
@@ -221,7 +240,11 @@ export class PcmRing {
     this.lowsKept = Math.min(WINDOWS_KEPT, this.lowsKept + 1);
     let low = Infinity;
     for (let i = 0; i < this.lowsKept; i++) low = Math.min(low, this.lows[i]);
-    this.trimPending = Math.max(0, low - this.trimmed - this.lowWater);
+    // Too much is trimmed at once; too little is made up only when it has lasted all the windows
+    // kept, so one stall, or the first moments after a start, do not lengthen the queue.
+    const correction = low - this.adjusted - this.lowWater;
+    const lasting = this.lowsKept === WINDOWS_KEPT && correction <= -this.padMin;
+    this.correction = lasting ? correction : Math.max(0, correction);
     this.windowCount = 0;
     this.windowLow = Infinity;
   }
@@ -232,6 +255,6 @@ export class PcmRing {
     this.windowLow = Infinity;
     this.lowsKept = 0;
     this.lowsNext = 0;
-    this.trimPending = 0;
+    this.correction = 0;
   }
 }
