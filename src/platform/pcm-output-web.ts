@@ -13,9 +13,9 @@ export type { PcmRingStats as PcmOutputStats } from './pcm-ring.ts';
 /** One frame's sound, what one timer tick sends. */
 const FRAME_SECONDS = 0.02;
 /** The queue's low point: how late a tick's sound may come before the output runs dry. A
- * processor that stalls longer gets up to 50 ms, as it turns out to need it. */
+ * processor that stalls longer gets up to 40 ms, as it turns out to need it. */
 export const LOW_WATER_SECONDS = 0.03;
-const LOW_WATER_LIMIT_SECONDS = 0.05;
+const LOW_WATER_LIMIT_SECONDS = 0.04;
 
 /** The audio thread's queue levels, in samples at the stream's rate. */
 export function queueLevels(sampleRate: number): PcmRingLevels {
