@@ -10,10 +10,10 @@
 //  - playback starts once the low-water mark and a frame have arrived, and starts that way again
 //    after running dry;
 //  - every half second the lowest level of the last few seconds is looked at and brought to the
-//    low-water mark: what lies above it is trimmed away, what is missing is made up by playing a
-//    sample twice. Either goes one sample at a time, and only where a sample equals the one after
-//    it (the beeper's level holds for long stretches), so neither a click nor a change of pitch
-//    is heard. A start on a full queue, or the burst of ticks that makes up a stall the output ran
+//    low-water mark: what lies above it is trimmed away, what has been missing all that time is
+//    made up by playing a sample twice. Either goes one sample at a time, at most one in 16, and
+//    only where a sample equals the one after it (the beeper's level holds for long stretches), so
+//    no click is heard and a tone's pitch moves by a sixteenth at most while it lasts. A start on a full queue, or the burst of ticks that makes up a stall the output ran
 //    dry in, would otherwise keep the sound that much further behind the picture for good; ticks
 //    that come later than they used to (a processor that got slower) would leave less in hand.
 //    The few seconds count from the start of playback, so such a burst is trimmed soon;
@@ -39,7 +39,7 @@ const RAISE_SECONDS = 0.01;
 const HOLD_SECONDS = 20;
 
 export interface PcmRingLevels {
-  /** Samples queued before playback starts. */
+  /** Samples queued before playback starts, with the low-water mark where it starts. */
   targetLatency: number;
   /** The queue's low point that trimming brings it down to, at first. */
   lowWater: number;
