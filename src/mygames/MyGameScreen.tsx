@@ -1,7 +1,7 @@
 // What the my-game page draws: the content list entries, the header pictures, the notices and, in
 // TV mode, the wide arrangement of the notices and the four remote entries.
 
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import type { ViewBody } from '../app/frame/view-bodies.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { buildAssetImage, buildContainer, buildExpandedSpacer, buildIconButton, buildRoundedPanel, buildSpacer, buildStyledText, buildText } from '../app/ui/builders.tsx';
@@ -62,15 +62,15 @@ function buildControlsSheet(state: MyGamePageState): ReactElement {
   const body = mapped.length === 0
     ? buildText('No controller preset available for this game. You may define your controller by pressing button at the below.')
     : (
-      <div className="controls-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', height: Math.ceil(mapped.length / 2) * 9 * u }}>
+      // Two buttons to a row, each as its action, its key and its button picture: one grid for all,
+      // so a long key name ("SPACE") widens its column instead of running into the picture.
+      <div className="controls-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(2, minmax(0, 1fr) minmax(${8 * u}px, max-content) ${10 * u}px)`, gridAutoRows: `minmax(${9 * u}px, auto)`, alignItems: 'center', columnGap: u, padding: `0 ${u}px` }}>
         {mapped.map((b, i) => (
-          <div key={i} style={{ display: 'flex', alignItems: 'center' }}>
-            {buildSpacer(u)}
-            <div style={{ width: 16 * u }}>{buildStyledText(b.text)}</div>
-            <div style={{ width: 14 * u }}>{buildText(b.key)}</div>
-            <div style={{ width: 10 * u }}>{buildAssetImage(themedAssetPath(b.picture, dark), { height: 8 * u })}</div>
-            {buildSpacer(u)}
-          </div>
+          <Fragment key={i}>
+            <div className="control-action" style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{buildStyledText(b.text)}</div>
+            <div className="control-key">{buildText(b.key)}</div>
+            <div className="control-picture">{buildAssetImage(themedAssetPath(b.picture, dark), { height: 8 * u })}</div>
+          </Fragment>
         ))}
       </div>
     );

@@ -8,6 +8,7 @@ import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts'
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
 import { newAppContext, openPage, SHOTS, SIZES, waitForView as waitForAppView, type OpenedPage, type Size } from './browser.ts';
 import { GAMEPAD_STUB, setPad } from './gamepad-stub.ts';
+import { overlaps } from './readability.ts';
 import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
 setUpBrowserAndBackend();
@@ -363,6 +364,28 @@ describe('the catalog', () => {
     await press(X);
     await waitForView(page, 'myGame');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['phone', 'tablet'] as const)('the game page at %s size shows its controls with each action, key name and button picture apart', async (size) => {
+    const { page, context } = await openApp(size);
+    await page.evaluate((id) => (window as unknown as { orvandelMyGames: { openMyGameById(id: string): Promise<void> } }).orvandelMyGames.openMyGameById(id), '0009335');
+    await waitForView(page, 'myGame');
+    await page.locator('.controls-grid').waitFor();
+    await page.locator('.controls-grid').scrollIntoViewIfNeeded();
+    await shot(page, `my-game-controls-${size}`);
+    const parts = await page.$$eval('.controls-grid .text, .controls-grid img', (els) => els.map((e) => {
+      // A text's glyphs, which may run past its own box.
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const r = e.tagName === 'IMG' ? e.getBoundingClientRect() : range.getBoundingClientRect();
+      return { what: e.tagName === 'IMG' ? 'picture' : e.textContent ?? '', box: { x: r.x, y: r.y, width: r.width, height: r.height } };
+    }));
+    // Left, Right and Jump: each with its key and its picture.
+    expect(parts.length).toBe(9);
+    for (const [i, a] of parts.entries()) {
+      for (const b of parts.slice(i + 1)) expect(overlaps(a.box, b.box), `${a.what} / ${b.what}`).toBe(false);
+    }
     await context.close();
   });
 
