@@ -122,6 +122,17 @@ describe('PCM output queue', () => {
     expect(Math.max(...later)).toBeLessThan(60);
   });
 
+  it('trims a burst beyond real time soon, down to two frames above the mark, then to the mark', () => {
+    // Four frames more than real time at the fifth second, the output never running dry.
+    const arrivals = [...ticks(1000), 5000, 5000, 5000, 5000].sort((a, b) => a - b);
+    const run = play(arrivals, 1000 * TICK_MS);
+    const lows = (fromMs: number, toMs: number) => Math.min(...run.lows.slice(Math.round(fromMs / PULL_MS), Math.round(toMs / PULL_MS)));
+    expect(run.underruns).toBe(0);
+    expect(lows(5000, 5500)).toBeGreaterThan(100);
+    expect(lows(7500, 8500)).toBeLessThan(85);
+    expect(lows(15000, 20000)).toBeLessThan(33);
+  });
+
   it('trims a start on a full queue down to the low-water mark and no further', () => {
     // Five frames at once, then one every tick, up to 13 ms late.
     const run = play([0, 0, 0, 0, 0, ...ticks(1000, (i) => (i * 7919) % 13)], 1000 * TICK_MS);

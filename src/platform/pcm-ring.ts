@@ -242,9 +242,13 @@ export class PcmRing {
     for (let i = 0; i < this.lowsKept; i++) low = Math.min(low, this.lows[i]);
     // Too much is trimmed at once; too little is made up only when it has lasted all the windows
     // kept, so one stall, or the first moments after a start, do not lengthen the queue.
+    // A window whose own low point lies more than two frames above the mark has had a burst
+    // (ticks making up for a stretch that ran slower than real time): that much is more than
+    // any spread of the ticks needs, and is trimmed without waiting for the older windows.
     const correction = low - this.adjusted - this.lowWater;
+    const burst = this.windowLow - this.adjusted - this.lowWater - 2 * this.startMargin;
     const lasting = this.lowsKept === WINDOWS_KEPT && correction <= -this.padMin;
-    this.correction = lasting ? correction : Math.max(0, correction);
+    this.correction = lasting ? correction : Math.max(0, correction, burst);
     this.windowCount = 0;
     this.windowLow = Infinity;
   }
