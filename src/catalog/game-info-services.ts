@@ -8,6 +8,8 @@ import type { GameInfoPage } from './game-info.ts';
 export interface GameInfoServices {
   /** The collection in memory. */
   collection(): GameDetails[];
+  /** The favourite games in memory. */
+  favorites(): GameDetails[];
   saveCollection(): Promise<void> | void;
   /** Sets game.filePath and game.fileFormat when the game's file is stored. */
   locateGameFile(page: GameInfoPage): Promise<void> | void;
@@ -17,6 +19,7 @@ export interface GameInfoServices {
 
 const noServices: GameInfoServices = {
   collection: () => [],
+  favorites: () => [],
   saveCollection: () => {},
   locateGameFile: () => {},
   rebuildPage: () => {},

@@ -8,7 +8,7 @@ import { getCachedParseCloud } from '../backend/index.ts';
 import { buildDefaultControllerPreset, type ControllerPreset, getControllerData, getUserControllerData } from '../input/index.ts';
 import { isHttpUrl } from './catalog-endpoints.ts';
 import { CollectionGame, scoreMethodByName } from './CollectionGame.ts';
-import { GameDetails, getGameDetails } from './GameDetails.ts';
+import { GameDetails, getGameDetails, toNumericId } from './GameDetails.ts';
 import { asObject, integer, text, type Json } from './json-fields.ts';
 import { getCachedHttp } from './zxdb-client.ts';
 import { gameInfoServices } from './game-info-services.ts';
@@ -132,9 +132,13 @@ async function fillGameInfo(page: GameInfoPage, reload: boolean): Promise<void> 
   }
   const game = page.game;
   // Offline the database record is empty: the id (and a collection entry's title) still name the
-  // game, so its presets are stored under the right key.
+  // game, so its presets are stored under the right key. A game opened by its id (from the
+  // favourites, a list) is named by the collection or the favourites when they keep it.
   game.gameId ||= details.gameId || id;
-  game.title ||= details.title || (entry?.title ?? '');
+  const numericId = toNumericId(id);
+  const sameGame = (g: GameDetails) => g.gameId === id || (numericId !== '0' && toNumericId(g.gameId) === numericId);
+  const listed = entry ?? (id === '' ? undefined : [...gameInfoServices().collection(), ...gameInfoServices().favorites()].find(sameGame));
+  game.title ||= details.title || (listed?.title ?? '');
   game.screenPicture ||= details.runningPicture;
   game.loadingPicture ||= details.loadingPicture;
   game.coverPicture ||= details.inlayPicture;

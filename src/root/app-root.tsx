@@ -75,6 +75,7 @@ function wireServices(): void {
   setViewEntrySteps([viewHintsStep(hintServices)]);
   configureGameInfoServices({
     collection: () => myCollection(),
+    favorites: () => myFavoriteGames(),
     saveCollection: async () => { await saveCollection(); },
     // The loader runs for the my-game page only.
     locateGameFile: (page) => (page as MyGamePageState).locateGameFile(),

@@ -34,6 +34,7 @@ const keysOf = (page: GameInfoPage, n: 1 | 2) =>
   (n === 1 ? page.gamePreset1 : page.gamePreset2).listedButtons.map((b) => [b.key, b.text]);
 
 let collection: GameDetails[];
+let favorites: GameDetails[];
 let saves: number;
 let rebuilt: GameInfoPage[];
 
@@ -41,10 +42,12 @@ beforeEach(async () => {
   await Promise.all([cloud.reset(), zxdb.reset()]);
   useTestServers();
   collection = [new GameDetails({ gameId: '0002259', title: 'Lode Runner (my copy)', fileFormat: 'z80', inlayPicture: 'old.jpg' })];
+  favorites = [];
   saves = 0;
   rebuilt = [];
   configureGameInfoServices({
     collection: () => collection,
+    favorites: () => favorites,
     saveCollection: () => { saves++; },
     locateGameFile: (page) => { page.game.filePath = '/games/' + page.game.gameId + '.' + page.game.fileFormat; },
     rebuildPage: (page) => { rebuilt.push(page); },
@@ -120,13 +123,20 @@ describe('loadGameInfo', () => {
     expect(page.title).toBe(title);
   });
 
-  it('keeps the id and title of a collection game when neither backend nor database answer', async () => {
+  // how the page was opened | the id it was opened with | the id and title it shows
+  it.each([
+    ['from the collection', '', true, '0002259', 'Lode Runner (my copy)'],
+    ['by the id of a collection game', '2259', false, '2259', 'Lode Runner (my copy)'],
+    ['by the id of a favourite', '0000777', false, '0000777', 'Manic Miner (starred)'],
+    ['by an id no list keeps', '0000778', false, '0000778', ''],
+  ])('keeps the id and title of a game opened %s when neither backend nor database answer', async (_, id, fromCollection, shownId, title) => {
+    favorites = [new GameDetails({ gameId: '0000777', title: 'Manic Miner (starred)' })];
     await cloud.behave('getGameInfo', 'fail');
     await zxdb.fail('games/', 'drop');
-    const page = newPage('', true);
+    const page = newPage(id, fromCollection);
     await loadGameInfo(page);
     expect(page.optimized).toBe(false);
-    expect([page.game.gameId, page.game.title]).toEqual(['0002259', 'Lode Runner (my copy)']);
+    expect([page.game.gameId, page.game.title, page.title]).toEqual([shownId, title, title]);
   });
 
   it('asks again for the game info, the instructions and the presets on reload, and not otherwise', async () => {
