@@ -112,9 +112,12 @@ function CoinBadge({ view, coins }: { view: AiAssistantView; coins: number }) {
   const u = unitOf(view);
   const styles = appStyles();
   const label = `${coins} coins. Watch a video to earn more`;
+  // The count's own backdrop is the page's ground, nearly opaque: the panel colour is a faint
+  // overlay, and made denser it turned dark under the light theme's dark text (and light under the
+  // dark theme's light text) over the kind's picture.
   const badge = (
     <div className="coin-badge" data-coins={coins}
-      style={{ display: 'flex', alignItems: 'center', gap: u / 2, padding: `${u / 2}px ${u}px`, borderRadius: 2.5 * u, background: withAlpha(styles.panelColor, 0.6) }}>
+      style={{ display: 'flex', alignItems: 'center', gap: u / 2, padding: `${u / 2}px ${u}px`, borderRadius: 2.5 * u, background: withAlpha(styles.backgroundColor, 0.8) }}>
       {buildStyledText(String(coins), { style: styles.large })}
       {buildAssetImage('animation/coin.webp', { height: 5 * u, label: 'coins' })}
     </div>

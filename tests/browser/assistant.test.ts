@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
 import { namedControl, newAppContext, openPage, SHOTS, SIZES, waitForView, type OpenedPage, type Prefs, type Size } from './browser.ts';
+import { textContrasts, tooFaint } from './readability.ts';
 import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
 setUpBrowserAndBackend();
@@ -154,6 +155,21 @@ describe('assistant screen', () => {
     await expect.poll(() => dialogueState(page)).toBe('result');
     await expect.poll(() => page.locator('.robot').getAttribute('data-robot')).toBe('animation/bot-clapping.webp');
     await shot(page, `${size}-result`);
+    await context.close();
+  });
+  // The count sits on its own backdrop over the greeting card and over the kind's picture.
+  it.each(['light', 'dark'])('shows the coin count readably in the %s theme, on the menu and over a question\'s picture', async (theme) => {
+    const { page, context } = await openApp('phone', { coinCount: 3, theme });
+    await openAssistant(page);
+    const menu = await textContrasts(browser, page, '.coin-badge .text');
+    await tapCard(page, 'Pick a game');
+    await expect.poll(() => page.locator('.ai-panel .coin-badge').count()).toBe(1);
+    // The panel fades in.
+    await page.waitForTimeout(600);
+    const panel = await textContrasts(browser, page, '.ai-panel .coin-badge .text');
+    await shot(page, `coin-badge-${theme}`);
+    expect([menu.length, panel.length]).toEqual([1, 1]);
+    expect(tooFaint([...menu, ...panel])).toEqual([]);
     await context.close();
   });
 });
