@@ -8,6 +8,7 @@ import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts'
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
 import { newAppContext, openPage, SHOTS, SIZES, waitForView, type Size } from './browser.ts';
 import { GAMEPAD_STUB, setPad } from './gamepad-stub.ts';
+import { contrastsWhileFading, tooFaint } from './readability.ts';
 import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
 const PAD = 'Test Pad (STANDARD GAMEPAD Vendor: 045e Product: 028e)';
@@ -112,6 +113,17 @@ describe('the about page', () => {
     await waitForView(page, 'document');
     expect(await title(page)).toBe('Terms & conditions');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('on a TV keeps every button\'s words readable while the highlight moves from one to the next', async () => {
+    const { page, context } = await openApp('tv');
+    await push(page, 'about');
+    await page.waitForTimeout(400);
+    for (const next of ['Website', 'Privacy policy']) {
+      const midway = await contrastsWhileFading(page, 'ArrowDown', `.about-buttons [data-button="${next}"] [data-highlighted]`, '.about-buttons .text', '.rounded-panel');
+      expect(midway.map((c) => c.text)).toEqual(BUTTONS);
+      expect(tooFaint(midway), next).toEqual([]);
+    }
     await context.close();
   });
 });
@@ -322,7 +334,12 @@ describe('the other-projects page', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowDown');
     await expect.poll(focused).toBe('3');
-    // The captions' colours fade over 200 ms.
+    // The captions stay readable while the highlight moves on: the words and their panel change together.
+    const midway = await contrastsWhileFading(page, 'ArrowLeft', '.other-projects-grid .keyed-tile[data-index="2"] .picture-card[data-focused]', '.other-projects-grid .caption .text', '.rounded-panel');
+    expect(midway.length).toBe(12);
+    expect(tooFaint(midway)).toEqual([]);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(focused).toBe('3');
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/other-projects-tv.png` });
     await page.keyboard.press('Enter');

@@ -101,3 +101,35 @@ export async function textContrasts(browser: Browser, page: Page, selector: stri
 export function tooFaint(contrasts: TextContrast[]): TextContrast[] {
   return contrasts.filter((c) => c.ratio < c.needed);
 }
+
+/**
+ * Presses `key` and, as soon as `redrawn` matches (the page has drawn the key's effect), holds every
+ * running transition `at` milliseconds in; then gives the contrast of each text matching
+ * `textSelector` with the panel under it (its nearest ancestor matching `panelSelector`, laid over
+ * the page's ground), as a user sees them while the colours change.
+ */
+export async function contrastsWhileFading(page: Page, key: string, redrawn: string, textSelector: string, panelSelector: string, at = 30): Promise<TextContrast[]> {
+  await page.keyboard.press(key);
+  return page.evaluate(async ({ redrawn, textSelector, panelSelector, at }) => {
+    while (!document.querySelector(redrawn)) await new Promise((r) => requestAnimationFrame(r));
+    for (const a of document.getAnimations()) {
+      a.pause();
+      a.currentTime = at;
+    }
+    const rgba = (css: string) => { const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? ['0', '0', '0']).map(Number); return [r, g, b, a]; };
+    const lum = (c: number[]) => {
+      const lin = (v: number) => { const s = v / 255; return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4; };
+      return 0.2126 * lin(c[0]) + 0.7152 * lin(c[1]) + 0.0722 * lin(c[2]);
+    };
+    const ground = rgba(getComputedStyle(document.body).backgroundColor);
+    return [...document.querySelectorAll(textSelector)].map((text) => {
+      const panel = rgba(getComputedStyle(text.closest(panelSelector)!).backgroundColor);
+      const under = [0, 1, 2].map((i) => panel[i] * panel[3] + ground[i] * (1 - panel[3]));
+      const css = getComputedStyle(text);
+      const size = parseFloat(css.fontSize);
+      const [a, b] = [lum(rgba(css.color)), lum(under)];
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      return { text: (text.textContent ?? '').trim(), ratio: Math.round(ratio * 100) / 100, needed: size >= 24 || (Number(css.fontWeight) >= 700 && size >= 18.66) ? 3 : 4.5 };
+    });
+  }, { redrawn, textSelector, panelSelector, at });
+}

@@ -153,7 +153,7 @@ export function buildPictureCard(onTap: (() => void) | undefined, title: string 
         style: focused ? styles.normalInverse : styles.body, alignment: 'center', maxLines: options.descriptionMaxLines, ellipsis: options.descriptionMaxLines !== undefined,
       })}
     </div>,
-    { color: withAlpha(focused ? styles.foregroundColor : styles.backgroundColor, 0.9) },
+    { color: withAlpha(focused ? styles.foregroundColor : styles.backgroundColor, 0.9), className: 'follows-highlight' },
   );
   let card: ReactElement;
   if (options.assetPicture !== undefined) {

@@ -228,7 +228,7 @@ export function buildIconButton(onTap: (() => void) | undefined, label: string, 
       {buildSpacer(u)}
     </div>
   );
-  return wrapWithHapticTap(buildRoundedPanel(row, { padding: u, color: highlighted ? styles.foregroundColor : styles.panelColor }), onTap, label);
+  return wrapWithHapticTap(buildRoundedPanel(row, { padding: u, color: highlighted ? styles.foregroundColor : styles.panelColor, className: 'follows-highlight' }), onTap, label);
 }
 
 /** A still picture or a vector animation, with its size and fit. */
