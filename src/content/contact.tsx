@@ -193,7 +193,7 @@ function fieldKeys(state: ContactState, spec: FieldSpec): (e: KeyboardEvent) => 
   };
 }
 
-function field(state: ContactState, spec: FieldSpec, index: number): ReactElement {
+function field(state: ContactState, spec: FieldSpec, index: number, tv: boolean): ReactElement {
   const u = unitOf(state);
   const styles = appStyles();
   const error = state.errorOf(spec.field);
@@ -225,7 +225,7 @@ function field(state: ContactState, spec: FieldSpec, index: number): ReactElemen
         <label htmlFor={id} style={{ display: 'block', marginBottom: u / 2 }}>{buildStyledText(spec.label, { style: styles.bold })}</label>
         <div ref={(el) => state.attachField(spec.field, el?.querySelector<HTMLElement>('input, textarea') ?? null)}>
           {spec.lines
-            ? <TextEntry {...input} multiLine rows={spec.lines} />
+            ? <TextEntry {...input} multiLine rows={tv ? TV_MESSAGE_LINES : spec.lines} />
             : <TextEntry {...input} type="text" inputMode={spec.type === 'email' ? 'email' : 'text'} enterKeyHint="next"
               autoCapitalize={spec.type === 'email' ? 'off' : undefined} spellCheck={spec.type === 'email' ? false : undefined} />}
         </div>
@@ -237,12 +237,18 @@ function field(state: ContactState, spec: FieldSpec, index: number): ReactElemen
   );
 }
 
-function form(state: ContactState): ReactElement {
+/**
+ * On a TV the whole form fits under the title strip: scrolled to reach Send, it ran the first
+ * field's label under the strip, and back at the top it cut Send and the first field's ring.
+ */
+const TV_MESSAGE_LINES = 3;
+
+function form(state: ContactState, tv: boolean): ReactElement {
   const u = unitOf(state);
   return (
     <div className="contact-form" style={{ padding: 2 * u, display: 'flex', flexDirection: 'column' }}>
-      {buildSpacer(0, 5 * u)}
-      {FIELDS.map((spec, i) => <div key={spec.field} style={{ marginBottom: u }}><InView on={state.highlighted(i)}>{field(state, spec, i)}</InView></div>)}
+      {!tv && buildSpacer(0, 5 * u)}
+      {FIELDS.map((spec, i) => <div key={spec.field} style={{ marginBottom: u }}><InView on={state.highlighted(i)}>{field(state, spec, i, tv)}</InView></div>)}
       {buildSpacer(0, u)}
       <InView on={state.highlighted(SEND_ENTRY)}>
         <div className="contact-send" data-highlighted={state.highlighted(SEND_ENTRY) || undefined}>
@@ -254,6 +260,6 @@ function form(state: ContactState): ReactElement {
 }
 
 export const contactBody: ViewBody<ContactState> = {
-  tile: form,
-  tv: form,
+  tile: (state) => form(state, false),
+  tv: (state) => form(state, true),
 };

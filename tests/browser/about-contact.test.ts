@@ -8,7 +8,7 @@ import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts'
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
 import { newAppContext, openPage, SHOTS, SIZES, waitForView, type Size } from './browser.ts';
 import { GAMEPAD_STUB, setPad } from './gamepad-stub.ts';
-import { contrastsWhileFading, tooFaint } from './readability.ts';
+import { boxesOf, contrastsWhileFading, tooFaint, type Box } from './readability.ts';
 import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
 const PAD = 'Test Pad (STANDARD GAMEPAD Vendor: 045e Product: 028e)';
@@ -230,6 +230,32 @@ describe('the contact form', () => {
     await page.keyboard.press('Enter');
     await waitForView(page, 'home');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('on a TV keeps every label, Send and the highlight\'s ring under the title strip, whichever entry the remote is on', async () => {
+    const { page, context } = await openApp('tv');
+    await push(page, 'contact');
+    const within = (b: Box, c: Box) => b.y >= c.y - 0.5 && b.y + b.height <= c.y + c.height + 0.5;
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', '']) {
+      const [body] = await boxesOf(page, '.tv-layout > .view-body');
+      const labels = await boxesOf(page, '.contact-field label, .contact-send');
+      // The highlight's ring, drawn outside its entry.
+      const ring = await page.locator('[data-field][data-highlighted], .contact-send[data-highlighted]').evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const css = getComputedStyle(el);
+        const out = css.outlineStyle === 'none' ? 0 : parseFloat(css.outlineWidth) + parseFloat(css.outlineOffset);
+        return { x: r.x - out, y: r.y - out, width: r.width + 2 * out, height: r.height + 2 * out };
+      });
+      expect(labels).toHaveLength(5);
+      const where = await page.locator('[data-field][data-highlighted], .contact-send[data-highlighted]').evaluate((el) => (el as HTMLElement).dataset.field ?? 'send');
+      expect(labels.map((b) => within(b, body)), where).toEqual([true, true, true, true, true]);
+      expect(within(ring, body), where).toBe(true);
+      if (key !== '') {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(300);
+      }
+    }
+    await page.screenshot({ path: `${SHOTS}/contact-tv-top.png` });
     await context.close();
   });
 });
