@@ -38,6 +38,20 @@ async function openIssue(page: Page, issue: string): Promise<void> {
 const shown = (page: Page) => page.locator('[data-pages]').first().getAttribute('data-pages');
 const press = (page: Page, label: string) => page.locator(`[role="button"][aria-label="${label}"]`).first().click();
 
+/**
+ * Once the shown pages have loaded (or fallen back to the placeholder), each page's picture with
+ * whether it lies inside its half of the spread and inside the window.
+ */
+async function pagePictures(page: Page): Promise<{ page: string; inside: boolean }[]> {
+  await expect.poll(() => page.locator('.facing-pages .network-image[data-loading]').count()).toBe(0);
+  return page.locator('.facing-pages .page').evaluateAll((halves) => halves.map((half) => {
+    const h = half.getBoundingClientRect();
+    const p = half.querySelector('img')!.getBoundingClientRect();
+    const inside = p.left >= h.left - 0.5 && p.right <= h.right + 0.5 && p.left >= -0.5 && p.right <= innerWidth + 0.5 && p.top >= h.top - 0.5 && p.bottom <= h.bottom + 0.5;
+    return { page: (half as HTMLElement).dataset.page ?? '', inside };
+  }));
+}
+
 async function walk(page: Page, steps: [string, string][]): Promise<void> {
   for (const [button, pages] of steps) {
     await press(page, button);
@@ -66,6 +80,9 @@ describe('the page browser', () => {
     await walk(page, [['Next page', '1,2'], ['Next page', '3,4'], ['Next page', '5'], ['Next page', '0'],
       ['Previous page', '5'], ['Previous page', '3,4'], ['Last page', '5'], ['First page', '0']]);
     await press(page, 'Next page');
+    await expect.poll(() => shown(page)).toBe('1,2');
+    // A page that cannot be loaded shows the placeholder, which is wider than a page: it too keeps to its half.
+    expect(await pagePictures(page)).toEqual([{ page: '1', inside: true }, { page: '2', inside: true }]);
     await page.screenshot({ path: `${SHOTS}/magazine-page-tablet.png` });
     expect(errors).toEqual([]);
     await context.close();
@@ -84,6 +101,10 @@ describe('the page browser', () => {
     await expect.poll(() => shown(page)).toBe('1,2');
     await hint('First page');
     await expect.poll(() => shown(page)).toBe('0');
+    expect(await pagePictures(page)).toEqual([{ page: '0', inside: true }]);
+    await hint('Next page');
+    await expect.poll(() => shown(page)).toBe('1,2');
+    expect(await pagePictures(page)).toEqual([{ page: '1', inside: true }, { page: '2', inside: true }]);
     await page.screenshot({ path: `${SHOTS}/magazine-page-tv.png` });
     expect(errors).toEqual([]);
     await context.close();

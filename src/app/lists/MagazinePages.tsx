@@ -36,7 +36,9 @@ function pagePicture(issue: PageIssue, page: number | undefined, side: 'left' | 
   logDebug('page: ' + address);
   return (
     <div className="page" data-page={page} style={{ flex: '1 1 0', minWidth: 0, height: '100%', display: 'flex', justifyContent: side === 'left' ? 'flex-end' : 'flex-start' }}>
-      {buildImageWithFallback(address, { height: '100%', fit: side === 'right' ? 'contain' : undefined, alignment: side === 'left' ? 'end' : 'start' })}
+      {/* Each page keeps to its half, drawn whole against the spine: sized by the height alone, a page
+          (or the placeholder of one that failed) wider than the half ran off the screen's edge. */}
+      {buildImageWithFallback(address, { width: '100%', height: '100%', fit: 'contain', position: side === 'left' ? 'right center' : 'left center' })}
     </div>
   );
 }
