@@ -105,8 +105,10 @@ export function buildTimeBar(page: QuizPage): ReactElement {
   const total = page.state === GameState.game1Started ? PAIR_SECONDS : NAME_SECONDS;
   const share = Math.max(0, Math.min(1, page.remainingSeconds / total));
   return (
+    // The emptied track is the one grey that both themes' words read on (4.5:1 with white and with
+    // black): the lighter grey it was left the light theme's white seconds at 2.7:1 late in a question.
     <div className="time-bar" role="timer" aria-label={`${page.remainingSeconds} second(s) remaining`}
-      style={{ position: 'relative', height: 7 * u, flex: 'none', background: '#9e9e9e', borderRadius: u, overflow: 'hidden' }}>
+      style={{ position: 'relative', height: 7 * u, flex: 'none', background: '#767676', borderRadius: u, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0, width: `${share * 100}%`, background: styles.foregroundColor }} />
       <div style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {buildStyledText(`${page.remainingSeconds} second(s) remaining`, { style: styles.normalInverse, alignment: 'center' })}

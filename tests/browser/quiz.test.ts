@@ -8,15 +8,16 @@ import { masterCall, type LoggedCall } from '../backend/helpers.ts';
 import { mintIdToken } from '../backend/test-identity.ts';
 import { namedControl, newAppContext, openPage, SHOTS, SIZES, waitForView as waitForAppView, type Size } from './browser.ts';
 import { nextIdentity, routeFakeGoogle } from './fake-identity.ts';
+import { textContrasts, tooFaint } from './readability.ts';
 import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
 setUpBrowserAndBackend({ resetEachTest: true });
 
-async function open(size: Size): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+async function open(size: Size, theme?: string): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const tv = size === 'tv';
   const context = await newAppContext(browser, {
     viewport: SIZES[size],
-    prefs: { showTutorial: false, ...(tv ? { tvMode: true } : {}) },
+    prefs: { showTutorial: false, ...(tv ? { tvMode: true } : {}), ...(theme ? { theme } : {}) },
     init: tv ? () => { localStorage.setItem('orvandel.tvDevice', '1'); } : undefined,
     reachable: backendOrigins(backend),
   });
@@ -164,6 +165,21 @@ describe('the quizzes', () => {
     await button(page, 'Ok').click();
     await waitForView(page, 'quiz');
     expect(await quizState(page)).toBe('game1Finished');
+    await context.close();
+  });
+
+  // The bar drains from the left: late in a question the words lie on the emptied track.
+  it.each(['light', 'dark'])('keeps the seconds left readable on the time bar as it empties, in the %s theme', async (theme) => {
+    const { page, context } = await open('phone', theme);
+    await openQuiz(page, 'Guess the name');
+    await button(page, 'Play').click();
+    await expect.poll(() => quizState(page)).toBe('game2Started');
+    // Eight of the ten seconds gone.
+    await quiz(page, 'q.startMillis -= 8000');
+    await expect.poll(() => page.locator('.time-bar').getAttribute('aria-label')).toMatch(/^[12] second\(s\) remaining$/);
+    const contrasts = await textContrasts(browser, page, '.time-bar .text');
+    expect(contrasts).toHaveLength(1);
+    expect(tooFaint(contrasts)).toEqual([]);
     await context.close();
   });
 
