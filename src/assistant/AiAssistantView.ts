@@ -52,9 +52,10 @@ export interface AssistantServices {
 /** One tile of the grid: a menu card, or the row of a listed model. */
 export type AiListItem = { kind: 'menu'; index: number } | { kind: 'model'; index: number };
 
-/** Scrolls the answer's list to its end; the screen attaches the list. */
+/** Scrolls the answer's list to its end, or a page up or down; the screen attaches the list. */
 export interface AnswerScroller {
   scrollToEnd(): void;
+  scrollPage(direction: 1 | -1): void;
 }
 
 export class AiAssistantView extends AppViewState {
@@ -176,6 +177,23 @@ export class AiAssistantView extends AppViewState {
   }
 
   /** Select on the remote or button A: the focused card or model tile, as a tap would. */
+  // Under a remote an answer longer than its box is read by paging it with the arrows: there is
+  // nothing else in the box the arrows could walk to, and its end lay out of reach.
+  override handleKeyUp(): void {
+    if (!this.pageAnswer(-1)) super.handleKeyUp();
+  }
+
+  override handleKeyDown(): void {
+    if (!this.pageAnswer(1)) super.handleKeyDown();
+  }
+
+  private pageAnswer(direction: 1 | -1): boolean {
+    if (this.state !== AiBotState.result || !this.answerScroller) return false;
+    this.stopAutoScroll();
+    this.answerScroller.scrollPage(direction);
+    return true;
+  }
+
   override openFocusedItem(): void {
     const item = this.items[this.focusedTile];
     if (item?.kind === 'menu') this.selectAiMenuEntry(item.index);

@@ -73,6 +73,8 @@ function TypedRun({ text, onDone, className }: { text: string; onDone?: () => vo
 class ElementScroller implements AnswerScroller {
   private element: HTMLElement | null = null;
   private frame = 0;
+  /** Where a scroll under way ends: a page step taken meanwhile goes on from there. */
+  private target: number | undefined;
 
   attach(element: HTMLElement | null): void {
     this.element = element;
@@ -81,15 +83,30 @@ class ElementScroller implements AnswerScroller {
   scrollToEnd(): void {
     const el = this.element;
     if (!el || !el.isConnected) return;
+    const to = el.scrollHeight - el.clientHeight;
+    if (to > el.scrollTop) this.scrollTo(el, to);
+  }
+
+  /** Most of the box's height on, so a line of the last page stays in sight. */
+  scrollPage(direction: 1 | -1): void {
+    const el = this.element;
+    if (!el || !el.isConnected) return;
+    const end = el.scrollHeight - el.clientHeight;
+    this.scrollTo(el, Math.max(0, Math.min(end, (this.target ?? el.scrollTop) + direction * el.clientHeight * 0.8)));
+  }
+
+  private scrollTo(el: HTMLElement, to: number): void {
     cancelAnimationFrame(this.frame);
     const from = el.scrollTop;
-    const to = el.scrollHeight - el.clientHeight;
-    if (to <= from) return;
+    this.target = undefined;
+    if (to === from) return;
+    this.target = to;
     const started = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - started) / SCROLL_ANIMATION_MS);
       el.scrollTop = from + (to - from) * easeOut(t);
       if (t < 1) this.frame = requestAnimationFrame(step);
+      else this.target = undefined;
     };
     this.frame = requestAnimationFrame(step);
   }

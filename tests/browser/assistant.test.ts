@@ -157,6 +157,41 @@ describe('assistant screen', () => {
     await shot(page, `${size}-result`);
     await context.close();
   });
+  it('on a TV the remote\'s arrows scroll a long answer both ways once it is typed out', async () => {
+    await fetch(`${backend.genaiOrigin}/_fixture/reset`);
+    await behave('answer', Array.from({ length: 30 }, (_, i) => `Line ${i + 1}: Knight Lore, Jet Set Willy and Manic Miner came out in the early eighties.`).join('\n'));
+    const context = await newAppContext(browser, {
+      viewport: SIZES.tv, prefs: { showTutorial: false, tvMode: true, theme: 'dark', coinCount: 2 }, reachable: backendOrigins(backend),
+      init: () => { localStorage.setItem('orvandel.tvDevice', '1'); },
+    });
+    await routeAppToBackend(context, backend);
+    // The page's clock, so the typing can be run to its end at once.
+    await context.clock.install();
+    const { page } = await openPage(context);
+    await waitForView(page, 'home', { idle: true });
+    await openAssistant(page);
+    await tapCard(page, 'Free zone');
+    await page.locator('.question-field').fill('Which games came out early on?');
+    await page.locator('.question-field').press('Enter');
+    await expect.poll(() => dialogueState(page)).toBe('result');
+    await page.clock.fastForward(10 * 60_000);
+    await expect.poll(() => page.locator('.robot').getAttribute('data-robot')).toBe('animation/bot-clapping.webp');
+    const answer = page.locator('.ai-answer');
+    const top = () => answer.evaluate((el) => Math.round(el.scrollTop));
+    const room = await answer.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(room).toBeGreaterThan(0);
+    await answer.evaluate((el) => { el.scrollTop = 0; });
+    for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowDown');
+    // The scroll eases over a few frames.
+    await page.clock.runFor(2000);
+    await expect.poll(top).toBeGreaterThanOrEqual(room - 1);
+    for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowUp');
+    await page.clock.runFor(2000);
+    await expect.poll(top).toBe(0);
+    await shot(page, 'tv-long-answer');
+    await context.close();
+  });
+
   // The count sits on its own backdrop over the greeting card and over the kind's picture.
   it.each(['light', 'dark'])('shows the coin count readably in the %s theme, on the menu and over a question\'s picture', async (theme) => {
     const { page, context } = await openApp('phone', { coinCount: 3, theme });
