@@ -34,7 +34,13 @@ export class TickBatchingPcmPlayer implements PcmPlayer {
 
   feed(bytes: Uint8Array): Promise<void> {
     // A stream that is not open refuses the samples at once, as the stream itself would.
-    if (this.inner.state === 'closed') return this.inner.feed(bytes);
+    if (!this.feedAtOnce(bytes)) return this.inner.feed(bytes);
+    return Promise.resolve();
+  }
+
+  /** Gathers the samples unless the stream is not open. */
+  feedAtOnce(bytes: Uint8Array): boolean {
+    if (this.inner.state === 'closed') return false;
     const needed = this.pendingBytes + bytes.length;
     if (needed > this.pending.length) {
       const grown = new Uint8Array(Math.max(needed, 2 * this.pending.length));
@@ -47,7 +53,7 @@ export class TickBatchingPcmPlayer implements PcmPlayer {
       this.scheduled = true;
       this.schedule(() => { void this.flush(); });
     }
-    return Promise.resolve();
+    return true;
   }
 
   async initialize(config: PcmStreamConfig): Promise<void> {

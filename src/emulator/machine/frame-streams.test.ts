@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { FileAssetReader } from '../../platform/asset-reader-node.ts';
 import { RecordingPcmPlayer } from '../../platform/pcm-output-recording.ts';
 import {
-  type SpectrumMachine, getScreenBitmap, initSpectrumMachine, setAlternateTiming, setSoundVolume, stopEmulation,
+  type SpectrumMachine, getScreenBitmap, initSpectrumMachine, setAlternateTiming, setClockSpeed, setSoundVolume, stopEmulation,
 } from './machine.ts';
 import { createRandomByteSource } from './memory.ts';
 import { runFrames, typeKeys } from './testing.ts';
@@ -69,18 +69,37 @@ const STRIPES = [
   0x18, 0xf1,       // 0014 JR 0007
 ];
 
+/** A recording stream that takes each frame's sound at once, as the play screen's does. */
+class AtOnceRecordingPlayer extends RecordingPcmPlayer {
+  atOnce = 0;
+
+  feedAtOnce(bytes: Uint8Array): boolean {
+    if (this.state === 'closed') return false;
+    const samples = new Int16Array(bytes.length >> 1);
+    for (let i = 0; i < samples.length; i++) samples[i] = bytes[2 * i] | (bytes[2 * i + 1] << 8);
+    this.chunks.push(samples);
+    this.atOnce++;
+    return true;
+  }
+}
+
+async function stripesMachine(player: RecordingPcmPlayer): Promise<SpectrumMachine> {
+  const rom = new Uint8Array(0x4000);
+  rom.set(STRIPES, 0);
+  rom.set([0xfb, 0xc9], 0x38); // EI, RET
+  const machine = initSpectrumMachine({ assets: { readAsset: async () => rom }, pcmPlayer: player, randomByte: () => 0 });
+  await machine.startup;
+  setSoundVolume(machine, 10);
+  await machine.beeper.initSound();
+  await machine.beeper.resumeSound();
+  machine.screen.borderSize = 3;
+  return machine;
+}
+
 describe('frame streams', () => {
   it('are unchanged for border stripes and beeper edges, with both interrupt timings', async () => {
-    const rom = new Uint8Array(0x4000);
-    rom.set(STRIPES, 0);
-    rom.set([0xfb, 0xc9], 0x38); // EI, RET
     const player = new RecordingPcmPlayer();
-    const machine = initSpectrumMachine({ assets: { readAsset: async () => rom }, pcmPlayer: player, randomByte: () => 0 });
-    await machine.startup;
-    setSoundVolume(machine, 10);
-    await machine.beeper.initSound();
-    await machine.beeper.resumeSound();
-    machine.screen.borderSize = 3;
+    const machine = await stripesMachine(player);
     expect(await digestFrames(machine, player, 60)).toEqual({
       samples: 60479, sound: '8bfe446a', border: '32aeab41', state: 'bb28b65d', picture: 'a348d605',
     });
@@ -89,6 +108,25 @@ describe('frame streams', () => {
     expect(await digestFrames(machine, player, 40, 4)).toEqual({
       samples: 10057, sound: 'c7bc345c', border: 'd0286ca5', state: '4081f5ae', picture: 'a0bab285',
     });
+  });
+
+  it('are the same from timer ticks whose stream takes the sound at once as from frames awaiting each feed', async () => {
+    const awaited = new RecordingPcmPlayer();
+    const stepped = await stripesMachine(awaited);
+    const atOnce = new AtOnceRecordingPlayer();
+    const ticked = await stripesMachine(atOnce);
+    ticked.running = true;
+    // 8 frames a tick: the sound is averaged in groups of 8 across the frames' ends.
+    setClockSpeed(ticked, 3);
+    for (let tick = 0; tick < 5; tick++) {
+      for (let i = 0; i < 8; i++) await stepped.runFrame(8);
+      await ticked.emulationTick();
+      expect(ticked.screen.borderPerLine).toEqual(stepped.screen.borderPerLine);
+    }
+    expect(atOnce.atOnce).toBe(40);
+    expect(atOnce.recordedSamples()).toEqual(awaited.recordedSamples());
+    const registers = (m: SpectrumMachine) => [m.cpu.PC, m.cpu.SP, m.cpu.A, m.cpu.F, m.cpu.B, m.cpu.C, m.cpu.R, m.beeper.lastCallTState, m.beeper.remainder];
+    expect(registers(ticked)).toEqual(registers(stepped));
   });
 
   it('are unchanged for a BASIC loop of BORDER and BEEP on the real ROM', async () => {

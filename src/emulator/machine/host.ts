@@ -45,6 +45,11 @@ export interface PcmPlayer {
    * the bytes as soon as the feed has settled, so a stream that keeps them longer copies them.
    */
   feed(bytes: Uint8Array): Promise<void>;
+  /**
+   * Takes the samples at once, copied, when the stream can, and says whether it did; when it
+   * does not, `feed` is used. A stream that gathers samples in memory saves a promise per frame.
+   */
+  feedAtOnce?(bytes: Uint8Array): boolean;
   /** Stops playback and closes the stream. */
   release(): Promise<void>;
 }
