@@ -114,6 +114,58 @@ export class BeeperSound {
     this.append(this.level);
   }
 
+  /**
+   * The cadence gate over the instruction end T-states `ends[from]` to `ends[to - 1]`, with stop
+   * values above every T-state at `ends[to]` to `ends[to + 3]`: the level is sampled at the first end more than 72
+   * T-states past the last sampler call, then again from there. The same samples as
+   * `sampleGate` after each of those instructions, in one loop over locals.
+   */
+  sampleGates(ends: Int32Array, from: number, to: number): void {
+    if (from >= to) return;
+    let lastCall = this.lastCallTState;
+    // At most one gate per instruction and one per 73 T-states, each with at most two samples.
+    const gates = Math.min(to - from, Math.floor((ends[to - 1] - lastCall) / (T_STATES_PER_SAMPLE + 1)) + 1);
+    if (gates <= 0) return;
+    this.reserve(2 * gates);
+    const samples = this.samples;
+    const level = this.level;
+    let count = this.sampleCount;
+    let lastSample = this.lastSampleTState;
+    let remainder = this.remainder;
+    let k = from;
+    for (;;) {
+      const gate = lastCall + T_STATES_PER_SAMPLE;
+      // Four at a time while the fourth is still at or before the gate (the ends never fall).
+      while (ends[k + 3] <= gate) k += 4;
+      while (ends[k] <= gate) k++;
+      if (k >= to) break;
+      const t = ends[k++];
+      lastCall = t;
+      remainder += t - lastSample - T_STATES_PER_SAMPLE;
+      lastSample = t;
+      if (remainder > T_STATES_PER_SAMPLE - 1) {
+        samples[count++] = level;
+        remainder -= T_STATES_PER_SAMPLE;
+      }
+      samples[count++] = level;
+    }
+    this.sampleCount = count;
+    this.lastCallTState = lastCall;
+    this.lastSampleTState = lastSample;
+    this.remainder = remainder;
+  }
+
+  /** Room for `more` samples past the valid ones. */
+  private reserve(more: number): void {
+    const needed = this.sampleCount + more;
+    if (needed <= this.samples.length) return;
+    let length = this.samples.length * 2;
+    while (length < needed) length *= 2;
+    const grown = new Int32Array(length);
+    grown.set(this.samples.subarray(0, this.sampleCount));
+    this.samples = grown;
+  }
+
   private append(value: number): void {
     if (this.sampleCount === this.samples.length) {
       const grown = new Int32Array(this.samples.length * 2);
@@ -146,9 +198,22 @@ export class BeeperSound {
    * failed feed loses this frame's sound only.
    */
   async feedSound(volumeIndex: number, speedFactor = 1): Promise<void> {
+    await this.feedFrame(volumeIndex, speedFactor);
+  }
+
+  /**
+   * Scales, packs and feeds the frame's samples as `feedSound` does; the answer is a promise only
+   * when the stream takes them later, and null when it took them at once (or there is none).
+   */
+  feedFrame(volumeIndex: number, speedFactor = 1): Promise<void> | null {
     const player = this.player;
-    if (!player) return;
+    if (!player) return null;
     const bytes = this.packFrame(volumeFactor(volumeIndex), speedFactor);
+    if (player.feedAtOnce?.(bytes)) return null;
+    return this.feedLater(player, bytes);
+  }
+
+  private async feedLater(player: PcmPlayer, bytes: Uint8Array): Promise<void> {
     try {
       await player.feed(bytes);
     } catch (e) {

@@ -3,7 +3,7 @@
 
 import { Z80Cpu } from '../z80/cpu.ts';
 import type { Z80Machine } from '../z80/machine.ts';
-import { BeeperSound, T_STATES_PER_SAMPLE } from './beeper.ts';
+import { BeeperSound } from './beeper.ts';
 import { clockSpeedIndex, clockSpeeds } from './clock-speeds.ts';
 import { TStateClock } from './clock.ts';
 import type { AssetSource, MachineHost, PeriodicTimer } from './host.ts';
@@ -141,7 +141,7 @@ export class SpectrumMachine implements Z80Machine {
     if (!this.inStage) return;
     const cpu = this.cpu;
     const end = cpu.endIndex;
-    let k = this.caughtUp;
+    const k = this.caughtUp;
     if (k === end) return;
     this.caughtUp = end;
     // The border record falls on every 36th instruction; the colour is the same for all of them.
@@ -156,18 +156,11 @@ export class SpectrumMachine implements Z80Machine {
       this.borderLeft = left - count;
     }
     // The gate opens at the first instruction that ends more than 72 T-states past the last
-    // sampler call. A stop past the entries ends the scan for the next one.
+    // sampler call. Stops past the entries end the scan for the next one; the processor writes
+    // over them with the instructions that follow.
     const log = cpu.endLog;
-    const beeper = this.beeper;
-    log[end] = 0x7fffffff;
-    for (;;) {
-      const gate = beeper.lastCallTState + T_STATES_PER_SAMPLE;
-      while (log[k] <= gate) k++;
-      if (k >= end) break;
-      const t = log[k++];
-      beeper.lastCallTState = t;
-      beeper.sampleBeeper(t);
-    }
+    log[end] = log[end + 1] = log[end + 2] = log[end + 3] = 0x7fffffff;
+    this.beeper.sampleGates(log, k, end);
   }
 
   /**
@@ -206,7 +199,8 @@ export class SpectrumMachine implements Z80Machine {
   /** One frame: CPU, then the sound feed (awaited), then the frame's end. */
   async runFrame(speedFactor = 1): Promise<void> {
     this.executeFrame();
-    await this.beeper.feedSound(this.soundVolume, speedFactor);
+    const feeding = this.beeper.feedFrame(this.soundVolume, speedFactor);
+    if (feeding) await feeding;
     this.endFrame();
   }
 
@@ -225,7 +219,11 @@ export class SpectrumMachine implements Z80Machine {
     this.tickRunning = true;
     try {
       for (let i = 0; i < this.framesPerTick(); i++) {
-        await this.runFrame(this.framesPerTick());
+        // `runFrame` inline: a stream that takes the sound at once leaves the frames without an await.
+        this.executeFrame();
+        const feeding = this.beeper.feedFrame(this.soundVolume, this.framesPerTick());
+        if (feeding) await feeding;
+        this.endFrame();
         this.host.detectScore?.();
         this.host.refreshApp?.();
       }

@@ -5320,8 +5320,10 @@ export function runUntil(c: Z80Cpu, limit: number): void {
   const endLog = c.endLog;
   let time = clock.tStates;
   let endAt = c.endIndex;
+  // Only the frame loop moves the interrupt line, between runs.
+  const intLine = c.intLine;
   do {
-    if (c.intLine && c.IFF1 && !c.afterEI) {
+    if (intLine && c.IFF1 && !c.afterEI) {
       clock.tStates = time;
       c.acceptInterrupt();
       time = clock.tStates;
@@ -5356,7 +5358,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x03: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
         { const w = (((c.B << 8) | c.C) + 1) & 0xffff; c.B = w >> 8; c.C = w & 0xff; }
         break;
       }
@@ -5387,7 +5389,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x09: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
         { const w = c.add16(((c.H << 8) | c.L), ((c.B << 8) | c.C)); c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
@@ -5398,7 +5400,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x0b: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
         { const w = (((c.B << 8) | c.C) - 1) & 0xffff; c.B = w >> 8; c.C = w & 0xff; }
         break;
       }
@@ -5420,7 +5422,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x10: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         const pc = c.PC;
         const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         const b = (c.B - 1) & 0xff;
@@ -5453,7 +5455,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x13: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
         { const w = (((c.D << 8) | c.E) + 1) & 0xffff; c.D = w >> 8; c.E = w & 0xff; }
         break;
       }
@@ -5486,7 +5488,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x19: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
         { const w = c.add16(((c.H << 8) | c.L), ((c.D << 8) | c.E)); c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
@@ -5497,7 +5499,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x1b: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
         { const w = (((c.D << 8) | c.E) - 1) & 0xffff; c.D = w >> 8; c.E = w & 0xff; }
         break;
       }
@@ -5558,7 +5560,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x23: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
         { const w = (((c.H << 8) | c.L) + 1) & 0xffff; c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
@@ -5593,7 +5595,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x29: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
         { const w = c.add16(((c.H << 8) | c.L), ((c.H << 8) | c.L)); c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
@@ -5605,7 +5607,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x2b: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
         { const w = (((c.H << 8) | c.L) - 1) & 0xffff; c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
@@ -5658,7 +5660,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x33: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
         c.SP = (c.SP + 1) & 0xffff;
         break;
       }
@@ -5715,7 +5717,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x39: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
         { const w = c.add16(((c.H << 8) | c.L), c.SP); c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
@@ -5727,7 +5729,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x3b: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
         c.SP = (c.SP - 1) & 0xffff;
         break;
       }
@@ -6532,7 +6534,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xc0: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x40) === 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
@@ -6584,7 +6586,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xc5: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         pV = ((c.B << 8) | c.C);
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
@@ -6615,7 +6617,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xc7: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
@@ -6637,7 +6639,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xc8: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x40) !== 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
@@ -6726,7 +6728,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xcf: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
@@ -6748,7 +6750,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xd0: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x01) === 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
@@ -6805,7 +6807,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xd5: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         pV = ((c.D << 8) | c.E);
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
@@ -6836,7 +6838,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xd7: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
@@ -6858,7 +6860,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xd8: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x01) !== 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
@@ -6938,7 +6940,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xdf: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
@@ -6960,7 +6962,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xe0: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x04) === 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
@@ -7031,7 +7033,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xe5: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         pV = ((c.H << 8) | c.L);
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
@@ -7060,7 +7062,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xe7: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
@@ -7082,7 +7084,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xe8: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x04) !== 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
@@ -7149,7 +7151,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xef: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
@@ -7171,7 +7173,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xf0: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x80) === 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
@@ -7222,7 +7224,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xf5: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         pV = (c.A << 8) | c.F;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
@@ -7251,7 +7253,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xf7: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
@@ -7273,7 +7275,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xf8: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x80) !== 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
           c.PC = to;
@@ -7282,7 +7284,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xf9: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
         c.SP = ((c.H << 8) | c.L);
         break;
       }
@@ -7343,7 +7345,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xff: {
-        if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         pV = c.PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
@@ -8741,7 +8743,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x42: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.sbc16(((c.B << 8) | c.C));
       return;
     }
@@ -8788,7 +8790,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x47: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       c.I = c.A;
       return;
     }
@@ -8807,7 +8809,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x4a: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.adc16(((c.B << 8) | c.C));
       return;
     }
@@ -8819,7 +8821,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x4f: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       c.R = c.A;
       return;
     }
@@ -8838,7 +8840,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x52: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.sbc16(((c.D << 8) | c.E));
       return;
     }
@@ -8867,7 +8869,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x57: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const v = c.I;
       c.A = v;
       c.F = (c.F & 0x01) | flagsSZ53[v] | (c.IFF2 ? 0x04 : 0);
@@ -8888,7 +8890,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x5a: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.adc16(((c.D << 8) | c.E));
       return;
     }
@@ -8904,7 +8906,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x5f: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const v = c.R;
       c.A = v;
       c.F = (c.F & 0x01) | flagsSZ53[v] | (c.IFF2 ? 0x04 : 0);
@@ -8925,7 +8927,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x62: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.sbc16(((c.H << 8) | c.L));
       return;
     }
@@ -8980,7 +8982,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x6a: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.adc16(((c.H << 8) | c.L));
       return;
     }
@@ -9021,7 +9023,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x72: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.sbc16(c.SP);
       return;
     }
@@ -9060,7 +9062,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0x7a: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       c.adc16(c.SP);
       return;
     }
@@ -9114,7 +9116,7 @@ function runED(c: Z80Cpu, op: number): void {
     case 0xa2: {
       const bc = (c.B << 8) | c.C;
       c.MEMPTR = (bc + 1) & 0xffff;
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const v = c.machine.portIn(bc);
       const hl = ((c.H << 8) | c.L);
       wA = hl;
@@ -9132,7 +9134,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0xa3: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const b = (c.B - 1) & 0xff;
       c.B = b;
       const bc = (b << 8) | c.C;
@@ -9189,7 +9191,7 @@ function runED(c: Z80Cpu, op: number): void {
     case 0xaa: {
       const bc = (c.B << 8) | c.C;
       c.MEMPTR = (bc - 1) & 0xffff;
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const v = c.machine.portIn(bc);
       const hl = ((c.H << 8) | c.L);
       wA = hl;
@@ -9207,7 +9209,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0xab: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const b = (c.B - 1) & 0xff;
       c.B = b;
       const bc = (b << 8) | c.C;
@@ -9274,7 +9276,7 @@ function runED(c: Z80Cpu, op: number): void {
     case 0xb2: {
       const bc = (c.B << 8) | c.C;
       c.MEMPTR = (bc + 1) & 0xffff;
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const v = c.machine.portIn(bc);
       const hl = ((c.H << 8) | c.L);
       wA = hl;
@@ -9296,7 +9298,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0xb3: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const b = (c.B - 1) & 0xff;
       c.B = b;
       const bc = (b << 8) | c.C;
@@ -9367,7 +9369,7 @@ function runED(c: Z80Cpu, op: number): void {
     case 0xba: {
       const bc = (c.B << 8) | c.C;
       c.MEMPTR = (bc - 1) & 0xffff;
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const v = c.machine.portIn(bc);
       const hl = ((c.H << 8) | c.L);
       wA = hl;
@@ -9389,7 +9391,7 @@ function runED(c: Z80Cpu, op: number): void {
       return;
     }
     case 0xbb: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       const b = (c.B - 1) & 0xff;
       c.B = b;
       const bc = (b << 8) | c.C;
@@ -9421,11 +9423,11 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
   let rA = 0, rI = 0, wA = 0, wV = 0, wI = 0, rW = 0, wwA = 0, wwV = 0, pV = 0, pS = 0, iV = 0, iR = 0, aV = 0, aA = 0, aS = 0, aR = 0;
   switch (op) {
     case 0x09: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       return c.add16(v, ((c.B << 8) | c.C));
     }
     case 0x19: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       return c.add16(v, ((c.D << 8) | c.E));
     }
     case 0x21: {
@@ -9454,7 +9456,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       return v;
     }
     case 0x23: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
       return (v + 1) & 0xffff;
     }
     case 0x24: {
@@ -9469,7 +9471,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       return (n << 8) | (v & 0xff);
     }
     case 0x29: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       return c.add16(v, v);
     }
     case 0x2a: {
@@ -9480,7 +9482,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       return w;
     }
     case 0x2b: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
       return (v - 1) & 0xffff;
     }
     case 0x2c: {
@@ -9543,7 +9545,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       return v;
     }
     case 0x39: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
       return c.add16(v, c.SP);
     }
     case 0x44: {
@@ -10050,7 +10052,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       return w;
     }
     case 0xe5: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
       pV = v;
       pS = (c.SP - 1) & 0xffff;
       wA = pS;
@@ -10074,7 +10076,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       return v;
     }
     case 0xf9: {
-      if ((slotInfo[(((c.I << 8) | c.R)) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
       c.SP = v;
       return v;
     }

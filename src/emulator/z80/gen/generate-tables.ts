@@ -718,7 +718,8 @@ const INLINE: Record<string, Inline> = {
   // Internal cycles: on an uncontended page a plain count; a contended one waits per T-state.
   contendCycles: {
     scratch: [],
-    form: ([a, n]) => `((slotInfo[(${a}) >> 14] & 1) !== 0 ? (clock.tStates = contendFrom(ctab, clock.tStates, ${n})) : (clock.tStates += ${n}))`,
+    // The IR pair's slot is I's top two bits: R never reaches them.
+    form: ([a, n]) => `((slotInfo[${a === IR ? 'c.I >> 6' : `(${a}) >> 14`}] & 1) !== 0 ? (clock.tStates = contendFrom(ctab, clock.tStates, ${n})) : (clock.tStates += ${n}))`,
   },
   inc8: {
     scratch: ['iV', 'iR'],
@@ -940,8 +941,10 @@ function switches(): string {
     '  const endLog = c.endLog;',
     '  let time = clock.tStates;',
     '  let endAt = c.endIndex;',
+    '  // Only the frame loop moves the interrupt line, between runs.',
+    '  const intLine = c.intLine;',
     '  do {',
-    '    if (c.intLine && c.IFF1 && !c.afterEI) {',
+    '    if (intLine && c.IFF1 && !c.afterEI) {',
     '      clock.tStates = time;',
     '      c.acceptInterrupt();',
     '      time = clock.tStates;',
