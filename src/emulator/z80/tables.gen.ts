@@ -9421,371 +9421,428 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
   const storage = c.storage;
   const slotInfo = c.slotInfo;
   let rA = 0, rI = 0, wA = 0, wV = 0, wI = 0, rW = 0, wwA = 0, wwV = 0, pV = 0, pS = 0, iV = 0, iR = 0, aV = 0, aA = 0, aS = 0, aR = 0;
+  let time = clock.tStates;
+  let result = 0;
   switch (op) {
     case 0x09: {
-      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
+      clock.tStates = time;
       return c.add16(v, ((c.B << 8) | c.C));
     }
     case 0x19: {
-      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
+      clock.tStates = time;
       return c.add16(v, ((c.D << 8) | c.E));
     }
     case 0x21: {
-      const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+      const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
       c.PC = (c.PC + 2) & 0xffff;
+      clock.tStates = time;
       return nn;
     }
     case 0x22: {
-      const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+      const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
       c.PC = (c.PC + 2) & 0xffff;
       wwA = nn;
       wwV = v;
       wA = wwA;
       wV = wwV & 0xff;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
       wA = (wwA + 1) & 0xffff;
       wV = wwV >> 8;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
       c.MEMPTR = (nn + 1) & 0xffff;
+      clock.tStates = time;
       return v;
     }
     case 0x23: {
-      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
+      clock.tStates = time;
       return (v + 1) & 0xffff;
     }
     case 0x24: {
+      clock.tStates = time;
       return ((iV = (v >> 8), iR = (iV + 1) & 0xff, c.F = (c.F & 1) | flagsSZ53[iR] | ((iR & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x80 ? 0x04 : 0), iR) << 8) | (v & 0xff);
     }
     case 0x25: {
+      clock.tStates = time;
       return ((iV = (v >> 8), iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((iV & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x7f ? 0x04 : 0), iR) << 8) | (v & 0xff);
     }
     case 0x26: {
-      const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       c.PC = (c.PC + 1) & 0xffff;
+      clock.tStates = time;
       return (n << 8) | (v & 0xff);
     }
     case 0x29: {
-      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
+      clock.tStates = time;
       return c.add16(v, v);
     }
     case 0x2a: {
-      const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+      const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
       c.PC = (c.PC + 2) & 0xffff;
-      const w = (rW = nn, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+      const w = (rW = nn, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
       c.MEMPTR = (nn + 1) & 0xffff;
+      clock.tStates = time;
       return w;
     }
     case 0x2b: {
-      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
+      clock.tStates = time;
       return (v - 1) & 0xffff;
     }
     case 0x2c: {
+      clock.tStates = time;
       return (v & 0xff00) | (iV = (v & 0xff), iR = (iV + 1) & 0xff, c.F = (c.F & 1) | flagsSZ53[iR] | ((iR & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x80 ? 0x04 : 0), iR);
     }
     case 0x2d: {
+      clock.tStates = time;
       return (v & 0xff00) | (iV = (v & 0xff), iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((iV & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x7f ? 0x04 : 0), iR);
     }
     case 0x2e: {
-      const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       c.PC = (c.PC + 1) & 0xffff;
+      clock.tStates = time;
       return (v & 0xff00) | n;
     }
     case 0x34: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      const x = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      const x = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = (iV = x, iR = (iV + 1) & 0xff, c.F = (c.F & 1) | flagsSZ53[iR] | ((iR & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x80 ? 0x04 : 0), iR);
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return v;
     }
     case 0x35: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      const x = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      const x = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = (iV = x, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((iV & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x7f ? 0x04 : 0), iR);
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return v;
     }
     case 0x36: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
       const pc1 = (pc + 1) & 0xffff;
-      const n = (rA = pc1, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-      if ((slotInfo[(pc1) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
+      const n = (rA = pc1, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      if ((slotInfo[(pc1) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
       c.PC = (pc + 2) & 0xffff;
       wA = a;
       wV = n;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return v;
     }
     case 0x39: {
-      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 7); else clock.tStates += 7;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
+      clock.tStates = time;
       return c.add16(v, c.SP);
     }
     case 0x44: {
       c.B = (v >> 8);
+      clock.tStates = time;
       return v;
     }
     case 0x45: {
       c.B = (v & 0xff);
+      clock.tStates = time;
       return v;
     }
     case 0x46: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      c.B = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      c.B = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      clock.tStates = time;
       return v;
     }
     case 0x4c: {
       c.C = (v >> 8);
+      clock.tStates = time;
       return v;
     }
     case 0x4d: {
       c.C = (v & 0xff);
+      clock.tStates = time;
       return v;
     }
     case 0x4e: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      c.C = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      c.C = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      clock.tStates = time;
       return v;
     }
     case 0x54: {
       c.D = (v >> 8);
+      clock.tStates = time;
       return v;
     }
     case 0x55: {
       c.D = (v & 0xff);
+      clock.tStates = time;
       return v;
     }
     case 0x56: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      c.D = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      c.D = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      clock.tStates = time;
       return v;
     }
     case 0x5c: {
       c.E = (v >> 8);
+      clock.tStates = time;
       return v;
     }
     case 0x5d: {
       c.E = (v & 0xff);
+      clock.tStates = time;
       return v;
     }
     case 0x5e: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      c.E = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      c.E = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      clock.tStates = time;
       return v;
     }
     case 0x60: {
+      clock.tStates = time;
       return (c.B << 8) | (v & 0xff);
     }
     case 0x61: {
+      clock.tStates = time;
       return (c.C << 8) | (v & 0xff);
     }
     case 0x62: {
+      clock.tStates = time;
       return (c.D << 8) | (v & 0xff);
     }
     case 0x63: {
+      clock.tStates = time;
       return (c.E << 8) | (v & 0xff);
     }
     case 0x64: case 0x6d: {
+      clock.tStates = time;
       return v;
     }
     case 0x65: {
+      clock.tStates = time;
       return ((v & 0xff) << 8) | (v & 0xff);
     }
     case 0x66: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      c.H = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      c.H = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      clock.tStates = time;
       return v;
     }
     case 0x67: {
+      clock.tStates = time;
       return (c.A << 8) | (v & 0xff);
     }
     case 0x68: {
+      clock.tStates = time;
       return (v & 0xff00) | c.B;
     }
     case 0x69: {
+      clock.tStates = time;
       return (v & 0xff00) | c.C;
     }
     case 0x6a: {
+      clock.tStates = time;
       return (v & 0xff00) | c.D;
     }
     case 0x6b: {
+      clock.tStates = time;
       return (v & 0xff00) | c.E;
     }
     case 0x6c: {
+      clock.tStates = time;
       return (v & 0xff00) | (v >> 8);
     }
     case 0x6e: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      c.L = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      c.L = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      clock.tStates = time;
       return v;
     }
     case 0x6f: {
+      clock.tStates = time;
       return (v & 0xff00) | c.A;
     }
     case 0x70: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.B;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return v;
     }
     case 0x71: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.C;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return v;
     }
     case 0x72: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.D;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return v;
     }
     case 0x73: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.E;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return v;
     }
     case 0x74: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.H;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return v;
     }
     case 0x75: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.L;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return v;
     }
     case 0x77: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
       wA = a;
       wV = c.A;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return v;
     }
     case 0x7c: {
       c.A = (v >> 8);
+      clock.tStates = time;
       return v;
     }
     case 0x7d: {
       c.A = (v & 0xff);
+      clock.tStates = time;
       return v;
     }
     case 0x7e: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      c.A = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      c.A = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      clock.tStates = time;
       return v;
     }
     case 0x84: {
@@ -9795,6 +9852,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = aS & 0xff;
       c.A = aR;
       c.F = (aS >> 8) | flagsSZ53[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV ^ 0x80) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0x85: {
@@ -9804,20 +9862,22 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = aS & 0xff;
       c.A = aR;
       c.F = (aS >> 8) | flagsSZ53[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV ^ 0x80) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0x86: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aA = c.A;
       aS = aA + aV;
       aR = aS & 0xff;
       c.A = aR;
       c.F = (aS >> 8) | flagsSZ53[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV ^ 0x80) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0x8c: {
@@ -9827,6 +9887,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = aS & 0xff;
       c.A = aR;
       c.F = (aS >> 8) | flagsSZ53[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV ^ 0x80) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0x8d: {
@@ -9836,20 +9897,22 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = aS & 0xff;
       c.A = aR;
       c.F = (aS >> 8) | flagsSZ53[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV ^ 0x80) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0x8e: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aA = c.A;
       aS = aA + aV + (c.F & 1);
       aR = aS & 0xff;
       c.A = aR;
       c.F = (aS >> 8) | flagsSZ53[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV ^ 0x80) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0x94: {
@@ -9859,6 +9922,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = aS & 0xff;
       c.A = aR;
       c.F = ((aS >> 8) & 1) | flagsSZ53N[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0x95: {
@@ -9868,20 +9932,22 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = aS & 0xff;
       c.A = aR;
       c.F = ((aS >> 8) & 1) | flagsSZ53N[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0x96: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aA = c.A;
       aS = aA - aV;
       aR = aS & 0xff;
       c.A = aR;
       c.F = ((aS >> 8) & 1) | flagsSZ53N[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0x9c: {
@@ -9891,6 +9957,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = aS & 0xff;
       c.A = aR;
       c.F = ((aS >> 8) & 1) | flagsSZ53N[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0x9d: {
@@ -9900,20 +9967,22 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = aS & 0xff;
       c.A = aR;
       c.F = ((aS >> 8) & 1) | flagsSZ53N[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0x9e: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aA = c.A;
       aS = aA - aV - (c.F & 1);
       aR = aS & 0xff;
       c.A = aR;
       c.F = ((aS >> 8) & 1) | flagsSZ53N[aR] | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0xa4: {
@@ -9921,6 +9990,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = c.A & aV;
       c.A = aR;
       c.F = flagsSZ53P[aR] | 0x10;
+      clock.tStates = time;
       return v;
     }
     case 0xa5: {
@@ -9928,18 +9998,20 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = c.A & aV;
       c.A = aR;
       c.F = flagsSZ53P[aR] | 0x10;
+      clock.tStates = time;
       return v;
     }
     case 0xa6: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aR = c.A & aV;
       c.A = aR;
       c.F = flagsSZ53P[aR] | 0x10;
+      clock.tStates = time;
       return v;
     }
     case 0xac: {
@@ -9947,6 +10019,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = c.A ^ aV;
       c.A = aR;
       c.F = flagsSZ53P[aR];
+      clock.tStates = time;
       return v;
     }
     case 0xad: {
@@ -9954,18 +10027,20 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = c.A ^ aV;
       c.A = aR;
       c.F = flagsSZ53P[aR];
+      clock.tStates = time;
       return v;
     }
     case 0xae: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aR = c.A ^ aV;
       c.A = aR;
       c.F = flagsSZ53P[aR];
+      clock.tStates = time;
       return v;
     }
     case 0xb4: {
@@ -9973,6 +10048,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = c.A | aV;
       c.A = aR;
       c.F = flagsSZ53P[aR];
+      clock.tStates = time;
       return v;
     }
     case 0xb5: {
@@ -9980,18 +10056,20 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aR = c.A | aV;
       c.A = aR;
       c.F = flagsSZ53P[aR];
+      clock.tStates = time;
       return v;
     }
     case 0xb6: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aR = c.A | aV;
       c.A = aR;
       c.F = flagsSZ53P[aR];
+      clock.tStates = time;
       return v;
     }
     case 0xbc: {
@@ -10000,6 +10078,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aS = aA - aV;
       aR = aS & 0xff;
       c.F = ((aS >> 8) & 1) | (flagsSZ53N[aR] & 0xd2) | (aV & 0x28) | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0xbd: {
@@ -10008,81 +10087,94 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       aS = aA - aV;
       aR = aS & 0xff;
       c.F = ((aS >> 8) & 1) | (flagsSZ53N[aR] & 0xd2) | (aV & 0x28) | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0xbe: {
       const pc = c.PC;
-      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
+      const a = (v + (((rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 24) >> 24)) & 0xffff;
       c.MEMPTR = a;
-      if ((slotInfo[(pc) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 5); else clock.tStates += 5;
+      if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
       c.PC = (pc + 1) & 0xffff;
-      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      aV = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       aA = c.A;
       aS = aA - aV;
       aR = aS & 0xff;
       c.F = ((aS >> 8) & 1) | (flagsSZ53N[aR] & 0xd2) | (aV & 0x28) | ((aA ^ aV ^ aR) & 0x10) | (((aA ^ aV) & (aA ^ aR) & 0x80) >> 5);
+      clock.tStates = time;
       return v;
     }
     case 0xcb: {
+      clock.tStates = time;
       stepIndexBit(c, v);
+      time = clock.tStates;
+      clock.tStates = time;
       return v;
     }
     case 0xe1: {
-      return (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+      result = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+      clock.tStates = time;
+      return result;
     }
     case 0xe3: {
       const sp = c.SP;
-      const w = (rW = sp, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+      const w = (rW = sp, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
       c.MEMPTR = w;
       const sp1 = (sp + 1) & 0xffff;
-      if ((slotInfo[(sp1) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(sp1) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = sp1;
       wV = v >> 8;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
       wA = sp;
       wV = v & 0xff;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      if ((slotInfo[(sp) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
+      if ((slotInfo[(sp) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
+      clock.tStates = time;
       return w;
     }
     case 0xe5: {
-      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       pV = v;
       pS = (c.SP - 1) & 0xffff;
       wA = pS;
       wV = pV >> 8;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
       pS = (pS - 1) & 0xffff;
       wA = pS;
       wV = pV & 0xff;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
       c.SP = pS;
+      clock.tStates = time;
       return v;
     }
     case 0xe9: {
       c.PC = v;
+      clock.tStates = time;
       return v;
     }
     case 0xf9: {
-      if ((slotInfo[c.I >> 6] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 2); else clock.tStates += 2;
+      if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 2); else time += 2;
       c.SP = v;
+      clock.tStates = time;
       return v;
     }
     default:
+      clock.tStates = time;
       return -1;
   }
+  clock.tStates = time;
 }
 
 function stepCB(c: Z80Cpu): void {
@@ -10183,362 +10275,398 @@ function runIndexBit(c: Z80Cpu, op: number, a: number): void {
   const storage = c.storage;
   const slotInfo = c.slotInfo;
   let rA = 0, rI = 0, wA = 0, wV = 0, wI = 0, bV = 0, oV = 0, oR = 0;
+  let time = clock.tStates;
   switch (op) {
     case 0x06: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = ((oV << 1) & 0xff) | (oV >> 7), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0x0e: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = (oV >> 1) | ((oV & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0x16: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = ((oV << 1) & 0xff) | (c.F & 1), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0x1e: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = (oV >> 1) | ((c.F & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0x26: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = (oV << 1) & 0xff, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0x2e: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = (oV >> 1) | (oV & 0x80), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0x36: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = ((oV << 1) & 0xff) | 1, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0x3e: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = oV >> 1, c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0x40: case 0x41: case 0x42: case 0x43: case 0x44: case 0x45: case 0x46: case 0x47: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x01) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      clock.tStates = time;
       return;
     }
     case 0x48: case 0x49: case 0x4a: case 0x4b: case 0x4c: case 0x4d: case 0x4e: case 0x4f: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x02) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      clock.tStates = time;
       return;
     }
     case 0x50: case 0x51: case 0x52: case 0x53: case 0x54: case 0x55: case 0x56: case 0x57: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x04) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      clock.tStates = time;
       return;
     }
     case 0x58: case 0x59: case 0x5a: case 0x5b: case 0x5c: case 0x5d: case 0x5e: case 0x5f: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x08) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      clock.tStates = time;
       return;
     }
     case 0x60: case 0x61: case 0x62: case 0x63: case 0x64: case 0x65: case 0x66: case 0x67: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x10) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      clock.tStates = time;
       return;
     }
     case 0x68: case 0x69: case 0x6a: case 0x6b: case 0x6c: case 0x6d: case 0x6e: case 0x6f: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x20) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      clock.tStates = time;
       return;
     }
     case 0x70: case 0x71: case 0x72: case 0x73: case 0x74: case 0x75: case 0x76: case 0x77: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x40) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      clock.tStates = time;
       return;
     }
     case 0x78: case 0x79: case 0x7a: case 0x7b: case 0x7c: case 0x7d: case 0x7e: case 0x7f: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x80) === 0 ? 0x44 : 0x80);
       c.F = (c.F & 0xd5) | ((a >> 8) & 0x28);
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      clock.tStates = time;
       return;
     }
     case 0x86: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xfe;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0x8e: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xfd;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0x96: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xfb;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0x9e: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xf7;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0xa6: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xef;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0xae: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xdf;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0xb6: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xbf;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0xbe: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0x7f;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0xc6: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x01;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0xce: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x02;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0xd6: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x04;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0xde: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x08;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0xe6: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x10;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0xee: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x20;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0xf6: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x40;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     case 0xfe: {
-      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = a, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x80;
-      if ((slotInfo[(a) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(a) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = a;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
+      clock.tStates = time;
       return;
     }
     default:
+      clock.tStates = time;
       INDEX_BIT_OPS[op]!(c, a);
+      time = clock.tStates;
   }
+  clock.tStates = time;
 }
 
 /** n internal T-states from `t` on a contended page, each one waiting out its delay; the new count. */

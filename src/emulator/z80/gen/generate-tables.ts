@@ -899,6 +899,38 @@ function switchFunction(signature: string, body: (op: number) => string | null, 
 }
 
 /**
+ * A switch function that keeps the counter in a local `time`, as the main loop does: written back
+ * to the clock before every return and around the calls that read or move it (the index-bit step
+ * and its table), and read again after them.
+ */
+function switchFunctionWithLocalTime(signature: string, body: (op: number) => string | null, unknown: string | null, returns: boolean): string {
+  const text = switchText(body, unknown, returns ? null : 'return;', '  ');
+  const declared = /\b(?:const|let)\s+time\b/.exec(text);
+  if (declared) throw new Error('a body declares the local time');
+  const calls = /\bstepIndexBit\(|\bINDEX_BIT_OPS\[/;
+  const local = text
+    .replaceAll('clock.tStates', 'time')
+    .split('\n')
+    .flatMap((line) => {
+      const indent = /^\s*/.exec(line)![0];
+      if (calls.test(line)) {
+        if (/^\s*(if|else|\}|return)/.test(line)) throw new Error(`a clock call inside a condition: ${line}`);
+        return [`${indent}clock.tStates = time;`, line, `${indent}time = clock.tStates;`];
+      }
+      const value = /^\s*return (.+);$/.exec(line);
+      // A value that moves the counter is taken before the counter is written back.
+      if (value && /\btime\b/.test(value[1])) return [`${indent}result = ${value[1]};`, `${indent}clock.tStates = time;`, `${indent}return result;`];
+      if (/^\s*return\b/.test(line)) return [`${indent}clock.tStates = time;`, line];
+      if (/\breturn\b/.test(line)) throw new Error(`a return inside a statement: ${line}`);
+      return [line];
+    })
+    .join('\n');
+  const prelude = switchPrelude(`clock ${local}`).map((l) => '  ' + l);
+  const start = ['  let time = clock.tStates;', ...(/\bresult\b/.test(local) ? ['  let result = 0;'] : [])];
+  return `${signature} {\n${[...prelude, ...start, local, '  clock.tStates = time;'].join('\n')}\n}`;
+}
+
+/**
  * The main loop keeps the counter in a local `time`: it is written back to the clock before every
  * call that reads or moves it (the port cycles, the prefixed steps, which keep it in the clock) and
  * read again after. The end log's index `endAt` is written back there too, so that a port write sees
@@ -972,7 +1004,7 @@ function switches(): string {
   );
   fns.push(switchFunction('function runCB(c: Z80Cpu, op: number): void', cbBody, null, false));
   fns.push(switchFunction('function runED(c: Z80Cpu, op: number): void', edBody, "c.logDebug('Error: Unknown ED ' + op);", false));
-  fns.push(switchFunction('/** The index register\'s new value, or -1 for a slot the table lacks. */\nfunction runIndex(c: Z80Cpu, op: number, v: number): number', indexBody, 'return -1;', true));
+  fns.push(switchFunctionWithLocalTime('/** The index register\'s new value, or -1 for a slot the table lacks. */\nfunction runIndex(c: Z80Cpu, op: number, v: number): number', indexBody, 'return -1;', true));
   const block = (lines: string[]) => lines.map((l) => '  ' + l).join('\n');
   const step = (name: string, lines: string[]) => {
     const text = [...fetchThen(), ...lines];
@@ -1012,7 +1044,7 @@ function switches(): string {
   // sets its flags through IY): those are inline, the forms that also copy to a register go
   // through their table.
   const commonIndexBit = (op: number) => ((op & 0xc0) === 0x40 || (op & 7) === 6 ? indexBitBody(op) : null);
-  fns.push(switchFunction('function runIndexBit(c: Z80Cpu, op: number, a: number): void', commonIndexBit, 'INDEX_BIT_OPS[op]!(c, a);', false));
+  fns.push(switchFunctionWithLocalTime('function runIndexBit(c: Z80Cpu, op: number, a: number): void', commonIndexBit, 'INDEX_BIT_OPS[op]!(c, a);', false));
   fns.push(
     [
       '/** n internal T-states from `t` on a contended page, each one waiting out its delay; the new count. */',
