@@ -116,9 +116,9 @@ export class BeeperSound {
 
   /**
    * The cadence gate over the instruction end T-states `ends[from]` to `ends[to - 1]`, with stop
-   * values above every T-state at `ends[to]` to `ends[to + 3]`: the level is sampled at the first end more than 72
-   * T-states past the last sampler call, then again from there. The same samples as
-   * `sampleGate` after each of those instructions, in one loop over locals.
+   * values above every T-state at `ends[to]` to `ends[to + 3]`: the level is sampled at the first
+   * end more than 72 T-states past the last sampler call, then again from there. The same samples
+   * as `sampleGate` after each of those instructions, in one loop over locals.
    */
   sampleGates(ends: Int32Array, from: number, to: number): void {
     if (from >= to) return;
