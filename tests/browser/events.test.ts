@@ -229,6 +229,24 @@ describe('the event page at each size', () => {
         expect(await page.locator('.event-button[data-focused]').getAttribute('data-kind')).toBe('action');
         expect(await page.locator('.event-button[data-focused]').isVisible()).toBe(true);
         await page.screenshot({ path: `${SHOTS}/event-tv-focus.png` });
+        // From the right column's buttons Down reads on to the end of the rules, and Up comes back to the button.
+        const kinds = await page.locator('.event-right .event-button').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind));
+        for (let i = 0; i < kinds.length; i++) await page.keyboard.press('ArrowRight');
+        await expect.poll(() => page.locator('.event-button[data-focused]').getAttribute('data-kind')).toBe(kinds.at(-1));
+        const inView = (selector: string) => page.locator('.event-right').evaluate((col, sel) => {
+          const c = col.getBoundingClientRect();
+          const r = col.querySelector(sel)!.getBoundingClientRect();
+          return r.top >= c.top - 0.5 && r.bottom <= c.bottom + 0.5;
+        }, selector);
+        expect(await inView('.rules-panel li:last-child')).toBe(false);
+        for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+        await expect.poll(() => inView('.rules-panel li:last-child')).toBe(true);
+        await page.screenshot({ path: `${SHOTS}/event-tv-rules.png` });
+        for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
+        await expect.poll(() => inView('.event-button[data-focused]')).toBe(true);
+        expect(await page.locator('.event-button[data-focused]').getAttribute('data-kind')).toBe(kinds.at(-1));
+        for (let i = 0; i < kinds.length; i++) await page.keyboard.press('ArrowLeft');
+        await expect.poll(() => page.locator('.event-button[data-focused]').getAttribute('data-kind')).toBe('action');
         await page.keyboard.press('Enter');
         await waitForView(page, 'playGame');
       }

@@ -107,6 +107,21 @@ export class EventPageState extends AppViewState {
 
   override handleKeySelect(): void { selectFocusedEntry(this); }
 
+  /**
+   * Pages the focused button's column; true when it moved. The screen attaches it: a column holds
+   * text below its last button (the rules) that the arrows could not otherwise bring into view.
+   */
+  columnPager: ((direction: 1 | -1) => boolean) | undefined;
+
+  // Down from the buttons reads on down their column, and up comes back before the focus moves.
+  override handleKeyDown(): void {
+    if (!this.columnPager?.(1)) super.handleKeyDown();
+  }
+
+  override handleKeyUp(): void {
+    if (!this.columnPager?.(-1)) super.handleKeyUp();
+  }
+
   async reloadEvent(): Promise<void> {
     await this.getCurrentEvent();
     await this.checkEventGameFile();

@@ -23,13 +23,43 @@ function highlighted(state: EventPageState, kind: EventButtonKind): boolean {
 }
 
 function textButton(state: EventPageState, kind: EventButtonKind, label: string, run: () => void): ReactElement {
-  const on = highlighted(state, kind);
+  return <EventButton on={highlighted(state, kind)} kind={kind} label={label} run={run} />;
+}
+
+/** A button that the remote's focus, when it arrives, brings into view of its scrolling column. */
+function EventButton({ on, kind, label, run }: { on: boolean; kind: EventButtonKind; label: string; run: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  // Only on arriving: the countdown redraws the page each second, and a column paged down to its
+  // rules is not pulled back to the button until the remote asks.
+  useEffect(() => { if (on) box.current?.scrollIntoView({ block: 'nearest' }); }, [on]);
   return (
-    // The remote's focus is kept in view of its scrolling column.
-    <div className="event-button" data-kind={kind} data-focused={on || undefined} ref={on ? (el) => el?.scrollIntoView({ block: 'nearest' }) : undefined} style={on ? { outline: `4px solid ${appStyles().highlightColor}`, borderRadius: 20 } : undefined}>
+    <div ref={box} className="event-button" data-kind={kind} data-focused={on || undefined} style={on ? { outline: `4px solid ${appStyles().highlightColor}`, borderRadius: 20 } : undefined}>
       {buildTextButton(run, label)}
     </div>
   );
+}
+
+/**
+ * Pages the focused button's column on a TV: down shows more of what lies below while there is
+ * more; up brings the button back into view when the column was paged past it, and otherwise
+ * leaves the move to the focus.
+ */
+function pageFocusedColumn(direction: 1 | -1): boolean {
+  const button = document.querySelector<HTMLElement>('.event-button[data-focused]');
+  const column = button?.closest<HTMLElement>('.event-column');
+  if (!button || !column || column.scrollHeight <= column.clientHeight) return false;
+  const b = button.getBoundingClientRect();
+  const c = column.getBoundingClientRect();
+  if (direction === 1) {
+    const end = column.scrollHeight - column.clientHeight;
+    if (column.scrollTop >= end - 1) return false;
+    column.scrollTop = Math.min(end, column.scrollTop + column.clientHeight * 0.8);
+    return true;
+  }
+  // Up: back to the focused button first, when the column was paged away from it.
+  if (b.top >= c.top - 0.5) return false;
+  button.scrollIntoView({ block: 'nearest' });
+  return true;
 }
 
 function panel(name: string, u: number, children: ReactNode): ReactElement {
@@ -230,6 +260,7 @@ function landscapePanels(state: EventPageState): ReactElement {
 function tvBody(state: EventPageState): ReactElement {
   const u = unitOf(state);
   if (state.eventId === '') return buildEmptyResultPanel(state);
+  state.columnPager = pageFocusedColumn;
   return (
     <div className="event-page" data-state={EventState[state.eventState]} style={{ display: 'flex', gap: u, height: '100%' }}>
       {column(u, 'event-left', <>
