@@ -5,9 +5,8 @@
 import { type ComponentType } from 'react';
 import { ChevronRight, LayoutGrid, MonitorPlay, SkipForward, Trophy } from 'lucide-react';
 import { palette } from '../src/app/palette.ts';
-import { iconSvg, type Drawing } from './draw/render.ts';
+import { iconSvg, pictureSvg, type Drawing } from './draw/render.ts';
 
-const RAINBOW = palette.rainbow;
 const LIGHT = palette.blue;
 const DARK = palette.light;
 
@@ -15,20 +14,6 @@ type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number 
 
 function glyph(icon: Icon, size: number, color: string, strokeWidth = 2): string {
   return iconSvg(icon, color, { size, strokeWidth });
-}
-
-const stripes = (x: number, y: number, w: number, h: number) =>
-  RAINBOW.map((c, i) => `<path d="M${x + i * w} ${y + h} L${x + i * w + h * 0.6} ${y} L${x + (i + 1) * w + h * 0.6} ${y} L${x + (i + 1) * w} ${y + h} Z" fill="${c}"/>`).join('');
-
-function pictureSvg(icon: Icon, color: string, ground: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400">
-    <defs><radialGradient id="g" cx="0.5" cy="0.45" r="0.75"><stop offset="0" stop-color="${color}" stop-opacity="0.55"/><stop offset="1" stop-color="${ground}"/></radialGradient>
-    <pattern id="dots" width="24" height="24" patternUnits="userSpaceOnUse"><circle cx="12" cy="12" r="2" fill="#ffffff" opacity="0.08"/></pattern></defs>
-    <rect width="600" height="400" fill="${ground}"/><rect width="600" height="400" fill="url(#g)"/><rect width="600" height="400" fill="url(#dots)"/>
-    <circle cx="300" cy="180" r="118" fill="${ground}" opacity="0.55"/>
-    <g transform="translate(200 80)">${glyph(icon, 200, '#ffffff', 1.6)}</g>
-    ${stripes(430, 320, 30, 80)}
-  </svg>`;
 }
 
 const pictures: [string, Icon, string, string][] = [

@@ -12,18 +12,14 @@ import {
 } from 'lucide-react';
 
 import { palette } from '../src/app/palette.ts';
-import { iconSvg, showSvg, type Drawing } from './draw/render.ts';
+import { iconSvg, pictureSvg, showSvg, stripes, type Drawing } from './draw/render.ts';
 
-const RAINBOW = palette.rainbow;
 
 type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number; fill?: string }>;
 
 function glyph(icon: Icon, size: number, color: string, strokeWidth = 2): string {
   return iconSvg(icon, color, { size, strokeWidth });
 }
-
-const stripes = (x: number, y: number, w: number, h: number) =>
-  RAINBOW.map((c, i) => `<path d="M${x + i * w} ${y + h} L${x + i * w + h * 0.6} ${y} L${x + (i + 1) * w + h * 0.6} ${y} L${x + (i + 1) * w} ${y + h} Z" fill="${c}"/>`).join('');
 
 // --- Icons: line icons like the shell's, and two drawn switches.
 
@@ -78,17 +74,6 @@ const pictures: [string, Icon, string, string][] = [
   ['arcade-game.jpg', Joystick, '#f7b32b', '#2b1f4a'], ['rainbow.jpg', Rainbow, '#4caf50', '#102a1a'],
   ['robot.jpg', Bot, '#b45cff', '#1a1030'], ['pop-corn.jpg', Popcorn, '#ef5350', '#3a0c12'],
 ];
-
-function pictureSvg(icon: Icon, color: string, ground: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400">
-    <defs><radialGradient id="g" cx="0.5" cy="0.45" r="0.75"><stop offset="0" stop-color="${color}" stop-opacity="0.55"/><stop offset="1" stop-color="${ground}"/></radialGradient>
-    <pattern id="dots" width="24" height="24" patternUnits="userSpaceOnUse"><circle cx="12" cy="12" r="2" fill="#ffffff" opacity="0.08"/></pattern></defs>
-    <rect width="600" height="400" fill="${ground}"/><rect width="600" height="400" fill="url(#g)"/><rect width="600" height="400" fill="url(#dots)"/>
-    <circle cx="300" cy="180" r="118" fill="${ground}" opacity="0.55"/>
-    <g transform="translate(200 80)">${glyph(icon, 200, '#ffffff', 1.6)}</g>
-    ${stripes(430, 320, 30, 80)}
-  </svg>`;
-}
 
 // --- Animations: a symbol that bobs, turns or pulses on a transparent ground, 24 frames, so that
 // they sit on the light and the dark theme alike.

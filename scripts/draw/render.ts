@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { Page } from 'playwright-core';
+import { palette } from '../../src/app/palette.ts';
 
 /** The assets folder every drawing's file names are relative to. */
 export const ASSETS = join(import.meta.dirname, '..', '..', 'assets');
@@ -40,6 +41,23 @@ export function iconSvg(icon: Icon, color: string, options: { size?: number; str
   const props: { size: number; color: string; strokeWidth: number; fill?: string } = { size: options.size ?? 96, color, strokeWidth: options.strokeWidth ?? 2.25 };
   if (options.fill !== undefined) props.fill = options.fill;
   return renderToStaticMarkup(createElement(icon, props));
+}
+
+/** The four slanted rainbow stripes of the app's pictures, `w` wide each and `h` high, from (x, y). */
+export function stripes(x: number, y: number, w: number, h: number): string {
+  return palette.rainbow.map((c, i) => `<path d="M${x + i * w} ${y + h} L${x + i * w + h * 0.6} ${y} L${x + (i + 1) * w + h * 0.6} ${y} L${x + (i + 1) * w} ${y + h} Z" fill="${c}"/>`).join('');
+}
+
+/** A 600x400 picture: the icon in white on a dotted ground glowing with `color`, and the stripes. */
+export function pictureSvg(icon: Icon, color: string, ground: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400">
+    <defs><radialGradient id="g" cx="0.5" cy="0.45" r="0.75"><stop offset="0" stop-color="${color}" stop-opacity="0.55"/><stop offset="1" stop-color="${ground}"/></radialGradient>
+    <pattern id="dots" width="24" height="24" patternUnits="userSpaceOnUse"><circle cx="12" cy="12" r="2" fill="#ffffff" opacity="0.08"/></pattern></defs>
+    <rect width="600" height="400" fill="${ground}"/><rect width="600" height="400" fill="url(#g)"/><rect width="600" height="400" fill="url(#dots)"/>
+    <circle cx="300" cy="180" r="118" fill="${ground}" opacity="0.55"/>
+    <g transform="translate(200 80)">${iconSvg(icon, '#ffffff', { size: 200, strokeWidth: 1.6 })}</g>
+    ${stripes(430, 320, 30, 80)}
+  </svg>`;
 }
 
 /** Sets the page to show `svg` at the given size. */

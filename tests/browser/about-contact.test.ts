@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
-import { newAppContext, openPage, SHOTS, SIZES, waitForView, type Size } from './browser.ts';
+import { newAppContext, openPage, SHOTS, SIZES, waitForView, type Size, viewButton } from './browser.ts';
 import { GAMEPAD_STUB, setPad } from './gamepad-stub.ts';
 import { boxesOf, contrastsWhileFading, tooFaint, type Box } from './readability.ts';
 import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
@@ -40,7 +40,7 @@ async function push(page: Page, view: string): Promise<void> {
   await waitForView(page, view, { idle: true });
 }
 
-const button = (page: Page, label: string) => page.locator(`main [role="button"][aria-label="${label}"]`).first();
+const button = viewButton;
 const title = (page: Page) => page.locator('.title-bar .title, #view-heading').first().innerText();
 const calls = async (name: string) => (await masterCall(backend, 'testCallLog', { name })) as LoggedCall[];
 const errorsShown = (page: Page) => page.locator('.contact-error').allInnerTexts();

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
 import { mintIdToken, type TestAccount } from '../backend/test-identity.ts';
-import { newAppContext, openPage, SHOTS, SIZES, waitForView as waitForAppView, type Size } from './browser.ts';
+import { newAppContext, openPage, SHOTS, SIZES, waitForView as waitForAppView, type Size, viewButton, dialogText, closeDialog } from './browser.ts';
 import { routeFakeGoogle, nextIdentity } from './fake-identity.ts';
 import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
 
@@ -38,17 +38,7 @@ async function push(page: Page, view: string): Promise<void> {
   await waitForView(page, view);
 }
 
-const button = (page: Page, label: string) => page.locator(`main [role="button"][aria-label="${label}"]`).first();
-
-async function dialogText(page: Page): Promise<string> {
-  await waitForView(page, 'dialog');
-  return (await page.locator('.dialog-message').innerText()).trim();
-}
-
-async function closeDialog(page: Page): Promise<void> {
-  await button(page, 'Ok').click();
-  await page.waitForSelector('main:not([data-view="dialog"])');
-}
+const button = viewButton;
 
 async function signIn(page: Page, account: TestAccount): Promise<void> {
   await push(page, 'account');

@@ -120,6 +120,23 @@ export async function waitForView(page: Page, view: string, options: { idle?: bo
   }
 }
 
+/** The button of the page itself (not of the frame around it) labelled `label`. */
+export function viewButton(page: Page, label: string): Locator {
+  return page.locator(`main [role="button"][aria-label="${label}"]`).first();
+}
+
+/** The message of the dialog on show, once the dialog view has settled. */
+export async function dialogText(page: Page): Promise<string> {
+  await waitForView(page, 'dialog', { idle: true });
+  return (await page.locator('.dialog-message').innerText()).trim();
+}
+
+/** Answers the dialog on show with its Ok button and waits for it to go. */
+export async function closeDialog(page: Page): Promise<void> {
+  await viewButton(page, 'Ok').click();
+  await page.waitForSelector('main:not([data-view="dialog"])');
+}
+
 /**
  * The control named `title`, alone or followed by more of what it shows: a picture card with a
  * description is named by its title and its description.

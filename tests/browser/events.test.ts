@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
 import { mintIdToken, type TestAccount } from '../backend/test-identity.ts';
-import { baseUrl, newAppContext, openPage, playState, SHOTS, SIZES, storeFile, waitForView as waitForAppView, type Size } from './browser.ts';
+import { baseUrl, newAppContext, openPage, playState, SHOTS, SIZES, storeFile, waitForView as waitForAppView, type Size, viewButton, dialogText, closeDialog } from './browser.ts';
 import { nextIdentity, routeFakeGoogle } from './fake-identity.ts';
 import { RED_SCREEN_GAME_ID, RED_SCREEN_TITLE, buildPatchedZ80, buildScoredZ80 } from './mygames-files.ts';
 import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
@@ -42,18 +42,8 @@ async function openEvent(page: Page): Promise<void> {
   await page.waitForSelector('.event-page');
 }
 
-const button = (page: Page, label: string) => page.locator(`main [role="button"][aria-label="${label}"]`).first();
+const button = viewButton;
 const text = async (page: Page, selector: string) => (await page.locator(selector).first().innerText()).replace(/\s+/g, ' ').trim();
-
-async function dialogText(page: Page): Promise<string> {
-  await waitForView(page, 'dialog');
-  return (await page.locator('.dialog-message').innerText()).trim();
-}
-
-async function closeDialog(page: Page): Promise<void> {
-  await button(page, 'Ok').click();
-  await page.waitForSelector('main:not([data-view="dialog"])');
-}
 
 /** The seeded event, its window set by the backend's owner (master key). */
 async function setWindow(startTime: number, endTime: number): Promise<string> {

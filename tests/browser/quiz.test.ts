@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { backendOrigins, routeAppToBackend } from '../backend/browser-wiring.ts';
 import { masterCall, type LoggedCall } from '../backend/helpers.ts';
 import { mintIdToken } from '../backend/test-identity.ts';
-import { namedControl, newAppContext, openPage, SHOTS, SIZES, waitForView as waitForAppView, type Size } from './browser.ts';
+import { namedControl, newAppContext, openPage, SHOTS, SIZES, waitForView as waitForAppView, type Size, viewButton } from './browser.ts';
 import { nextIdentity, routeFakeGoogle } from './fake-identity.ts';
 import { textContrasts, tooFaint } from './readability.ts';
 import { backend, browser, setUpBrowserAndBackend } from './with-backend.ts';
@@ -29,7 +29,7 @@ async function open(size: Size, theme?: string): Promise<{ page: Page; context: 
 }
 
 const waitForView = (page: Page, view: string) => waitForAppView(page, view, { idle: true });
-const button = (page: Page, label: string) => page.locator(`main [role="button"][aria-label="${label}"]`).first();
+const button = viewButton;
 const quizState = (page: Page) => page.locator('.quiz-page').getAttribute('data-state');
 
 async function push(page: Page, view: string): Promise<void> {
