@@ -5,14 +5,12 @@
 // start-up's backend steps need before the first draw), and the built scripts left for later (the
 // screens kept apart, fetched when first opened or in the background once home is up).
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
-import { launchBrowser, newAppContext, waitForView } from '../tests/browser/browser.ts';
+import { newAppContext, waitForView } from '../tests/browser/browser.ts';
 import { benches } from './registry.ts';
-import { withoutLog } from './timing.ts';
+import { withServedApp } from './served-app.ts';
 
 const BUDGET_KIB = 150;
 
@@ -28,14 +26,7 @@ interface FirstLoad {
 }
 
 async function measure(): Promise<FirstLoad> {
-  const outDir = mkdtempSync(join(tmpdir(), 'orvandel-bench-load-'));
-  await withoutLog(() => build({ logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false } }));
-  const server = await preview({ logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  const browser = await launchBrowser();
-  try {
-    const address = server.httpServer.address();
-    if (!address || typeof address === 'string') throw new Error('preview server has no port');
-    const base = `http://127.0.0.1:${address.port}`;
+  return withServedApp(async ({ outDir, base, browser }) => {
     const context = await newAppContext(browser, { base, viewport: { width: 390, height: 844 }, prefs: { showTutorial: false } });
     const page = await context.newPage();
     const scripts: string[] = [];
@@ -56,11 +47,7 @@ async function measure(): Promise<FirstLoad> {
     const later = readdirSync(bundle).filter((name) => name.endsWith('.js') && !fetched.has(name))
       .map((name): [string, number] => [name, size(name)]);
     return { entry, loaded, later };
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 const kib = (n: number) => `${n.toFixed(1)} KiB`;

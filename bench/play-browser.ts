@@ -8,17 +8,13 @@
 // level (how far the sound lags the newest tick), and the highest setting up to which every
 // setting keeps real time (98 % of its frames, no underrun).
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { clockSpeeds } from '../src/emulator/machine/clock-speeds.ts';
 import { runFrames, typeKeys } from '../src/emulator/machine/testing.ts';
 import { bootedBasicSna } from '../tests/browser/basic-sna.ts';
-import { launchBrowser, newAppContext, openPage, storeFile, waitForView } from '../tests/browser/browser.ts';
+import { newAppContext, openPage, storeFile, waitForView } from '../tests/browser/browser.ts';
 import { benches } from './registry.ts';
-import { withoutLog } from './timing.ts';
+import { withServedApp } from './served-app.ts';
 
 const TICK_MS = 19.968;
 const MEASURE_MS = 6000;
@@ -196,14 +192,7 @@ function describeSettings(throttle: number, runs: SettingRun[]): string {
 }
 
 async function measureAll(): Promise<string[]> {
-  const outDir = mkdtempSync(join(tmpdir(), 'orvandel-bench-'));
-  await withoutLog(() => build({ logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false } }));
-  const server = await preview({ logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  const browser = await launchBrowser();
-  try {
-    const address = server.httpServer.address();
-    if (!address || typeof address === 'string') throw new Error('preview server has no port');
-    const base = `http://127.0.0.1:${address.port}`;
+  return withServedApp(async ({ base, browser }) => {
     const context = await newAppContext(browser, { base, viewport: { width: 1280, height: 720 }, prefs: { showTutorial: false, spectrumSkin: 8, spectrumClockSpeed: 5 } });
     const { page } = await openPage(context, '/', { base });
     await waitForView(page, 'home', { timeout: 30000 });
@@ -228,11 +217,7 @@ async function measureAll(): Promise<string[]> {
     lines.push(`sound device's own latency (base and output latency as the browser reports them): ` +
       `${(device.base * 1000).toFixed(0)} + ${(device.output * 1000).toFixed(0)} ms`);
     return lines;
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 benches.push({
