@@ -13,6 +13,7 @@ import { refreshApp } from '../app/refresh.ts';
 import { appSettings } from '../app/settings/AppSettings.ts';
 import { AiBotState, type AiAssistantView, type AnswerScroller } from './AiAssistantView.ts';
 import { COIN_TEXT, ERROR_TEXT, GREETING, MENU_CHANGE_MODEL, WAITING_TEXT, aiMenuEntries } from './menu.ts';
+import { textOf } from '../app/json-values.ts';
 
 /** Milliseconds per typed character. */
 export const TYPE_MS_PER_CHAR = 30;
@@ -268,7 +269,7 @@ function ModelTile({ view, index }: { view: AiAssistantView; index: number }) {
   const styles = appStyles();
   const model = view.models[index];
   const chosen = view.isChosenModel(index);
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const text = textOf;
   const tile = (
     <div className="model-tile" data-chosen={chosen || undefined} aria-pressed={chosen}
       style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%', boxSizing: 'border-box', padding: u, borderRadius: 16, background: chosen ? styles.foregroundColor : styles.panelColor, ...focusRing(tileFocused(view, index, true), u) }}>

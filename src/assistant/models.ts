@@ -1,6 +1,8 @@
 // The models the user may choose from: the service's model list, narrowed to the family the
 // prompts were written for.
 
+import { textOf } from '../app/json-values.ts';
+
 /** One entry of the service's model list, kept whole; the app reads three of its texts. */
 export interface ModelEntry {
   name?: string;
@@ -13,7 +15,7 @@ export interface ModelEntry {
 export const MODEL_FAMILY = 'Gemini 1.5';
 
 export function isOfferedModel(entry: ModelEntry): boolean {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const text = textOf;
   return text(entry.name).includes(MODEL_FAMILY) || text(entry.description).includes(MODEL_FAMILY);
 }
 

@@ -4,6 +4,7 @@
 import { logDebug, logError } from '../platform/log.ts';
 import { getCachedParseCloud } from './cloud-cache.ts';
 import { CloudFunction } from '../app/cloud-functions.ts';
+import { textOf } from '../app/json-values.ts';
 
 export class ScoreEntry {
   profileId = '';
@@ -14,7 +15,6 @@ export class ScoreEntry {
   time = 0;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 // A member of another type than the list's contract counts as missing.
 const integerOf = (value: unknown): number => (typeof value === 'number' && Number.isSafeInteger(value) ? value : 0);
 

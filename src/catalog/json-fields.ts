@@ -20,10 +20,7 @@ export function text(object: Json, key: string): string {
   return value;
 }
 
-/** A value read leniently: a text as it is, anything else as "". */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+export { textOf } from '../app/json-values.ts';
 
 export function integer(object: Json, key: string): number {
   const value = object[key];

@@ -9,6 +9,7 @@ import { playSoundClick, playSoundSelect } from '../app/sounds.ts';
 import { GameState, QuizView } from '../app/views/states.ts';
 import { TvSection } from '../app/views/Views.ts';
 import { newQuizGame, randomBelow, readQuizHits, shuffle, type PairTile, type QuizGame, type RandomBelow } from './quiz-games.ts';
+import { textOf } from '../app/json-values.ts';
 
 export { GameState };
 
@@ -71,10 +72,6 @@ function integer(value: unknown, what: string): number {
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(what + ' is not an integer');
   return value;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export class QuizPage extends QuizView {

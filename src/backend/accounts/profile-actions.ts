@@ -13,6 +13,7 @@ import { CloudFunction, type CloudFunctionName } from '../../app/cloud-functions
 import { getMyProfile, userProfile } from './profile.ts';
 import type { ProfileState } from './ProfileState.ts';
 import { currentBackendUser, logout } from './sign-in.ts';
+import { textOf } from '../../app/json-values.ts';
 
 /** Pictures are halved until they have at most this many pixels. */
 export const MAX_PICTURE_PIXELS = 400_000;
@@ -41,7 +42,6 @@ async function write(name: CloudFunctionName, params?: CloudParams): Promise<{ o
   }
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export async function changeProfileName(text: string): Promise<void> {
   const view = profileState();

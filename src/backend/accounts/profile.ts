@@ -6,6 +6,7 @@ import { getGlobal } from '../../app/registry.ts';
 import { appSettings } from '../../app/settings/index.ts';
 import { getCachedParseCloud } from '../cloud-cache.ts';
 import { CloudFunction } from '../../app/cloud-functions.ts';
+import { textOf } from '../../app/json-values.ts';
 
 /** The member's role, in declared order. */
 export enum MemberRole {
@@ -46,7 +47,6 @@ export function isAdmin(): boolean {
   return appSettings().signedIn && userProfile().role === MemberRole.admin;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * Loads the member record. Only a signed-in member has one: signed out, nothing is asked. An

@@ -14,6 +14,7 @@ import { gamesServices } from '../../platform/games-services.ts';
 import { getCachedParseCloud } from '../cloud-cache.ts';
 import { CloudFunction } from '../../app/cloud-functions.ts';
 import { readScoreRows, type ScoreEntry } from '../score-rows.ts';
+import { textOf } from '../../app/json-values.ts';
 
 export enum EventState {
   notStarted,
@@ -60,7 +61,6 @@ export interface EventEntry extends MenuItem {
   kind: EventButtonKind;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 /** A moment in milliseconds; any other value counts as now. */
 const momentOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : eventNow());
 
