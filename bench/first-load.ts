@@ -1,9 +1,10 @@
 // The JavaScript of the first load, each script compressed with gzip (level 9) as a server would
-// send it. The budget of 150 KiB is for the entry: the page's script and the scripts it preloads,
-// which carry the shell and home. Also reported, from the built app opened at home in headless
-// Chromium: the scripts fetched before home is shown (the entry and the backend SDK, which the
-// start-up's backend steps need before the first draw), and the built scripts left for later (the
-// screens kept apart, fetched when first opened or in the background once home is up).
+// send it. The budget of 150 KiB is for everything fetched before home is shown: the entry (the
+// page's script and the scripts it preloads, which carry the shell and home) and any script the
+// start-up loads before the first draw. Also reported, from the built app opened at home in headless
+// Chromium: the scripts fetched before home is shown (the entry, and any other script the start-up
+// needs before the first draw), and the built scripts left for later (the screens kept apart,
+// fetched when first opened or in the background once home is up).
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -60,8 +61,9 @@ benches.push({
     const sum = total(entry);
     const inEntry = new Set(entry.map(([name]) => name));
     const largest = [...later].sort((a, b) => b[1] - a[1]).slice(0, 6);
-    return `entry ${kib(sum)} in ${entry.length} scripts, ${sum <= BUDGET_KIB ? 'under' : 'OVER'} the ${BUDGET_KIB} KiB budget` +
-      `\n  entry: ${entry.map(([name, n]) => `${name} ${kib(n)}`).join(', ')}` +
+    const first = Math.max(sum, total(loaded));
+    return `${kib(first)} before home is shown, ${first <= BUDGET_KIB ? 'under' : 'OVER'} the ${BUDGET_KIB} KiB budget` +
+      `\n  entry: ${kib(sum)} in ${entry.length} scripts: ${entry.map(([name, n]) => `${name} ${kib(n)}`).join(', ')}` +
       `\n  fetched before home is shown: ${kib(total(loaded))} in ${loaded.length} scripts` +
       ` (besides the entry: ${loaded.filter(([name]) => !inEntry.has(name)).map(([name, n]) => `${name} ${kib(n)}`).join(', ') || 'none'})` +
       `\n  left for later: ${later.length} scripts, ${kib(total(later))}` +

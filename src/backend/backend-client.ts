@@ -1,8 +1,8 @@
 // The app's connection to its Parse-protocol backend. Every cloud function goes through
 // `runCloud`, which never throws: it reports success and the result value, or failure with the
 // backend's message. Writes use it directly (see runCloudDirect), reads go through the cache.
-import type ParseSdk from 'parse';
 import { logDebug } from '../platform/log.ts';
+import { ParseErrorCode, ParseRequestError, webParseConnection, type ParseConnection } from '../platform/parse-protocol.ts';
 import type { CloudFunctionName } from '../app/cloud-functions.ts';
 
 export type CloudValue = string | number | boolean;
@@ -48,94 +48,79 @@ export interface BackendAuth {
   currentUser(): BackendUser | undefined;
 }
 
-type Parse = typeof ParseSdk;
+/** The backend's user record as sign-in, sign-up and the current-user call answer it. */
+interface UserAnswer {
+  objectId?: unknown;
+  username?: unknown;
+  sessionToken?: unknown;
+}
 
-/** The backend's answer for a session it does not know (any more). */
-const INVALID_SESSION_TOKEN = 209;
+function userOf(answer: unknown, sessionToken?: string): BackendUser {
+  const { objectId, username, sessionToken: token } = (answer ?? {}) as UserAnswer;
+  const session = typeof token === 'string' && token ? token : sessionToken ?? '';
+  if (typeof objectId !== 'string' || !objectId || !session) throw new ParseRequestError(ParseErrorCode.objectNotFound, 'the backend answered without a user');
+  return { objectId, username: typeof username === 'string' ? username : undefined, sessionToken: session };
+}
 
-/** The backend client over the `parse` SDK (browser build in the app, node build in tests). */
+/**
+ * The backend client over the Parse protocol. The signed-in user stays in memory only: the session
+ * token is a credential, which the app keeps in the credential store.
+ */
 export class ParseBackendClient implements BackendClient, BackendAuth {
-  constructor(private readonly parse: Parse) {}
+  private user: BackendUser | undefined;
+
+  constructor(private readonly connection: ParseConnection) {}
 
   async runCloud(name: string, params?: CloudParams): Promise<CloudResponse> {
     try {
-      const result: unknown = await this.parse.Cloud.run(name, params ?? {});
-      return { success: true, result };
+      const answer = (await this.connection.request('POST', 'functions/' + encodeURIComponent(name), params ?? {}, this.user?.sessionToken)) as { result?: unknown };
+      return { success: true, result: answer.result };
     } catch (e) {
       return { success: false, result: undefined, error: e instanceof Error ? e.message : String(e) };
     }
   }
 
   currentUserId(): string {
-    try {
-      return this.parse.User.current()?.id ?? '';
-    } catch {
-      return '';
-    }
+    return this.user?.objectId ?? '';
   }
 
   currentSessionToken(): string {
-    try {
-      return this.parse.User.current()?.getSessionToken() ?? '';
-    } catch {
-      return '';
-    }
+    return this.user?.sessionToken ?? '';
   }
 
   async logOut(): Promise<void> {
+    const user = this.user;
+    this.user = undefined;
+    // Only a revocable session ends at the backend; an old-style token has nothing to end.
+    if (!user?.sessionToken.startsWith('r:')) return;
     try {
-      await this.parse.User.logOut();
+      await this.connection.request('POST', 'logout', {}, user.sessionToken);
     } catch (e) {
       logDebug('Error at logOut: ' + String(e));
     }
   }
 
   async logInWith(provider: string, authData: Record<string, string>, email: string): Promise<boolean> {
-    const user = new this.parse.User();
-    if (email) user.set('email', email);
-    await user.linkWith(provider, { authData });
-    return Boolean(user.getSessionToken());
+    const body: Record<string, unknown> = { authData: { [provider]: authData } };
+    if (email) body.email = email;
+    const user = userOf(await this.connection.request('POST', 'users', body));
+    this.user = user;
+    return Boolean(user.sessionToken);
   }
 
   async become(sessionToken: string): Promise<SessionCheck> {
     try {
-      await this.parse.User.become(sessionToken);
+      this.user = userOf(await this.connection.request('GET', 'users/me', {}, sessionToken), sessionToken);
       return 'valid';
     } catch (e) {
-      const code = (e as { code?: number } | undefined)?.code;
-      return code === INVALID_SESSION_TOKEN || code === this.parse.Error.OBJECT_NOT_FOUND ? 'invalid' : 'unreachable';
+      const code = e instanceof ParseRequestError ? e.code : undefined;
+      return code === ParseErrorCode.invalidSessionToken || code === ParseErrorCode.objectNotFound ? 'invalid' : 'unreachable';
     }
   }
 
   currentUser(): BackendUser | undefined {
-    try {
-      const user = this.parse.User.current();
-      if (!user?.id) return undefined;
-      const username: unknown = user.get('username');
-      return { objectId: user.id, username: typeof username === 'string' ? username : undefined, sessionToken: user.getSessionToken() ?? '' };
-    } catch {
-      return undefined;
-    }
+    return this.user ? { ...this.user } : undefined;
   }
-}
-
-/**
- * The SDK's storage for the browser: its own keys in local storage as before, except the current
- * user, whose session token is a credential; that entry stays in memory, and the app keeps the
- * token in the credential store instead.
- */
-function storageWithoutCurrentUser(): Parameters<Parse['CoreManager']['setStorageController']>[0] {
-  const memory = new Map<string, string>();
-  const local = typeof localStorage !== 'undefined' ? localStorage : undefined;
-  const inMemory = (path: string) => path.endsWith('/currentUser') || !local;
-  return {
-    async: 0,
-    getItem: (path) => (inMemory(path) ? memory.get(path) ?? null : local!.getItem(path)),
-    setItem: (path, value) => { if (inMemory(path)) memory.set(path, value); else local!.setItem(path, value); },
-    removeItem: (path) => { if (inMemory(path)) memory.delete(path); else local!.removeItem(path); },
-    getAllKeys: () => [...memory.keys(), ...(local ? Object.keys(local) : [])],
-    clear: () => { memory.clear(); },
-  };
 }
 
 /** A client for runs without a backend (before start-up has set one up): every call fails. */
@@ -166,12 +151,9 @@ class OfflineClient implements BackendClient, BackendAuth {
 let client: BackendClient = new OfflineClient();
 let auth: BackendAuth = client as OfflineClient;
 
-/** Sets up the SDK from the environment's "parseApplicationId" and "parseServerUrl". */
-export function initBackend(parse: Parse, applicationId: string, serverUrl: string): BackendClient {
-  if (typeof window !== 'undefined') parse.CoreManager.setStorageController(storageWithoutCurrentUser());
-  parse.initialize(applicationId, undefined as unknown as string);
-  parse.serverURL = serverUrl;
-  const made = new ParseBackendClient(parse);
+/** Sets up the client from the environment's "parseApplicationId" and "parseServerUrl". */
+export function initBackend(applicationId: string, serverUrl: string, connection?: ParseConnection): BackendClient {
+  const made = new ParseBackendClient(connection ?? webParseConnection(applicationId, serverUrl));
   client = made;
   auth = made;
   return client;

@@ -50,8 +50,8 @@ const startupSteps: StartupSteps = {
   readMyFavoriteGames,
   readMyCollection,
   startAds,
-  initBackend: async (applicationId, serverUrl) => {
-    initBackend((await backendSdk()).default, applicationId, serverUrl);
+  initBackend: (applicationId, serverUrl) => {
+    initBackend(applicationId, serverUrl);
     wireBackendServices();
   },
   autoLogin: () => autoLogin(),
@@ -91,23 +91,11 @@ function wireServices(): void {
   publishTestHandles();
 }
 
-/**
- * The backend SDK is a script of its own, so that the first load carries only the shell and home;
- * its fetch starts with the app, and the start-up's backend step waits for it.
- */
-let sdk: Promise<typeof import('parse')> | undefined;
-function backendSdk(): Promise<typeof import('parse')> {
-  sdk ??= import('parse');
-  return sdk;
-}
-
 /** Delay after the first draw before the screens kept apart are fetched for the offline cache. */
 const PREFETCH_DELAY_MS = 1500;
 
 export async function startApp(): Promise<void> {
   wireServices();
-  // A failed fetch is the backend step's to report; this one only starts it early.
-  backendSdk().catch(() => undefined);
   try {
     await runStartUp(startupSteps);
   } catch (e) {

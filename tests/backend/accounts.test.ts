@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backendAuth, backendClient, runCloudDirect } from '../../src/backend/backend-client.ts';
 import { getCachedParseCloud } from '../../src/backend/cloud-cache.ts';
-import { Parse, signIn, useTestServers } from './client.ts';
+import { signIn, signOut, useTestServers } from './client.ts';
 import { backend, cloud, rest, sessionOf } from './helpers.ts';
 import { mintIdToken, type TestAccount } from './test-identity.ts';
 
@@ -27,7 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  if (Parse.User.current()) await Parse.User.logOut().catch(() => undefined);
+  await signOut();
 });
 
 describe('sign-in with a provider identity', () => {
@@ -60,7 +60,7 @@ describe('sign-in with a provider identity', () => {
     expect(await backendAuth().become(token)).toBe('valid');
     expect(backendAuth().currentUser()?.sessionToken).toBe(token);
     // ...until it is ended by signing out.
-    await Parse.User.logOut();
+    await signOut();
     expect(await backendAuth().become(token)).toBe('invalid');
   });
 });
@@ -119,7 +119,7 @@ describe('profile functions', () => {
   });
 
   it('refuse everything to a caller without a session', async () => {
-    await Parse.User.logOut();
+    await signOut();
     for (const name of ['updateProfile', 'changeProfileName', 'uploadProfilePicture', 'deleteProfilePicture', 'deleteAccount']) {
       const answer = await rest('POST', '/functions/' + name, { body: { name: 'x', picture: jpeg(10), userId: 'x' } });
       expect([name, answer.body.code]).toEqual([name, 209]);
@@ -167,7 +167,7 @@ describe('contact messages', () => {
       const refused = await runCloudDirect(name);
       expect([name, refused.success]).toEqual([name, false]);
     }
-    await Parse.User.logOut();
+    await signOut();
 
     await signIn('keeper', 'secret-keeper');
     expect((await runCloudDirect('getContactCount')).result).toBe(2);

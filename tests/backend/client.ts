@@ -1,11 +1,10 @@
 // Puts the app's backend client, preferences store and endpoints on the test servers.
-import Parse from 'parse/node';
 import { appSettings } from '../../src/app/settings/index.ts';
-import { initBackend } from '../../src/backend/backend-client.ts';
+import { backendAuth, backendClient, initBackend } from '../../src/backend/backend-client.ts';
 import { wireBackendServices } from '../../src/root/backend-wiring.ts';
 import { configureCatalogEndpoints } from '../../src/catalog/catalog-endpoints.ts';
 import { memoryPreferences, setPreferencesStore, type TypedPreferences } from '../../src/platform/preferences.ts';
-import { backend } from './helpers.ts';
+import { backend, sessionOf } from './helpers.ts';
 import { fixtureCatalogEndpoints } from './start-backend.ts';
 
 let initialised = false;
@@ -14,9 +13,7 @@ let initialised = false;
 export function useTestServers(policy = 3): TypedPreferences {
   const info = backend();
   if (!initialised) {
-    // In Node the SDK keeps the signed-in user only when told to.
-    Parse.User.enableUnsafeCurrentUser();
-    initBackend(Parse, info.parseApplicationId, info.parseServerUrl);
+    initBackend(info.parseApplicationId, info.parseServerUrl);
     wireBackendServices();
     initialised = true;
   }
@@ -27,9 +24,14 @@ export function useTestServers(policy = 3): TypedPreferences {
   return store;
 }
 
+/** Signs in over REST and hands the session to the app's client, as a restored session would be. */
 export async function signIn(username: string, password: string): Promise<string> {
-  const user = await Parse.User.logIn(username, password);
-  return user.id ?? '';
+  const check = await backendAuth().become(await sessionOf(username, password));
+  if (check !== 'valid') throw new Error(`session of ${username}: ${check}`);
+  return backendAuth().currentUser()!.objectId;
 }
 
-export { Parse };
+/** Signs the app's client out (nothing happens when nobody is signed in). */
+export async function signOut(): Promise<void> {
+  await backendClient().logOut();
+}

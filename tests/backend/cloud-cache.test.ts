@@ -1,12 +1,12 @@
 // The cached cloud call against the real Parse Server: what reaches the backend, and when.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appSettings } from '../../src/app/settings/index.ts';
-import { runCloudDirect, isDone } from '../../src/backend/backend-client.ts';
+import { backendAuth, runCloudDirect, isDone } from '../../src/backend/backend-client.ts';
 import { getCachedParseCloud, signOutBackend } from '../../src/backend/cloud-cache.ts';
 import type { CloudFunctionName } from '../../src/app/cloud-functions.ts';
 import type { TypedPreferences } from '../../src/platform/preferences.ts';
-import { signIn, useTestServers, Parse } from './client.ts';
-import { cloud } from './helpers.ts';
+import { signIn, signOut, useTestServers } from './client.ts';
+import { cloud, rest } from './helpers.ts';
 
 const KEY = 'getGameInfo {gameId: 9335}';
 const DAY = 86_400_000;
@@ -27,7 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  if (Parse.User.current()) await Parse.User.logOut();
+  await signOut();
 });
 
 describe('getCachedParseCloud', () => {
@@ -169,7 +169,7 @@ describe('member and admin answers', () => {
 
     await signIn('ada', 'secret-ada');
     expect(await getCachedParseCloud('getContactCount', { useCache: false })).toBe(0);
-    await Parse.User.logOut();
+    await signOut();
 
     await signIn('bob', 'secret-bob');
     expect(await getCachedParseCloud('getContactCount', { useCache: false })).toBeUndefined();
@@ -186,10 +186,10 @@ describe('member and admin answers', () => {
   });
 
   it('refuse a user who tries to give themself a role', async () => {
-    await signIn('bob', 'secret-bob');
-    const user = Parse.User.current()!;
-    user.set('role', 'admin');
-    await expect(user.save()).rejects.toThrow();
+    const id = await signIn('bob', 'secret-bob');
+    const { sessionToken } = backendAuth().currentUser()!;
+    const answer = await rest('PUT', `/users/${id}`, { sessionToken, body: { role: 'admin' } });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
     const profile = (await getCachedParseCloud('getMyProfile', { useCache: false })) as { role: string }[];
     expect(profile[0].role).toBe('member');
   });

@@ -5,7 +5,7 @@ import { busyState } from '../../src/app/refresh.ts';
 import { GamePadButton, buttonName } from '../../src/input/GamePadButton.ts';
 import { buildDefaultControllerPreset } from '../../src/input/ControllerPreset.ts';
 import { getControllerData, submitController } from '../../src/input/controller-data.ts';
-import { Parse, signIn, useTestServers } from './client.ts';
+import { signIn, signOut, useTestServers } from './client.ts';
 import { cloud } from './helpers.ts';
 
 function editedPreset() {
@@ -27,7 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  if (Parse.User.current()) await Parse.User.logOut();
+  await signOut();
 });
 
 describe('submitController', () => {

@@ -5,7 +5,7 @@ import { runCloudDirect } from '../../src/backend/backend-client.ts';
 import { getCachedParseCloud } from '../../src/backend/cloud-cache.ts';
 import { CloudFunction } from '../../src/app/cloud-functions.ts';
 import { currentWindow, DAY_MS, WEEK_MS } from '../../server/cloud/events.js';
-import { Parse, signIn, useTestServers } from './client.ts';
+import { signIn, signOut, useTestServers } from './client.ts';
 import { cloud, rest } from './helpers.ts';
 
 type EventAnswer = { objectId: string; gameId: string; title: string; startTime: number; endTime: number; androidLeaderboardId: string };
@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  if (Parse.User.current()) await Parse.User.logOut().catch(() => undefined);
+  await signOut();
 });
 
 describe('the event window', () => {
@@ -74,7 +74,7 @@ describe('scores', () => {
     ]);
     // A lower score keeps the best one.
     await runCloudDirect(CloudFunction.submitEventScore, { eventId: objectId, score: 300 });
-    await Parse.User.logOut();
+    await signOut();
 
     const bobId = await signIn('bob', 'secret-bob');
     const rows = (await runCloudDirect(CloudFunction.submitEventScore, { eventId: objectId, score: 4560 })).result as { profileId: string; score: number }[];

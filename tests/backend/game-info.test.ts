@@ -6,7 +6,7 @@ import { GameDetails } from '../../src/catalog/GameDetails.ts';
 import { loadGameInfo, type GameInfoPage } from '../../src/catalog/game-info.ts';
 import { configureGameInfoServices } from '../../src/catalog/game-info-services.ts';
 import { buildDefaultControllerPreset } from '../../src/input/ControllerPreset.ts';
-import { Parse, signIn, useTestServers } from './client.ts';
+import { signIn, signOut, useTestServers } from './client.ts';
 import { cloud, zxdb } from './helpers.ts';
 
 function newPage(gameId: string, fromCollection = false): GameInfoPage {
@@ -55,7 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  if (Parse.User.current()) await Parse.User.logOut();
+  await signOut();
 });
 
 describe('loadGameInfo', () => {

@@ -1,8 +1,9 @@
 // Signing up against the real server: a new user gets the member role from the server, and no
 // client can set or change a role, by any operation.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { backendAuth } from '../../src/backend/backend-client.ts';
 import { getCachedParseCloud } from '../../src/backend/cloud-cache.ts';
-import { Parse, useTestServers } from './client.ts';
+import { signOut, useTestServers } from './client.ts';
 import { cloud, rest, sessionOf } from './helpers.ts';
 
 async function storedUser(username: string): Promise<{ objectId: string; role?: string } | undefined> {
@@ -19,16 +20,15 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  if (Parse.User.current()) await Parse.User.logOut();
+  await signOut();
 });
 
 describe('sign-up', () => {
-  it('makes a member with the app\'s backend client, who is signed in at once', async () => {
-    const user = new Parse.User();
-    user.set({ username: 'newcomer', password: 'secret-newcomer' });
-    await user.signUp();
+  it('makes a member, whose session the app\'s backend client takes at once', async () => {
+    const answer = await rest('POST', '/users', { body: { username: 'newcomer', password: 'secret-newcomer' } });
+    expect(await backendAuth().become(answer.body.sessionToken!)).toBe('valid');
     const profile = (await getCachedParseCloud('getMyProfile', { useCache: false })) as { role: string; objectId: string }[];
-    expect(profile[0]).toMatchObject({ role: 'member', objectId: user.id });
+    expect(profile[0]).toMatchObject({ role: 'member', objectId: answer.body.objectId });
     expect((await storedUser('newcomer'))?.role).toBe('member');
   });
 

@@ -22,8 +22,8 @@ describe('the first load', () => {
     const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.startsWith('/bundle/') && p.endsWith('.js')).map((p) => p.slice('/bundle/'.length)));
     const atHome = await scripts();
     const kept = entry();
-    // Besides the entry, only the backend SDK, which the start-up's backend step needs.
-    expect(atHome.filter((name) => !kept.includes(name)).map((name) => name.replace(/-[\w-]{8}\.js$/, ''))).toEqual(['parse']);
+    // Home is drawn from the entry alone: the start-up's backend steps need no script of their own.
+    expect(atHome.filter((name) => !kept.includes(name))).toEqual([]);
     expect(kept.some((name) => name.startsWith('views-'))).toBe(false);
     // The screens kept apart (play, preset editor, game page and file browser, the catalog) follow
     // in the background, so that they are cached for offline use before they are first opened.
