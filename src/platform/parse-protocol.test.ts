@@ -95,16 +95,16 @@ describe('answers', () => {
     expect(seen).toHaveLength(requests);
   });
 
-  it('reports a backend that cannot be reached as a failed connection, after every attempt', async () => {
+  it('reports a backend that cannot be reached as a failed connection at once', async () => {
     let attempts = 0;
     const connection = webParseConnection('app-1', 'http://127.0.0.1:9/parse', {
       storage: memory(),
-      attempts: 2,
+      attempts: 3,
       fetch: (input, init) => { attempts++; return fetch(input, init); },
       ...noPause,
     });
     await expect(connection.request('POST', 'functions/f')).rejects.toMatchObject({ code: ParseErrorCode.connectionFailed });
-    expect(attempts).toBe(2);
+    expect(attempts).toBe(1);
   });
 
   it('hands dates on as Date values and leaves the rest as it came', () => {

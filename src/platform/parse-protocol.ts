@@ -1,14 +1,14 @@
 // The Parse protocol as the app speaks it: one request to the backend's REST interface, with the
 // application id, the installation id and the session token carried in the body, as a browser
-// client sends them (a plain-text JSON body needs no CORS preflight). Server errors and lost
-// connections are tried again after a short, growing random pause; the backend's own refusals are
-// not. Errors come out as `ParseRequestError` with the backend's code and message.
+// client sends them (a plain-text JSON body needs no CORS preflight). A server error is tried again
+// after a short, growing random pause; a backend that cannot be reached, or refuses, is reported at
+// once. Errors come out as `ParseRequestError` with the backend's code and message.
 
 export type ParseMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** Codes of the protocol that the app tells apart. */
 export const ParseErrorCode = {
-  /** No answer from the backend (network down, or only server errors after every attempt). */
+  /** No answer from the backend (network down, or an answer that is not the backend's). */
   connectionFailed: 100,
   objectNotFound: 101,
   invalidSessionToken: 209,
@@ -39,7 +39,7 @@ export interface ParseConnectionOptions {
   /** Defaults to the page's local storage, or memory where there is none. */
   storage?: InstallationIdStorage;
   fetch?: typeof fetch;
-  /** Attempts for a request that meets a server error or no answer; defaults to 5. */
+  /** Attempts for a request that meets a server error; defaults to 5. */
   attempts?: number;
   /** The pause before attempt n (from 1) in ms; defaults to a random part of 125 * 2^n. */
   retryDelay?: (attempt: number) => number;
@@ -156,24 +156,18 @@ export function webParseConnection(applicationId: string, serverUrl: string, opt
       if (sessionToken) payload._SessionToken = sessionToken;
       const init: RequestInit = { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify(payload) };
       const url = joinUrl(serverUrl, path);
-      let lastError = 'Unable to connect to the backend';
-      for (let attempt = 1; attempt <= attempts; attempt++) {
-        if (attempt > 1) await sleep(retryDelay(attempt - 1));
+      for (let attempt = 1; ; attempt++) {
         let response: Response;
         try {
           response = await send(url, init);
         } catch (e) {
-          lastError = 'Unable to connect to the backend: ' + (e instanceof Error ? e.message : String(e));
-          continue;
+          throw new ParseRequestError(ParseErrorCode.connectionFailed, 'Unable to connect to the backend: ' + (e instanceof Error ? e.message : String(e)));
         }
         const answer = await answerJson(response).catch(() => ({}));
         if (response.ok) return decodeParseValue(answer);
-        if (response.status < 500) throw refusal(answer, response.status);
-        const failed = refusal(answer, response.status);
-        if (attempt === attempts) throw failed;
-        lastError = failed.message;
+        if (response.status < 500 || attempt >= attempts) throw refusal(answer, response.status);
+        await sleep(retryDelay(attempt));
       }
-      throw new ParseRequestError(ParseErrorCode.connectionFailed, lastError);
     },
   };
 }

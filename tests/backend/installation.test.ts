@@ -27,14 +27,16 @@ describe('an anonymous device', () => {
   it('owns the favourites it marks, apart from another device, and keeps its id across a restart', async () => {
     const first = deviceStorage();
     const second = deviceStorage();
-    const game = { id: '9335', title: 'Fantasy World Dizzy', favorite: true };
+    // A game no other test marks: favourites outlive the reset between test files.
+    const number = 1_000_000 + Math.floor(Math.random() * 8_999_999);
+    const game = { id: String(number), title: 'Fantasy World Dizzy', favorite: true };
     expect((await appOn(first).runCloud('addFavoriteGames', game)).success).toBe(true);
     expect((await appOn(second).runCloud('addFavoriteGames', game)).success).toBe(true);
     const ids = [first, second].map((s) => s.map.get(installationIdKey(backend().parseApplicationId))!);
-    expect(await ownersOf(9335)).toEqual([...ids].sort());
+    expect(await ownersOf(number)).toEqual([...ids].sort());
 
     // The first device restarts (a new client on the same storage) and takes its mark back.
     expect((await appOn(first).runCloud('addFavoriteGames', { ...game, favorite: false })).success).toBe(true);
-    expect(await ownersOf(9335)).toEqual([ids[1]]);
+    expect(await ownersOf(number)).toEqual([ids[1]]);
   });
 });
