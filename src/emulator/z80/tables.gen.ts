@@ -5316,33 +5316,37 @@ export function runUntil(c: Z80Cpu, limit: number): void {
   const ctab = clock.contentionTable;
   const storage = c.storage;
   const slotInfo = c.slotInfo;
-  let rA = 0, rI = 0, wA = 0, wV = 0, wI = 0, rW = 0, wwA = 0, wwV = 0, pV = 0, pS = 0, iV = 0, iR = 0, aV = 0, aA = 0, aS = 0, aR = 0;
+  let rA = 0, rI = 0, wA = 0, wV = 0, wI = 0, rW = 0, wwA = 0, wwV = 0, pV = 0, pS = 0, iV = 0, iR = 0, uA = 0, uR = 0, xA = 0, xB = 0, xS = 0, sV = 0, aV = 0, aA = 0, aS = 0, aR = 0;
   const endLog = c.endLog;
   let time = clock.tStates;
   let endAt = c.endIndex;
+  let PC = c.PC, afterEI = c.afterEI;
+  let rHigh = c.R & 0x80;
+  let rBase = c.R - endAt;
   // Only the frame loop moves the interrupt line, between runs.
   const intLine = c.intLine;
   do {
-    if (intLine && c.IFF1 && !c.afterEI) {
+    if (intLine && c.IFF1 && !afterEI) {
       clock.tStates = time;
+      c.endIndex = endAt;
+      c.PC = PC; c.afterEI = afterEI; c.R = rHigh | ((rBase + endAt) & 0x7f);
       c.acceptInterrupt();
       time = clock.tStates;
+      PC = c.PC; afterEI = c.afterEI; rHigh = c.R & 0x80; rBase = c.R - endAt;
     }
-    const r = c.R;
-    c.R = (r & 0x80) | ((r + 1) & 0x7f);
-    const fetchPC = c.PC;
+    const fetchPC = PC;
     const fetchInfo = slotInfo[fetchPC >> 14];
     if ((fetchInfo & 1) !== 0) time += ctab[time] | 0;
     time += 4;
     const op = storage[(fetchInfo & -0x4000) | (fetchPC & 0x3fff)];
-    c.PC = (fetchPC + 1) & 0xffff;
+    PC = (fetchPC + 1) & 0xffff;
     switch (op) {
       case 0x00: case 0x40: case 0x49: case 0x52: case 0x5b: case 0x64: case 0x6d: case 0x7f: {
         break;
       }
       case 0x01: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-        c.PC = (c.PC + 2) & 0xffff;
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        PC = (PC + 2) & 0xffff;
         { const w = nn; c.B = w >> 8; c.C = w & 0xff; }
         break;
       }
@@ -5371,12 +5375,15 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x06: {
-        c.B = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        c.B = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         break;
       }
       case 0x07: {
-        c.rlca();
+        uA = c.A;
+        uR = ((uA << 1) & 0xff) | (uA >> 7);
+        c.A = uR;
+        c.F = (c.F & 0xc4) | (uR & 0x28) | (uA >> 7);
         break;
       }
       case 0x08: {
@@ -5390,7 +5397,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       }
       case 0x09: {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
-        { const w = c.add16(((c.H << 8) | c.L), ((c.B << 8) | c.C)); c.H = w >> 8; c.L = w & 0xff; }
+        { const w = (xA = ((c.H << 8) | c.L), xB = ((c.B << 8) | c.C), c.MEMPTR = (xA + 1) & 0xffff, xS = xA + xB, c.F = (c.F & 0xc4) | ((xS >> 8) & 0x28) | (xS >> 16) | ((xS & 0x0fff) < (xA & 0x0fff) ? 0x10 : 0), xS & 0xffff); c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
       case 0x0a: {
@@ -5413,33 +5420,36 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x0e: {
-        c.C = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        c.C = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         break;
       }
       case 0x0f: {
-        c.rrca();
+        uA = c.A;
+        uR = ((uA & 1) << 7) | (uA >> 1);
+        c.A = uR;
+        c.F = (c.F & 0xc4) | (uR & 0x28) | (uA & 1);
         break;
       }
       case 0x10: {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-        const pc = c.PC;
+        const pc = PC;
         const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         const b = (c.B - 1) & 0xff;
         c.B = b;
         if (b !== 0) {
           if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
           const to = (pc + 1 + ((e << 24) >> 24)) & 0xffff;
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         } else {
-          c.PC = (pc + 1) & 0xffff;
+          PC = (pc + 1) & 0xffff;
         }
         break;
       }
       case 0x11: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-        c.PC = (c.PC + 2) & 0xffff;
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        PC = (PC + 2) & 0xffff;
         { const w = nn; c.D = w >> 8; c.E = w & 0xff; }
         break;
       }
@@ -5468,28 +5478,31 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x16: {
-        c.D = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        c.D = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         break;
       }
       case 0x17: {
-        c.rla();
+        uA = c.A;
+        uR = ((uA << 1) & 0xff) | (c.F & 1);
+        c.A = uR;
+        c.F = (c.F & 0xc4) | (uR & 0x28) | (uA >> 7);
         break;
       }
       case 0x18: {
-        const pc = c.PC;
+        const pc = PC;
         const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         {
           if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
           const to = (pc + 1 + ((e << 24) >> 24)) & 0xffff;
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         }
         break;
       }
       case 0x19: {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
-        { const w = c.add16(((c.H << 8) | c.L), ((c.D << 8) | c.E)); c.H = w >> 8; c.L = w & 0xff; }
+        { const w = (xA = ((c.H << 8) | c.L), xB = ((c.D << 8) | c.E), c.MEMPTR = (xA + 1) & 0xffff, xS = xA + xB, c.F = (c.F & 0xc4) | ((xS >> 8) & 0x28) | (xS >> 16) | ((xS & 0x0fff) < (xA & 0x0fff) ? 0x10 : 0), xS & 0xffff); c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
       case 0x1a: {
@@ -5512,36 +5525,39 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x1e: {
-        c.E = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        c.E = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         break;
       }
       case 0x1f: {
-        c.rra();
+        uA = c.A;
+        uR = ((c.F & 1) << 7) | (uA >> 1);
+        c.A = uR;
+        c.F = (c.F & 0xc4) | (uR & 0x28) | (uA & 1);
         break;
       }
       case 0x20: {
-        const pc = c.PC;
+        const pc = PC;
         const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         if ((c.F & 0x40) === 0) {
           if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
           const to = (pc + 1 + ((e << 24) >> 24)) & 0xffff;
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         } else {
-          c.PC = (pc + 1) & 0xffff;
+          PC = (pc + 1) & 0xffff;
         }
         break;
       }
       case 0x21: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-        c.PC = (c.PC + 2) & 0xffff;
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        PC = (PC + 2) & 0xffff;
         { const w = nn; c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
       case 0x22: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-        c.PC = (c.PC + 2) & 0xffff;
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        PC = (PC + 2) & 0xffff;
         wwA = nn;
         wwV = ((c.H << 8) | c.L);
         wA = wwA;
@@ -5573,35 +5589,40 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x26: {
-        c.H = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        c.H = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         break;
       }
       case 0x27: {
+        clock.tStates = time;
+        c.endIndex = endAt;
+        c.PC = PC; c.afterEI = afterEI; c.R = rHigh | ((rBase + endAt + 1) & 0x7f);
         c.daa();
+        time = clock.tStates;
+        PC = c.PC; afterEI = c.afterEI; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
         break;
       }
       case 0x28: {
-        const pc = c.PC;
+        const pc = PC;
         const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         if ((c.F & 0x40) !== 0) {
           if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
           const to = (pc + 1 + ((e << 24) >> 24)) & 0xffff;
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         } else {
-          c.PC = (pc + 1) & 0xffff;
+          PC = (pc + 1) & 0xffff;
         }
         break;
       }
       case 0x29: {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
-        { const w = c.add16(((c.H << 8) | c.L), ((c.H << 8) | c.L)); c.H = w >> 8; c.L = w & 0xff; }
+        { const w = (xA = ((c.H << 8) | c.L), xB = ((c.H << 8) | c.L), c.MEMPTR = (xA + 1) & 0xffff, xS = xA + xB, c.F = (c.F & 0xc4) | ((xS >> 8) & 0x28) | (xS >> 16) | ((xS & 0x0fff) < (xA & 0x0fff) ? 0x10 : 0), xS & 0xffff); c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
       case 0x2a: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-        c.PC = (c.PC + 2) & 0xffff;
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        PC = (PC + 2) & 0xffff;
         { const w = (rW = nn, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8)); c.H = w >> 8; c.L = w & 0xff; }
         c.MEMPTR = (nn + 1) & 0xffff;
         break;
@@ -5620,36 +5641,38 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x2e: {
-        c.L = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        c.L = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         break;
       }
       case 0x2f: {
-        c.cpl();
+        uR = c.A ^ 0xff;
+        c.A = uR;
+        c.F = (c.F & 0xc5) | 0x12 | (uR & 0x28);
         break;
       }
       case 0x30: {
-        const pc = c.PC;
+        const pc = PC;
         const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         if ((c.F & 0x01) === 0) {
           if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
           const to = (pc + 1 + ((e << 24) >> 24)) & 0xffff;
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         } else {
-          c.PC = (pc + 1) & 0xffff;
+          PC = (pc + 1) & 0xffff;
         }
         break;
       }
       case 0x31: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-        c.PC = (c.PC + 2) & 0xffff;
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        PC = (PC + 2) & 0xffff;
         c.SP = nn;
         break;
       }
       case 0x32: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-        c.PC = (c.PC + 2) & 0xffff;
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        PC = (PC + 2) & 0xffff;
         wA = nn;
         wV = c.A;
         wI = slotInfo[wA >> 14];
@@ -5689,8 +5712,8 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x36: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        const n = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         wA = ((c.H << 8) | c.L);
         wV = n;
         wI = slotInfo[wA >> 14];
@@ -5700,30 +5723,30 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x37: {
-        c.scf();
+        c.F = (c.F & 0xc4) | (c.A & 0x28) | 0x01;
         break;
       }
       case 0x38: {
-        const pc = c.PC;
+        const pc = PC;
         const e = (rA = pc, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         if ((c.F & 0x01) !== 0) {
           if ((slotInfo[(pc) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 5); else time += 5;
           const to = (pc + 1 + ((e << 24) >> 24)) & 0xffff;
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         } else {
-          c.PC = (pc + 1) & 0xffff;
+          PC = (pc + 1) & 0xffff;
         }
         break;
       }
       case 0x39: {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
-        { const w = c.add16(((c.H << 8) | c.L), c.SP); c.H = w >> 8; c.L = w & 0xff; }
+        { const w = (xA = ((c.H << 8) | c.L), xB = c.SP, c.MEMPTR = (xA + 1) & 0xffff, xS = xA + xB, c.F = (c.F & 0xc4) | ((xS >> 8) & 0x28) | (xS >> 16) | ((xS & 0x0fff) < (xA & 0x0fff) ? 0x10 : 0), xS & 0xffff); c.H = w >> 8; c.L = w & 0xff; }
         break;
       }
       case 0x3a: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-        c.PC = (c.PC + 2) & 0xffff;
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        PC = (PC + 2) & 0xffff;
         c.A = (rA = nn, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
         c.MEMPTR = (nn + 1) & 0xffff;
         break;
@@ -5742,12 +5765,13 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x3e: {
-        c.A = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        c.A = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         break;
       }
       case 0x3f: {
-        c.ccf();
+        uA = c.F;
+        c.F = (uA & 0xc4) | (c.A & 0x28) | ((uA & 1) !== 0 ? 0x10 : 0x01);
         break;
       }
       case 0x41: {
@@ -5973,7 +5997,8 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x76: {
-        c.halt();
+        PC = (PC - 1) & 0xffff;
+        c.halted = true;
         break;
       }
       case 0x77: {
@@ -6537,7 +6562,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x40) === 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         }
         break;
@@ -6547,23 +6572,23 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xc2: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
-        c.PC = (c.F & 0x40) === 0 ? nn : (c.PC + 2) & 0xffff;
+        PC = (c.F & 0x40) === 0 ? nn : (PC + 2) & 0xffff;
         break;
       }
       case 0xc3: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
-        c.PC = nn;
+        PC = nn;
         break;
       }
       case 0xc4: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x40) === 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-          pV = (c.PC + 2) & 0xffff;
+          if ((slotInfo[((PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+          pV = (PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
@@ -6579,9 +6604,9 @@ export function runUntil(c: Z80Cpu, limit: number): void {
           time += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
-          c.PC = nn;
+          PC = nn;
         } else {
-          c.PC = (c.PC + 2) & 0xffff;
+          PC = (PC + 2) & 0xffff;
         }
         break;
       }
@@ -6606,8 +6631,8 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xc6: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        const n = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         aV = n;
         aA = c.A;
         aS = aA + aV;
@@ -6618,7 +6643,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       }
       case 0xc7: {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-        pV = c.PC;
+        pV = PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
@@ -6634,7 +6659,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         time += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
-        c.PC = 0x00;
+        PC = 0x00;
         c.MEMPTR = 0x00;
         break;
       }
@@ -6642,36 +6667,38 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x40) !== 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         }
         break;
       }
       case 0xc9: {
         const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-        c.PC = to;
+        PC = to;
         c.MEMPTR = to;
         break;
       }
       case 0xca: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
-        c.PC = (c.F & 0x40) !== 0 ? nn : (c.PC + 2) & 0xffff;
+        PC = (c.F & 0x40) !== 0 ? nn : (PC + 2) & 0xffff;
         break;
       }
       case 0xcb: {
         clock.tStates = time;
         c.endIndex = endAt;
+        c.PC = PC; c.afterEI = afterEI; c.R = rHigh | ((rBase + endAt + 1) & 0x7f);
         stepCB(c);
         time = clock.tStates;
+        PC = c.PC; afterEI = c.afterEI; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
         break;
       }
       case 0xcc: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x40) !== 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-          pV = (c.PC + 2) & 0xffff;
+          if ((slotInfo[((PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+          pV = (PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
@@ -6687,17 +6714,17 @@ export function runUntil(c: Z80Cpu, limit: number): void {
           time += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
-          c.PC = nn;
+          PC = nn;
         } else {
-          c.PC = (c.PC + 2) & 0xffff;
+          PC = (PC + 2) & 0xffff;
         }
         break;
       }
       case 0xcd: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
-        if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-        pV = (c.PC + 2) & 0xffff;
+        if ((slotInfo[((PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+        pV = (PC + 2) & 0xffff;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
@@ -6713,12 +6740,12 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         time += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
-        c.PC = nn;
+        PC = nn;
         break;
       }
       case 0xce: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        const n = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         aV = n;
         aA = c.A;
         aS = aA + aV + (c.F & 1);
@@ -6729,7 +6756,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       }
       case 0xcf: {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-        pV = c.PC;
+        pV = PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
@@ -6745,7 +6772,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         time += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
-        c.PC = 0x08;
+        PC = 0x08;
         c.MEMPTR = 0x08;
         break;
       }
@@ -6753,7 +6780,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x01) === 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         }
         break;
@@ -6763,28 +6790,30 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xd2: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
-        c.PC = (c.F & 0x01) === 0 ? nn : (c.PC + 2) & 0xffff;
+        PC = (c.F & 0x01) === 0 ? nn : (PC + 2) & 0xffff;
         break;
       }
       case 0xd3: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        const n = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         const a = c.A;
         clock.tStates = time;
         c.endIndex = endAt;
+        c.PC = PC; c.afterEI = afterEI; c.R = rHigh | ((rBase + endAt + 1) & 0x7f);
         c.machine.portOut((a << 8) | n, a);
         time = clock.tStates;
+        PC = c.PC; afterEI = c.afterEI; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
         c.MEMPTR = ((n + 1) & 0xff) | (a << 8);
         break;
       }
       case 0xd4: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x01) === 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-          pV = (c.PC + 2) & 0xffff;
+          if ((slotInfo[((PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+          pV = (PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
@@ -6800,9 +6829,9 @@ export function runUntil(c: Z80Cpu, limit: number): void {
           time += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
-          c.PC = nn;
+          PC = nn;
         } else {
-          c.PC = (c.PC + 2) & 0xffff;
+          PC = (PC + 2) & 0xffff;
         }
         break;
       }
@@ -6827,8 +6856,8 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xd6: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        const n = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         aV = n;
         aA = c.A;
         aS = aA - aV;
@@ -6839,7 +6868,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       }
       case 0xd7: {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-        pV = c.PC;
+        pV = PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
@@ -6855,7 +6884,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         time += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
-        c.PC = 0x10;
+        PC = 0x10;
         c.MEMPTR = 0x10;
         break;
       }
@@ -6863,7 +6892,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x01) !== 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         }
         break;
@@ -6878,28 +6907,30 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xda: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
-        c.PC = (c.F & 0x01) !== 0 ? nn : (c.PC + 2) & 0xffff;
+        PC = (c.F & 0x01) !== 0 ? nn : (PC + 2) & 0xffff;
         break;
       }
       case 0xdb: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        const n = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         const port = (c.A << 8) | n;
         clock.tStates = time;
         c.endIndex = endAt;
+        c.PC = PC; c.afterEI = afterEI; c.R = rHigh | ((rBase + endAt + 1) & 0x7f);
         c.A = c.machine.portIn(port);
         time = clock.tStates;
+        PC = c.PC; afterEI = c.afterEI; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
         c.MEMPTR = (port + 1) & 0xffff;
         break;
       }
       case 0xdc: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x01) !== 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-          pV = (c.PC + 2) & 0xffff;
+          if ((slotInfo[((PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+          pV = (PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
@@ -6915,22 +6946,24 @@ export function runUntil(c: Z80Cpu, limit: number): void {
           time += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
-          c.PC = nn;
+          PC = nn;
         } else {
-          c.PC = (c.PC + 2) & 0xffff;
+          PC = (PC + 2) & 0xffff;
         }
         break;
       }
       case 0xdd: {
         clock.tStates = time;
         c.endIndex = endAt;
+        c.PC = PC; c.afterEI = afterEI; c.R = rHigh | ((rBase + endAt + 1) & 0x7f);
         stepDD(c);
         time = clock.tStates;
+        PC = c.PC; afterEI = c.afterEI; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
         break;
       }
       case 0xde: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        const n = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         aV = n;
         aA = c.A;
         aS = aA - aV - (c.F & 1);
@@ -6941,7 +6974,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       }
       case 0xdf: {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-        pV = c.PC;
+        pV = PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
@@ -6957,7 +6990,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         time += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
-        c.PC = 0x18;
+        PC = 0x18;
         c.MEMPTR = 0x18;
         break;
       }
@@ -6965,7 +6998,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x04) === 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         }
         break;
@@ -6975,9 +7008,9 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xe2: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
-        c.PC = (c.F & 0x04) === 0 ? nn : (c.PC + 2) & 0xffff;
+        PC = (c.F & 0x04) === 0 ? nn : (PC + 2) & 0xffff;
         break;
       }
       case 0xe3: {
@@ -7006,11 +7039,11 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xe4: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x04) === 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-          pV = (c.PC + 2) & 0xffff;
+          if ((slotInfo[((PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+          pV = (PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
@@ -7026,9 +7059,9 @@ export function runUntil(c: Z80Cpu, limit: number): void {
           time += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
-          c.PC = nn;
+          PC = nn;
         } else {
-          c.PC = (c.PC + 2) & 0xffff;
+          PC = (PC + 2) & 0xffff;
         }
         break;
       }
@@ -7053,8 +7086,8 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xe6: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        const n = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         aV = n;
         aR = c.A & aV;
         c.A = aR;
@@ -7063,7 +7096,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       }
       case 0xe7: {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-        pV = c.PC;
+        pV = PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
@@ -7079,7 +7112,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         time += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
-        c.PC = 0x20;
+        PC = 0x20;
         c.MEMPTR = 0x20;
         break;
       }
@@ -7087,19 +7120,19 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x04) !== 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         }
         break;
       }
       case 0xe9: {
-        c.PC = ((c.H << 8) | c.L);
+        PC = ((c.H << 8) | c.L);
         break;
       }
       case 0xea: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
-        c.PC = (c.F & 0x04) !== 0 ? nn : (c.PC + 2) & 0xffff;
+        PC = (c.F & 0x04) !== 0 ? nn : (PC + 2) & 0xffff;
         break;
       }
       case 0xeb: {
@@ -7108,11 +7141,11 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xec: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x04) !== 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-          pV = (c.PC + 2) & 0xffff;
+          if ((slotInfo[((PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+          pV = (PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
@@ -7128,22 +7161,24 @@ export function runUntil(c: Z80Cpu, limit: number): void {
           time += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
-          c.PC = nn;
+          PC = nn;
         } else {
-          c.PC = (c.PC + 2) & 0xffff;
+          PC = (PC + 2) & 0xffff;
         }
         break;
       }
       case 0xed: {
         clock.tStates = time;
         c.endIndex = endAt;
+        c.PC = PC; c.afterEI = afterEI; c.R = rHigh | ((rBase + endAt + 1) & 0x7f);
         stepED(c);
         time = clock.tStates;
+        PC = c.PC; afterEI = c.afterEI; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
         break;
       }
       case 0xee: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        const n = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         aV = n;
         aR = c.A ^ aV;
         c.A = aR;
@@ -7152,7 +7187,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       }
       case 0xef: {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-        pV = c.PC;
+        pV = PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
@@ -7168,7 +7203,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         time += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
-        c.PC = 0x28;
+        PC = 0x28;
         c.MEMPTR = 0x28;
         break;
       }
@@ -7176,19 +7211,21 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x80) === 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         }
         break;
       }
       case 0xf1: {
-        c.setAF((pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8)));
+        sV = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        c.A = (sV >> 8) & 0xff;
+        c.F = sV & 0xff;
         break;
       }
       case 0xf2: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
-        c.PC = (c.F & 0x80) === 0 ? nn : (c.PC + 2) & 0xffff;
+        PC = (c.F & 0x80) === 0 ? nn : (PC + 2) & 0xffff;
         break;
       }
       case 0xf3: {
@@ -7197,11 +7234,11 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xf4: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x80) === 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-          pV = (c.PC + 2) & 0xffff;
+          if ((slotInfo[((PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+          pV = (PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
@@ -7217,9 +7254,9 @@ export function runUntil(c: Z80Cpu, limit: number): void {
           time += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
-          c.PC = nn;
+          PC = nn;
         } else {
-          c.PC = (c.PC + 2) & 0xffff;
+          PC = (PC + 2) & 0xffff;
         }
         break;
       }
@@ -7244,8 +7281,8 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xf6: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        const n = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         aV = n;
         aR = c.A | aV;
         c.A = aR;
@@ -7254,7 +7291,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       }
       case 0xf7: {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-        pV = c.PC;
+        pV = PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
@@ -7270,7 +7307,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         time += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
-        c.PC = 0x30;
+        PC = 0x30;
         c.MEMPTR = 0x30;
         break;
       }
@@ -7278,7 +7315,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
         if ((c.F & 0x80) !== 0) {
           const to = (pS = c.SP, c.SP = (pS + 2) & 0xffff, (rA = pS, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (pS + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
-          c.PC = to;
+          PC = to;
           c.MEMPTR = to;
         }
         break;
@@ -7289,23 +7326,23 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xfa: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
-        c.PC = (c.F & 0x80) !== 0 ? nn : (c.PC + 2) & 0xffff;
+        PC = (c.F & 0x80) !== 0 ? nn : (PC + 2) & 0xffff;
         break;
       }
       case 0xfb: {
         c.IFF1 = true;
         c.IFF2 = true;
-        c.afterEI = true;
+        afterEI = true;
         break;
       }
       case 0xfc: {
-        const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
+        const nn = (rW = PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
         c.MEMPTR = nn;
         if ((c.F & 0x80) !== 0) {
-          if ((slotInfo[((c.PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-          pV = (c.PC + 2) & 0xffff;
+          if ((slotInfo[((PC + 1) & 0xffff) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+          pV = (PC + 2) & 0xffff;
           pS = (c.SP - 1) & 0xffff;
           wA = pS;
           wV = pV >> 8;
@@ -7321,22 +7358,24 @@ export function runUntil(c: Z80Cpu, limit: number): void {
           time += 3;
           if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
           c.SP = pS;
-          c.PC = nn;
+          PC = nn;
         } else {
-          c.PC = (c.PC + 2) & 0xffff;
+          PC = (PC + 2) & 0xffff;
         }
         break;
       }
       case 0xfd: {
         clock.tStates = time;
         c.endIndex = endAt;
+        c.PC = PC; c.afterEI = afterEI; c.R = rHigh | ((rBase + endAt + 1) & 0x7f);
         stepFD(c);
         time = clock.tStates;
+        PC = c.PC; afterEI = c.afterEI; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
         break;
       }
       case 0xfe: {
-        const n = (rA = c.PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
-        c.PC = (c.PC + 1) & 0xffff;
+        const n = (rA = PC, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+        PC = (PC + 1) & 0xffff;
         aV = n;
         aA = c.A;
         aS = aA - aV;
@@ -7346,7 +7385,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       }
       case 0xff: {
         if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
-        pV = c.PC;
+        pV = PC;
         pS = (c.SP - 1) & 0xffff;
         wA = pS;
         wV = pV >> 8;
@@ -7362,17 +7401,18 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         time += 3;
         if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
         c.SP = pS;
-        c.PC = 0x38;
+        PC = 0x38;
         c.MEMPTR = 0x38;
         break;
       }
     }
-    if (c.afterEI && op !== 0xfb) c.afterEI = false;
+    afterEI = op === 0xfb;
     endLog[endAt] = time;
     endAt = (endAt + 1) & END_LOG_MASK;
   } while (time < limit);
   clock.tStates = time;
   c.endIndex = endAt;
+  c.PC = PC; c.afterEI = afterEI; c.R = rHigh | ((rBase + endAt) & 0x7f);
 }
 
 function runCB(c: Z80Cpu, op: number): void {
@@ -9420,19 +9460,19 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
   const ctab = clock.contentionTable;
   const storage = c.storage;
   const slotInfo = c.slotInfo;
-  let rA = 0, rI = 0, wA = 0, wV = 0, wI = 0, rW = 0, wwA = 0, wwV = 0, pV = 0, pS = 0, iV = 0, iR = 0, aV = 0, aA = 0, aS = 0, aR = 0;
+  let rA = 0, rI = 0, wA = 0, wV = 0, wI = 0, rW = 0, wwA = 0, wwV = 0, pV = 0, pS = 0, iV = 0, iR = 0, xA = 0, xB = 0, xS = 0, aV = 0, aA = 0, aS = 0, aR = 0;
   let time = clock.tStates;
   let result = 0;
   switch (op) {
     case 0x09: {
       if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
       clock.tStates = time;
-      return c.add16(v, ((c.B << 8) | c.C));
+      return (xA = v, xB = ((c.B << 8) | c.C), c.MEMPTR = (xA + 1) & 0xffff, xS = xA + xB, c.F = (c.F & 0xc4) | ((xS >> 8) & 0x28) | (xS >> 16) | ((xS & 0x0fff) < (xA & 0x0fff) ? 0x10 : 0), xS & 0xffff);
     }
     case 0x19: {
       if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
       clock.tStates = time;
-      return c.add16(v, ((c.D << 8) | c.E));
+      return (xA = v, xB = ((c.D << 8) | c.E), c.MEMPTR = (xA + 1) & 0xffff, xS = xA + xB, c.F = (c.F & 0xc4) | ((xS >> 8) & 0x28) | (xS >> 16) | ((xS & 0x0fff) < (xA & 0x0fff) ? 0x10 : 0), xS & 0xffff);
     }
     case 0x21: {
       const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
@@ -9483,7 +9523,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
     case 0x29: {
       if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
       clock.tStates = time;
-      return c.add16(v, v);
+      return (xA = v, xB = v, c.MEMPTR = (xA + 1) & 0xffff, xS = xA + xB, c.F = (c.F & 0xc4) | ((xS >> 8) & 0x28) | (xS >> 16) | ((xS & 0x0fff) < (xA & 0x0fff) ? 0x10 : 0), xS & 0xffff);
     }
     case 0x2a: {
       const nn = (rW = c.PC, (rA = rW, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) | ((rA = (rW + 1) & 0xffff, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]) << 8));
@@ -9566,7 +9606,7 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
     case 0x39: {
       if ((slotInfo[c.I >> 6] & 1) !== 0) time = contendFrom(ctab, time, 7); else time += 7;
       clock.tStates = time;
-      return c.add16(v, c.SP);
+      return (xA = v, xB = c.SP, c.MEMPTR = (xA + 1) & 0xffff, xS = xA + xB, c.F = (c.F & 0xc4) | ((xS >> 8) & 0x28) | (xS >> 16) | ((xS & 0x0fff) < (xA & 0x0fff) ? 0x10 : 0), xS & 0xffff);
     }
     case 0x44: {
       c.B = (v >> 8);

@@ -729,6 +729,21 @@ const INLINE: Record<string, Inline> = {
     scratch: ['iV', 'iR'],
     form: ([v]) => `(iV = ${v}, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((iV & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x7f ? 0x04 : 0), iR)`,
   },
+  // The accumulator rotates, the flag operations, ADD HL/IX/IY,rr, HALT and POP AF: without them the
+  // main loop would have to put its registers back for a call.
+  rlca: { scratch: ['uA', 'uR'], form: () => '(uA = c.A, uR = ((uA << 1) & 0xff) | (uA >> 7), c.A = uR, c.F = (c.F & 0xc4) | (uR & 0x28) | (uA >> 7))' },
+  rrca: { scratch: ['uA', 'uR'], form: () => '(uA = c.A, uR = ((uA & 1) << 7) | (uA >> 1), c.A = uR, c.F = (c.F & 0xc4) | (uR & 0x28) | (uA & 1))' },
+  rla: { scratch: ['uA', 'uR'], form: () => '(uA = c.A, uR = ((uA << 1) & 0xff) | (c.F & 1), c.A = uR, c.F = (c.F & 0xc4) | (uR & 0x28) | (uA >> 7))' },
+  rra: { scratch: ['uA', 'uR'], form: () => '(uA = c.A, uR = ((c.F & 1) << 7) | (uA >> 1), c.A = uR, c.F = (c.F & 0xc4) | (uR & 0x28) | (uA & 1))' },
+  cpl: { scratch: ['uR'], form: () => '(uR = c.A ^ 0xff, c.A = uR, c.F = (c.F & 0xc5) | 0x12 | (uR & 0x28))' },
+  scf: { scratch: [], form: () => '(c.F = (c.F & 0xc4) | (c.A & 0x28) | 0x01)' },
+  ccf: { scratch: ['uA'], form: () => '(uA = c.F, c.F = (uA & 0xc4) | (c.A & 0x28) | ((uA & 1) !== 0 ? 0x10 : 0x01))' },
+  add16: {
+    scratch: ['xA', 'xB', 'xS'],
+    form: ([a, b]) => `(xA = ${a}, xB = ${b}, c.MEMPTR = (xA + 1) & 0xffff, xS = xA + xB, c.F = (c.F & 0xc4) | ((xS >> 8) & 0x28) | (xS >> 16) | ((xS & 0x0fff) < (xA & 0x0fff) ? 0x10 : 0), xS & 0xffff)`,
+  },
+  halt: { scratch: [], form: () => '(c.PC = (c.PC - 1) & 0xffff, c.halted = true)' },
+  setAF: { scratch: ['sV'], form: ([v]) => `(sV = ${v}, c.A = (sV >> 8) & 0xff, c.F = sV & 0xff)` },
   bit: {
     scratch: ['bV'],
     form: ([mask, v]) => {
@@ -931,24 +946,52 @@ function switchFunctionWithLocalTime(signature: string, body: (op: number) => st
 }
 
 /**
- * The main loop keeps the counter in a local `time`: it is written back to the clock before every
- * call that reads or moves it (the port cycles, the prefixed steps, which keep it in the clock) and
- * read again after. The end log's index `endAt` is written back there too, so that a port write sees
- * every instruction finished before it.
+ * What the main loop keeps in locals of the fields' names: PC, on which every fetch waits (kept in
+ * the processor, each instruction would wait for the last one's store of it), and whether the last
+ * step was EI. R is not kept at all: it counts one per fetch, as `endAt` counts one per instruction,
+ * so the loop keeps R's bit 7 and the difference of the two (`rHigh`, `rBase`) and writes R only
+ * where something outside the loop may read it. More registers in locals measured slower: the loop
+ * then has more values live across its switch than the processor has registers.
  */
-function localTime(text: string, bodies = true): string {
+const LOOP_REGISTERS = ['PC', 'afterEI'];
+const LOOP_FIELD = new RegExp(`\\bc\\.(${LOOP_REGISTERS.join('|')})\\b`, 'g');
+/** R in the loop: `fetched` is 1 inside an instruction (its opcode fetched, its end not yet logged). */
+const loopR = (fetched: number): string => `rHigh | ((rBase + endAt${fetched ? ' + 1' : ''}) & 0x7f)`;
+const storeRegisters = (fetched: number): string => [...LOOP_REGISTERS.map((r) => `c.${r} = ${r};`), `c.R = ${loopR(fetched)};`].join(' ');
+const loadRegisters = (fetched: number, except: string | undefined): string =>
+  [...LOOP_REGISTERS.filter((r) => r !== except).map((r) => `${r} = c.${r};`), `rHigh = c.R & 0x80; rBase = c.R - endAt${fetched ? ' - 1' : ''};`].join(' ');
+
+/**
+ * The main loop keeps the counter in a local `time` and the registers above in locals. Before every
+ * call out of the loop (the port cycles, the prefixed steps, which keep them in the processor, the
+ * rare calls of its methods) the counter and the registers are written back, and read again after;
+ * a register the call's result goes into keeps that result. The end log's index `endAt` is written
+ * back there too, so that a port write sees every instruction finished before it.
+ */
+function loopLocals(text: string, fetched: number, bodies = true): string {
   // A body's own declaration would hide one of the loop's locals from the inline forms in it.
-  const declared = /\b(?:const|let)\s+(time|endAt|endLog|limit|op|fetchPC|fetchInfo)\b/.exec(text);
+  const names = ['time', 'endAt', 'endLog', 'limit', 'op', 'fetchPC', 'fetchInfo', 'rHigh', 'rBase', ...LOOP_REGISTERS];
+  const declared = new RegExp(`\\b(?:const|let)\\s+(${names.join('|')})\\b`).exec(text);
   if (bodies && declared) throw new Error(`a body declares the loop's ${declared[1]}`);
-  const calls = /\b(stepCB|stepED|stepDD|stepFD)\(c\)|\bc\.machine\.port(In|Out)\(/;
+  if (/\bc\.R\b/.test(text)) throw new Error('a body of the main loop reads or writes R');
+  const calls = /\b(stepCB|stepED|stepDD|stepFD)\(c\)|\bc\.(machine\.port(In|Out)|daa|acceptInterrupt)\(/;
   return text
     .replaceAll('clock.tStates', 'time')
     .split('\n')
     .flatMap((line) => {
-      if (!calls.test(line)) return [line];
+      if (!calls.test(line)) return [line.replace(LOOP_FIELD, '$1')];
       const indent = /^\s*/.exec(line)![0];
-      if (/^\s*(if|else|\})/.test(line)) throw new Error(`a clock call inside a condition: ${line}`);
-      return [`${indent}clock.tStates = time;`, `${indent}c.endIndex = endAt;`, line, `${indent}time = clock.tStates;`];
+      if (/^\s*(if|else|\})/.test(line)) throw new Error(`a call out inside a condition: ${line}`);
+      const local = line.replace(LOOP_FIELD, '$1');
+      const assigned = /^\s*([A-Za-z]+) = /.exec(local)?.[1];
+      return [
+        `${indent}clock.tStates = time;`,
+        `${indent}c.endIndex = endAt;`,
+        `${indent}${storeRegisters(fetched)}`,
+        local,
+        `${indent}time = clock.tStates;`,
+        `${indent}${loadRegisters(fetched, assigned)}`,
+      ];
     })
     .join('\n');
 }
@@ -973,22 +1016,24 @@ function switches(): string {
     '  const endLog = c.endLog;',
     '  let time = clock.tStates;',
     '  let endAt = c.endIndex;',
+    `  let ${LOOP_REGISTERS.map((r) => `${r} = c.${r}`).join(', ')};`,
+    '  let rHigh = c.R & 0x80;',
+    '  let rBase = c.R - endAt;',
     '  // Only the frame loop moves the interrupt line, between runs.',
     '  const intLine = c.intLine;',
     '  do {',
-    '    if (intLine && c.IFF1 && !c.afterEI) {',
-    '      clock.tStates = time;',
-    '      c.acceptInterrupt();',
-    '      time = clock.tStates;',
-    '    }',
-    ...localTime(fetchThen().map((l) => '    ' + l).join('\n'), false).split('\n'),
-    localTime(switchText(mainBody, null, 'break;', '    ')),
-    '    if (c.afterEI && op !== 0xfb) c.afterEI = false;',
+    ...loopLocals(['if (intLine && c.IFF1 && !c.afterEI) {', '  c.acceptInterrupt();', '}'].map((l) => '    ' + l).join('\n'), 0, false).split('\n'),
+    // The fetch without the refresh count, which follows from `endAt`.
+    ...loopLocals(fetchThen().slice(2).map((l) => '    ' + l).join('\n'), 1, false).split('\n'),
+    loopLocals(switchText(mainBody, null, 'break;', '    '), 1),
+    // Every step but EI leaves the flag clear: EI's body sets it.
+    loopLocals('    c.afterEI = op === 0xfb;', 1, false),
     '    endLog[endAt] = time;',
     '    endAt = (endAt + 1) & END_LOG_MASK;',
     '  } while (time < limit);',
     '  clock.tStates = time;',
     '  c.endIndex = endAt;',
+    `  ${storeRegisters(0)}`,
   ].join('\n');
   fns.push(
     [
