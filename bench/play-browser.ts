@@ -10,6 +10,7 @@
 
 import type { Page } from 'playwright-core';
 import { clockSpeeds } from '../src/emulator/machine/clock-speeds.ts';
+import type { SpectrumMachine } from '../src/emulator/machine/machine.ts';
 import { runFrames, typeKeys } from '../src/emulator/machine/testing.ts';
 import { bootedBasicSna } from '../tests/browser/basic-sna.ts';
 import { newAppContext, openPage, storeFile, waitForView } from '../tests/browser/browser.ts';
@@ -42,12 +43,24 @@ const PROGRAMS: readonly { name: string; keys: Keys }[] = [
   { name: '10 GO TO 10', keys: [['1'], ['0'], ['G'], ['1'], ['0'], ['ENTER']] },
 ];
 
-/** A program typed into the real ROM and RUN, saved as a 48K SNA while it loops. */
+/** The line the ROM's interpreter is running (its PPC system variable). */
+function runningLine(machine: SpectrumMachine): number {
+  return machine.memory.readByte(0x5c45) | (machine.memory.readByte(0x5c46) << 8);
+}
+
+/**
+ * A program typed into the real ROM and RUN, saved as a 48K SNA while it loops. The ROM takes a
+ * while to store a long line: a RUN typed straight after it is lost, and the editor's wait for a
+ * key would be measured instead of the program.
+ */
 function basicLoopSna(keys: Keys): Promise<Uint8Array> {
   return bootedBasicSna(async (machine) => {
-    // K mode: G is GO TO, R is RUN.
-    await typeKeys(machine, [...keys, ['R'], ['ENTER']]);
+    await typeKeys(machine, keys);
     await runFrames(machine, 20);
+    // K mode: R is RUN.
+    await typeKeys(machine, [['R'], ['ENTER']]);
+    await runFrames(machine, 20);
+    if (runningLine(machine) !== 10) throw new Error('the bench program is not running');
   });
 }
 
