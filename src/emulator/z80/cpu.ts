@@ -3,7 +3,7 @@
 import type { TStateClock } from '../machine/clock.ts';
 import { buildFlagTables, flagsSZ53, flagsSZ53N, flagsSZ53P, flagsSZ53PN } from './flags.ts';
 import type { DebugLog, Z80Machine } from './machine.ts';
-import { CB_OPS, ED_OPS, INDEX_BIT_OPS, INDEX_OPS, MAIN_OPS, runUntil } from './tables.gen.ts';
+import { CB_OPS, ED_OPS, END_LOG_LENGTH, INDEX_BIT_OPS, INDEX_OPS, MAIN_OPS, runUntil } from './tables.gen.ts';
 
 /** A main, CB or ED slot. */
 export type OpFn = (cpu: Z80Cpu) => void;
@@ -14,9 +14,7 @@ export type IndexBitOpFn = (cpu: Z80Cpu, address: number) => void;
 
 const noLog: DebugLog = () => {};
 
-/** The end log holds the end T-states of this many instructions, the last ones run. */
-export const END_LOG_LENGTH = 0x8000;
-export const END_LOG_MASK = END_LOG_LENGTH - 1;
+export { END_LOG_LENGTH, END_LOG_MASK } from './tables.gen.ts';
 
 // Fields set in the constructor are `declare`d so that they are created once, holding their
 // final kind of value: a field first created as undefined loses its tracked type, and every

@@ -11,6 +11,9 @@ import { fileURLToPath } from 'node:url';
 
 const hex = (n: number): string => n.toString(16).padStart(2, '0');
 
+/** The processor's end log, a ring of this many entries (a power of two): the loop writes its mask as a number. */
+const END_LOG_LENGTH = 0x8000;
+
 /** 8-bit register codes: 0 B, 1 C, 2 D, 3 E, 4 H, 5 L, 6 (HL), 7 A. */
 const REG8 = ['B', 'C', 'D', 'E', 'H', 'L', '', 'A'];
 const PAIR_HI = ['B', 'D', 'H'];
@@ -723,11 +726,12 @@ const INLINE: Record<string, Inline> = {
   },
   inc8: {
     scratch: ['iV', 'iR'],
-    form: ([v]) => `(iV = ${v}, iR = (iV + 1) & 0xff, c.F = (c.F & 1) | flagsSZ53[iR] | ((iR & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x80 ? 0x04 : 0), iR)`,
+    // Without conditionals: ((x & 0x0f) - 1) >> 4 is -1 for a low nibble of 0 and 0 otherwise.
+    form: ([v]) => `(iV = ${v}, iR = (iV + 1) & 0xff, c.F = (c.F & 1) | flagsSZ53[iR] | ((((iR & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x80) - 1) >> 6) & 0x04), iR)`,
   },
   dec8: {
     scratch: ['iV', 'iR'],
-    form: ([v]) => `(iV = ${v}, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((iV & 0x0f) === 0 ? 0x10 : 0) | (iR === 0x7f ? 0x04 : 0), iR)`,
+    form: ([v]) => `(iV = ${v}, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04), iR)`,
   },
   // The accumulator rotates, the flag operations, ADD HL/IX/IY,rr, HALT and POP AF: without them the
   // main loop would have to put its registers back for a call.
@@ -946,18 +950,20 @@ function switchFunctionWithLocalTime(signature: string, body: (op: number) => st
 }
 
 /**
- * What the main loop keeps in locals of the fields' names: PC, on which every fetch waits (kept in
- * the processor, each instruction would wait for the last one's store of it), and whether the last
- * step was EI. R is not kept at all: it counts one per fetch, as `endAt` counts one per instruction,
- * so the loop keeps R's bit 7 and the difference of the two (`rHigh`, `rBase`) and writes R only
- * where something outside the loop may read it. More registers in locals measured slower: the loop
- * then has more values live across its switch than the processor has registers.
+ * What the main loop keeps in a local of the field's name: PC, on which every fetch waits (kept in
+ * the processor, each instruction would wait for the last one's store of it). R is not kept at all:
+ * it counts one per fetch, as `endAt` counts one per instruction, so the loop keeps R's bit 7 and
+ * the difference of the two (`rHigh`, `rBase`) and writes R only where something outside the loop
+ * may read it. Whether the last step was EI follows from its opcode (`lastOp`) and is written back
+ * the same way. More registers in locals measured slower: the loop then has more values live across
+ * its switch than the processor has registers.
  */
-const LOOP_REGISTERS = ['PC', 'afterEI'];
+const LOOP_REGISTERS = ['PC'];
 const LOOP_FIELD = new RegExp(`\\bc\\.(${LOOP_REGISTERS.join('|')})\\b`, 'g');
 /** R in the loop: `fetched` is 1 inside an instruction (its opcode fetched, its end not yet logged). */
 const loopR = (fetched: number): string => `rHigh | ((rBase + endAt${fetched ? ' + 1' : ''}) & 0x7f)`;
-const storeRegisters = (fetched: number): string => [...LOOP_REGISTERS.map((r) => `c.${r} = ${r};`), `c.R = ${loopR(fetched)};`].join(' ');
+const storeRegisters = (fetched: number): string =>
+  [...LOOP_REGISTERS.map((r) => `c.${r} = ${r};`), `c.R = ${loopR(fetched)};`, 'c.afterEI = lastOp === 0xfb;'].join(' ');
 const loadRegisters = (fetched: number, except: string | undefined): string =>
   [...LOOP_REGISTERS.filter((r) => r !== except).map((r) => `${r} = c.${r};`), `rHigh = c.R & 0x80; rBase = c.R - endAt${fetched ? ' - 1' : ''};`].join(' ');
 
@@ -970,7 +976,7 @@ const loadRegisters = (fetched: number, except: string | undefined): string =>
  */
 function loopLocals(text: string, fetched: number, bodies = true): string {
   // A body's own declaration would hide one of the loop's locals from the inline forms in it.
-  const names = ['time', 'endAt', 'endLog', 'limit', 'op', 'fetchPC', 'fetchInfo', 'rHigh', 'rBase', ...LOOP_REGISTERS];
+  const names = ['time', 'endAt', 'endLog', 'limit', 'op', 'lastOp', 'fetchPC', 'fetchInfo', 'rHigh', 'rBase', ...LOOP_REGISTERS];
   const declared = new RegExp(`\\b(?:const|let)\\s+(${names.join('|')})\\b`).exec(text);
   if (bodies && declared) throw new Error(`a body declares the loop's ${declared[1]}`);
   if (/\bc\.R\b/.test(text)) throw new Error('a body of the main loop reads or writes R');
@@ -1017,19 +1023,21 @@ function switches(): string {
     '  let time = clock.tStates;',
     '  let endAt = c.endIndex;',
     `  let ${LOOP_REGISTERS.map((r) => `${r} = c.${r}`).join(', ')};`,
+    '  // The last opcode run: EI (0xFB) holds off an interrupt for one step.',
+    '  let lastOp = c.afterEI ? 0xfb : 0;',
     '  let rHigh = c.R & 0x80;',
     '  let rBase = c.R - endAt;',
     '  // Only the frame loop moves the interrupt line, between runs.',
     '  const intLine = c.intLine;',
     '  do {',
-    ...loopLocals(['if (intLine && c.IFF1 && !c.afterEI) {', '  c.acceptInterrupt();', '}'].map((l) => '    ' + l).join('\n'), 0, false).split('\n'),
+    ...loopLocals(['if (intLine && c.IFF1 && lastOp !== 0xfb) {', '  c.acceptInterrupt();', '}'].map((l) => '    ' + l).join('\n'), 0, false).split('\n'),
     // The fetch without the refresh count, which follows from `endAt`.
     ...loopLocals(fetchThen().slice(2).map((l) => '    ' + l).join('\n'), 1, false).split('\n'),
     loopLocals(switchText(mainBody, null, 'break;', '    '), 1),
-    // Every step but EI leaves the flag clear: EI's body sets it.
-    loopLocals('    c.afterEI = op === 0xfb;', 1, false),
+    // The step just run was EI when its opcode was 0xFB (an EI after DD or FD, through its table, is not).
+    '    lastOp = op;',
     '    endLog[endAt] = time;',
-    '    endAt = (endAt + 1) & END_LOG_MASK;',
+    `    endAt = (endAt + 1) & 0x${(END_LOG_LENGTH - 1).toString(16)};`,
     '  } while (time < limit);',
     '  clock.tStates = time;',
     '  c.endIndex = endAt;',
@@ -1136,8 +1144,12 @@ export function generateTables(): string {
   const source = functions.join('\n\n');
   return [
     '// Generated by gen/generate-tables.ts from the opcode descriptions there: do not edit by hand.',
-    "import { END_LOG_MASK, type IndexBitOpFn, type IndexOpFn, type OpFn, type Z80Cpu } from './cpu.ts';",
+    "import type { IndexBitOpFn, IndexOpFn, OpFn, Z80Cpu } from './cpu.ts';",
     "import { flagsSZ53, flagsSZ53N, flagsSZ53P } from './flags.ts';",
+    '',
+    '/** The end log holds the end T-states of this many instructions, the last ones run. */',
+    `export const END_LOG_LENGTH = 0x${END_LOG_LENGTH.toString(16)};`,
+    'export const END_LOG_MASK = END_LOG_LENGTH - 1;',
     '',
     source,
     '',
