@@ -5327,6 +5327,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
   let PC = c.PC;
   // The last opcode run: EI (0xFB) holds off an interrupt for one step.
   let lastOp = c.afterEI ? 0xfb : 0;
+  let fetchSlot = -1, fetchInfo = 0;
   let rHigh = c.R & 0x80;
   let rBase = c.R - endAt;
   // Only the frame loop moves the interrupt line, between runs.
@@ -5338,10 +5339,13 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       c.PC = PC; c.R = rHigh | ((rBase + endAt) & 0x7f); c.afterEI = lastOp === 0xfb;
       c.acceptInterrupt();
       time = clock.tStates;
-      PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt;
+      PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt; fetchSlot = -1;
     }
     const fetchPC = PC;
-    const fetchInfo = slotInfo[fetchPC >> 14];
+    if (fetchPC >> 14 !== fetchSlot) {
+      fetchSlot = fetchPC >> 14;
+      fetchInfo = slotInfo[fetchSlot];
+    }
     if ((fetchInfo & 1) !== 0) time += ctab[time] | 0;
     time += 4;
     const op = storage[(fetchInfo & -0x4000) | (fetchPC & 0x3fff)];
@@ -5605,7 +5609,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
         c.daa();
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
+        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
         break;
       }
       case 0x28: {
@@ -6696,7 +6700,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
         stepCB(c);
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
+        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
         break;
       }
       case 0xcc: {
@@ -6810,7 +6814,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
         c.machine.portOut((a << 8) | n, a);
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
+        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
         c.MEMPTR = ((n + 1) & 0xff) | (a << 8);
         break;
       }
@@ -6927,7 +6931,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
         c.A = c.machine.portIn(port);
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
+        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
         c.MEMPTR = (port + 1) & 0xffff;
         break;
       }
@@ -6964,7 +6968,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
         stepDD(c);
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
+        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
         break;
       }
       case 0xde: {
@@ -7179,7 +7183,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
         stepED(c);
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
+        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
         break;
       }
       case 0xee: {
@@ -7376,7 +7380,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
         stepFD(c);
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
+        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
         break;
       }
       case 0xfe: {

@@ -965,7 +965,7 @@ const loopR = (fetched: number): string => `rHigh | ((rBase + endAt${fetched ? '
 const storeRegisters = (fetched: number): string =>
   [...LOOP_REGISTERS.map((r) => `c.${r} = ${r};`), `c.R = ${loopR(fetched)};`, 'c.afterEI = lastOp === 0xfb;'].join(' ');
 const loadRegisters = (fetched: number, except: string | undefined): string =>
-  [...LOOP_REGISTERS.filter((r) => r !== except).map((r) => `${r} = c.${r};`), `rHigh = c.R & 0x80; rBase = c.R - endAt${fetched ? ' - 1' : ''};`].join(' ');
+  [...LOOP_REGISTERS.filter((r) => r !== except).map((r) => `${r} = c.${r};`), `rHigh = c.R & 0x80; rBase = c.R - endAt${fetched ? ' - 1' : ''}; fetchSlot = -1;`].join(' ');
 
 /**
  * The main loop keeps the counter in a local `time` and the registers above in locals. Before every
@@ -1025,6 +1025,7 @@ function switches(): string {
     `  let ${LOOP_REGISTERS.map((r) => `${r} = c.${r}`).join(', ')};`,
     '  // The last opcode run: EI (0xFB) holds off an interrupt for one step.',
     '  let lastOp = c.afterEI ? 0xfb : 0;',
+    '  let fetchSlot = -1, fetchInfo = 0;',
     '  let rHigh = c.R & 0x80;',
     '  let rBase = c.R - endAt;',
     '  // Only the frame loop moves the interrupt line, between runs.',
@@ -1032,7 +1033,23 @@ function switches(): string {
     '  do {',
     ...loopLocals(['if (intLine && c.IFF1 && lastOp !== 0xfb) {', '  c.acceptInterrupt();', '}'].map((l) => '    ' + l).join('\n'), 0, false).split('\n'),
     // The fetch without the refresh count, which follows from `endAt`.
-    ...loopLocals(fetchThen().slice(2).map((l) => '    ' + l).join('\n'), 1, false).split('\n'),
+    // The fetch keeps the slot entry of the last fetch's page: PC stays in one page for long runs.
+    // A call out may page memory, so `fetchSlot` is forgotten after every one.
+    ...loopLocals(
+      [
+        'const fetchPC = PC;',
+        'if (fetchPC >> 14 !== fetchSlot) {',
+        '  fetchSlot = fetchPC >> 14;',
+        '  fetchInfo = slotInfo[fetchSlot];',
+        '}',
+        'if ((fetchInfo & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;',
+        'clock.tStates += 4;',
+        'const op = storage[(fetchInfo & -0x4000) | (fetchPC & 0x3fff)];',
+        'c.PC = (fetchPC + 1) & 0xffff;',
+      ].map((l) => '    ' + l).join('\n'),
+      1,
+      false,
+    ).split('\n'),
     loopLocals(switchText(mainBody, null, 'break;', '    '), 1),
     // The step just run was EI when its opcode was 0xFB (an EI after DD or FD, through its table, is not).
     '    lastOp = op;',
