@@ -6700,7 +6700,7 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
         stepCB(c);
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
+        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
         break;
       }
       case 0xcc: {

@@ -964,8 +964,13 @@ const LOOP_FIELD = new RegExp(`\\bc\\.(${LOOP_REGISTERS.join('|')})\\b`, 'g');
 const loopR = (fetched: number): string => `rHigh | ((rBase + endAt${fetched ? ' + 1' : ''}) & 0x7f)`;
 const storeRegisters = (fetched: number): string =>
   [...LOOP_REGISTERS.map((r) => `c.${r} = ${r};`), `c.R = ${loopR(fetched)};`, 'c.afterEI = lastOp === 0xfb;'].join(' ');
-const loadRegisters = (fetched: number, except: string | undefined): string =>
-  [...LOOP_REGISTERS.filter((r) => r !== except).map((r) => `${r} = c.${r};`), `rHigh = c.R & 0x80; rBase = c.R - endAt${fetched ? ' - 1' : ''}; fetchSlot = -1;`].join(' ');
+/** After a call out: `pages` is false for one that cannot reach a port, and so cannot page memory. */
+const loadRegisters = (fetched: number, except: string | undefined, pages: boolean): string =>
+  [
+    ...LOOP_REGISTERS.filter((r) => r !== except).map((r) => `${r} = c.${r};`),
+    `rHigh = c.R & 0x80; rBase = c.R - endAt${fetched ? ' - 1' : ''};`,
+    ...(pages ? ['fetchSlot = -1;'] : []),
+  ].join(' ');
 
 /**
  * The main loop keeps the counter in a local `time` and the registers above in locals. Before every
@@ -996,7 +1001,8 @@ function loopLocals(text: string, fetched: number, bodies = true): string {
         `${indent}${storeRegisters(fetched)}`,
         local,
         `${indent}time = clock.tStates;`,
-        `${indent}${loadRegisters(fetched, assigned)}`,
+        // The CB table has no port cycles.
+        `${indent}${loadRegisters(fetched, assigned, !/\bstepCB\(/.test(line))}`,
       ];
     })
     .join('\n');
