@@ -67,9 +67,9 @@ describe('a request', () => {
     expect(seen[2].body).not.toHaveProperty('_SessionToken');
   });
 
-  it('keeps the installation id this device already has', async () => {
+  it('keeps the installation id this device already has, from the key earlier releases stored it under', async () => {
     const storage = memory();
-    storage.map.set(installationIdKey('app-1'), 'kept-id');
+    storage.map.set('Parse/app-1/currentInstallationId', 'kept-id');
     await webParseConnection('app-1', base, { storage, ...noPause }).request('POST', 'functions/f');
     expect(seen[0].body._InstallationId).toBe('kept-id');
   });

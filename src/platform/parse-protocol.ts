@@ -68,7 +68,7 @@ function defaultStorage(): InstallationIdStorage {
  * its id (and what the backend keeps by it) from one release to the next.
  */
 export function installationIdKey(applicationId: string): string {
-  return `Parse/${applicationId}/installationId`;
+  return `Parse/${applicationId}/currentInstallationId`;
 }
 
 /** A version-4 UUID; randomUUID is offered only to secure pages, getRandomValues to every page. */
