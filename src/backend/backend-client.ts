@@ -2,7 +2,7 @@
 // `runCloud`, which never throws: it reports success and the result value, or failure with the
 // backend's message. Writes use it directly (see runCloudDirect), reads go through the cache.
 import { logDebug } from '../platform/log.ts';
-import { ParseErrorCode, ParseRequestError, webParseConnection, type ParseConnection } from '../platform/parse-protocol.ts';
+import { NOT_AN_ANSWER, ParseErrorCode, ParseRequestError, webParseConnection, type ParseConnection } from '../platform/parse-protocol.ts';
 import type { CloudFunctionName } from '../app/cloud-functions.ts';
 
 export type CloudValue = string | number | boolean;
@@ -55,10 +55,11 @@ interface UserAnswer {
   sessionToken?: unknown;
 }
 
+/** An answer without a user is not the backend's word on the session: it says nothing of it. */
 function userOf(answer: unknown, sessionToken?: string): BackendUser {
   const { objectId, username, sessionToken: token } = (answer ?? {}) as UserAnswer;
   const session = typeof token === 'string' && token ? token : sessionToken ?? '';
-  if (typeof objectId !== 'string' || !objectId || !session) throw new ParseRequestError(ParseErrorCode.objectNotFound, 'the backend answered without a user');
+  if (typeof objectId !== 'string' || !objectId || !session) throw new ParseRequestError(ParseErrorCode.connectionFailed, NOT_AN_ANSWER);
   return { objectId, username: typeof username === 'string' ? username : undefined, sessionToken: session };
 }
 

@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { decodeParseValue, installationIdKey, ParseErrorCode, ParseRequestError, webParseConnection, type InstallationIdStorage } from './parse-protocol.ts';
+import { decodeParseValue, installationIdKey, NOT_AN_ANSWER, ParseErrorCode, ParseRequestError, webParseConnection, type InstallationIdStorage } from './parse-protocol.ts';
 
 interface Seen {
   method: string;
@@ -81,6 +81,7 @@ describe('answers', () => {
     ['server errors at every attempt', [[500, '{"code":1,"error":"internal"}'], [500, '{"code":1,"error":"internal"}'], [500, '{"code":1,"error":"internal"}']], new ParseRequestError(1, 'internal'), 3],
     ['a refusal, which is not tried again', [[400, '{"code":141,"error":"gameId must be 1 to 7 digits"}']], new ParseRequestError(141, 'gameId must be 1 to 7 digits'), 1],
     ['a refusal without JSON', [[404, 'Cannot POST']], new ParseRequestError(ParseErrorCode.connectionFailed, 'Cannot POST'), 1],
+    ['a page that is not the backend\'s, answered 200', [[200, '<html>sign in to the network</html>']], new ParseRequestError(ParseErrorCode.connectionFailed, NOT_AN_ANSWER), 1],
   ] as [string, [number, string][], unknown, number][])('%s', async (_case, answers, outcome, requests) => {
     queue = [...answers];
     const connection = webParseConnection('app-1', base, { storage: memory(), attempts: 3, ...noPause });

@@ -41,7 +41,7 @@ export interface ParseConnectionOptions {
   fetch?: typeof fetch;
   /** Attempts for a request that meets a server error; defaults to 5. */
   attempts?: number;
-  /** The pause before attempt n (from 1) in ms; defaults to a random part of 125 * 2^n. */
+  /** The pause in ms after failed attempt n (from 1); defaults to a random part of 125 * 2^n. */
   retryDelay?: (attempt: number) => number;
 }
 
@@ -122,13 +122,14 @@ function joinUrl(serverUrl: string, path: string): string {
   return serverUrl.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
 
-async function answerJson(response: Response): Promise<unknown> {
+/** The answer's text and its JSON; `json` is undefined when the text is not JSON. */
+async function readAnswer(response: Response): Promise<{ json: unknown; text: string }> {
   const text = await response.text();
-  if (!text) return {};
+  if (!text) return { json: {}, text };
   try {
-    return JSON.parse(text) as unknown;
+    return { json: JSON.parse(text) as unknown, text };
   } catch {
-    return { error: text };
+    return { json: undefined, text };
   }
 }
 
@@ -137,6 +138,9 @@ function refusal(answer: unknown, status: number): ParseRequestError {
   const text = typeof error === 'string' ? error : typeof message === 'string' ? message : `HTTP ${status}`;
   return new ParseRequestError(typeof code === 'number' ? code : ParseErrorCode.connectionFailed, text);
 }
+
+/** The message for an answer that is not the backend's. */
+export const NOT_AN_ANSWER = 'The backend\'s answer could not be read';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -163,8 +167,11 @@ export function webParseConnection(applicationId: string, serverUrl: string, opt
         } catch (e) {
           throw new ParseRequestError(ParseErrorCode.connectionFailed, 'Unable to connect to the backend: ' + (e instanceof Error ? e.message : String(e)));
         }
-        const answer = await answerJson(response).catch(() => ({}));
-        if (response.ok) return decodeParseValue(answer);
+        const { json, text } = await readAnswer(response).catch(() => ({ json: undefined, text: '' }));
+        // A page that is not the backend's (a network's sign-in portal, a proxy) can answer 200.
+        if (response.ok && json === undefined) throw new ParseRequestError(ParseErrorCode.connectionFailed, NOT_AN_ANSWER);
+        if (response.ok) return decodeParseValue(json);
+        const answer = json ?? { error: text };
         if (response.status < 500 || attempt >= attempts) throw refusal(answer, response.status);
         await sleep(retryDelay(attempt));
       }
