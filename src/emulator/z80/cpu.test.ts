@@ -287,3 +287,89 @@ describe('MEMPTR as the real chip leaves it', () => {
     expect([machine.lastPortOut, machine.lastPortValue]).toEqual([0xfefe, 0]);
   });
 });
+
+describe('a run of many instructions against the same instructions one at a time', () => {
+  type Setup = ReturnType<typeof setup>;
+
+  /** Everything a run leaves behind: registers, counter, and the end log of its instructions. */
+  function state({ cpu, clock }: Setup) {
+    return {
+      registers: [cpu.A, cpu.F, cpu.B, cpu.C, cpu.D, cpu.E, cpu.H, cpu.L, cpu.PC, cpu.SP, cpu.MEMPTR, cpu.R, cpu.IFF1, cpu.afterEI],
+      tStates: clock.tStates,
+      ends: Array.from(cpu.endLog.subarray(0, cpu.endIndex)),
+    };
+  }
+
+  function prepare(code: number[], at: number, registers: Partial<Record<'B' | 'C' | 'D' | 'E' | 'H' | 'L' | 'A' | 'I', number>>): Setup {
+    const s = setup48(code, at);
+    Object.assign(s.cpu, registers);
+    s.cpu.R = 0x7e;
+    s.cpu.F = 0x01;
+    // From the start of the contention pattern, so that contended code waits.
+    s.clock.tStates = 14335;
+    s.cpu.endIndex = 0;
+    return s;
+  }
+
+  // DEC r; JR NZ,$-1 and DJNZ $, then a NOP. Contended at 0x6000; across a page at 0x7FFE.
+  const loops: [string, number[], Record<string, number>][] = [
+    ['DEC C / JR NZ', [0x0d, 0x20, 0xfd, 0x00], { C: 9 }],
+    ['DEC A / JR NZ from 0 (256 passes)', [0x3d, 0x20, 0xfd, 0x00], { A: 0 }],
+    ['DEC B / JR NZ once', [0x05, 0x20, 0xfd, 0x00], { B: 1 }],
+    ['DEC L / JR NZ', [0x2d, 0x20, 0xfd, 0x00], { L: 3 }],
+    ['DEC E / JR NZ,$-2 (not a loop on itself)', [0x1d, 0x20, 0xfc, 0x00], { E: 3 }],
+    ['DJNZ $', [0x10, 0xfe, 0x00], { B: 7 }],
+    ['DJNZ $ from 0 (256 passes)', [0x10, 0xfe, 0x00], { B: 0 }],
+    ['DJNZ $ with IR contended', [0x10, 0xfe, 0x00], { B: 5, I: 0x40 }],
+  ];
+  const places = [0x8000, 0x6000, 0x7ffe, 0xbffe];
+  const limits = [14336, 14350, 14359, 14371, 14400, 15000, 20000];
+
+  it.each(loops)('%s stops where single steps stop, with the same registers and end log', (_name, code, registers) => {
+    for (const at of places) {
+      for (const limit of limits) {
+        const whole = prepare(code, at, registers);
+        whole.cpu.run(limit);
+        const single = prepare(code, at, registers);
+        do single.cpu.executeInstruction();
+        while (single.clock.tStates < limit);
+        expect(state(whole), `at 0x${at.toString(16)}, limit ${limit}`).toEqual(state(single));
+      }
+    }
+  });
+
+  it('runs a loop whose JR offset lies on the next page as single steps do', () => {
+    // DEC C at 0xBFFE, JR NZ at 0xBFFF, its offset -4 at 0xC000; 0x8000, the start of the opcode's
+    // page, holds the -3 of a loop on itself.
+    const prepared = () => {
+      const s = prepare([0x0d, 0x20, 0xfc], 0xbffe, { C: 4 });
+      s.memory.writeMemoryBlock(0x8000, [0xfd]);
+      s.memory.writeMemoryBlock(0xbffc, [0x00, 0x00]);
+      return s;
+    };
+    const whole = prepared();
+    whole.cpu.run(14500);
+    const single = prepared();
+    do single.cpu.executeInstruction();
+    while (single.clock.tStates < 14500);
+    expect(state(whole)).toEqual(state(single));
+  });
+
+  it('takes an interrupt held on the line at the first instruction that may, inside a run', () => {
+    // EI, NOP, NOP with IM 1: the interrupt is taken after the NOP that follows EI.
+    const run = (whole: boolean) => {
+      const s = setup([0xfb, 0x00, 0x00, 0x00]);
+      s.cpu.IM = 1;
+      s.cpu.intLine = true;
+      if (whole) s.cpu.run(12);
+      else {
+        do s.cpu.executeInstruction();
+        while (s.clock.tStates < 12);
+      }
+      return [s.cpu.PC, s.cpu.SP, s.clock.tStates, s.cpu.IFF1, s.cpu.endIndex];
+    };
+    expect(run(true)).toEqual(run(false));
+    // EI (4), NOP (4), then acceptance (7 + 3 + 3) and the handler's first instruction at 0x0038.
+    expect(run(true)).toEqual([0x0039, 0xfefe, 25, false, 3]);
+  });
+});

@@ -132,15 +132,23 @@ export class Z80Cpu {
 
   /** One instruction, after taking a pending interrupt. */
   executeInstruction(): void {
+    if (this.intLine && this.IFF1 && !this.afterEI) this.acceptInterrupt();
     runUntil(this, 0);
   }
 
   /**
    * Steps instructions until the counter reaches `limit`, and at least one. The generated switch
-   * runs them with every bus cycle written inline.
+   * runs them with every bus cycle written inline. It never looks at the interrupt line: while the
+   * line is held (the first few T-states of a frame) the instructions run one at a time, each
+   * after the check for acceptance.
    */
   run(limit: number): void {
-    runUntil(this, limit);
+    if (!this.intLine) {
+      runUntil(this, limit);
+      return;
+    }
+    do this.executeInstruction();
+    while (this.clock.tStates < limit);
   }
 
   /**

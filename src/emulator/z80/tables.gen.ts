@@ -5328,19 +5328,8 @@ export function runUntil(c: Z80Cpu, limit: number): void {
   // The last opcode run: EI (0xFB) holds off an interrupt for one step.
   let lastOp = c.afterEI ? 0xfb : 0;
   let fetchSlot = -1, fetchInfo = 0;
-  let rHigh = c.R & 0x80;
   let rBase = c.R - endAt;
-  // Only the frame loop moves the interrupt line, between runs.
-  const intLine = c.intLine;
   do {
-    if (intLine && c.IFF1 && lastOp !== 0xfb) {
-      clock.tStates = time;
-      c.endIndex = endAt;
-      c.PC = PC; c.R = rHigh | ((rBase + endAt) & 0x7f); c.afterEI = lastOp === 0xfb;
-      c.acceptInterrupt();
-      time = clock.tStates;
-      PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt; fetchSlot = -1;
-    }
     const fetchPC = PC;
     if (fetchPC >> 14 !== fetchSlot) {
       fetchSlot = fetchPC >> 14;
@@ -5381,7 +5370,30 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x05: {
-        c.B = (iV = c.B, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04), iR);
+        iV = c.B;
+        iR = (iV - 1) & 0xff;
+        if (iR !== 0 && (fetchInfo & 1) === 0 && (fetchPC & 0x3fff) < 0x3ffd && storage[(fetchInfo & -0x4000) | ((fetchPC + 1) & 0x3fff)] === 0x20 && storage[(fetchInfo & -0x4000) | ((fetchPC + 2) & 0x3fff)] === 0xfd) {
+          while (time < limit) {
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // JR NZ taken: fetch, offset, five internal T-states.
+            time += 12;
+            c.MEMPTR = fetchPC;
+            if (time >= limit) {
+              PC = fetchPC;
+              break;
+            }
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // DEC B again.
+            time += 4;
+            iV = iR;
+            iR = (iV - 1) & 0xff;
+            if (iR === 0) break;
+          }
+        }
+        c.B = iR;
+        c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04);
         break;
       }
       case 0x06: {
@@ -5426,7 +5438,30 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x0d: {
-        c.C = (iV = c.C, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04), iR);
+        iV = c.C;
+        iR = (iV - 1) & 0xff;
+        if (iR !== 0 && (fetchInfo & 1) === 0 && (fetchPC & 0x3fff) < 0x3ffd && storage[(fetchInfo & -0x4000) | ((fetchPC + 1) & 0x3fff)] === 0x20 && storage[(fetchInfo & -0x4000) | ((fetchPC + 2) & 0x3fff)] === 0xfd) {
+          while (time < limit) {
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // JR NZ taken: fetch, offset, five internal T-states.
+            time += 12;
+            c.MEMPTR = fetchPC;
+            if (time >= limit) {
+              PC = fetchPC;
+              break;
+            }
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // DEC C again.
+            time += 4;
+            iV = iR;
+            iR = (iV - 1) & 0xff;
+            if (iR === 0) break;
+          }
+        }
+        c.C = iR;
+        c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04);
         break;
       }
       case 0x0e: {
@@ -5454,6 +5489,22 @@ export function runUntil(c: Z80Cpu, limit: number): void {
           c.MEMPTR = to;
         } else {
           PC = (pc + 1) & 0xffff;
+        }
+        if (PC === fetchPC && (fetchInfo & 1) === 0 && (fetchPC & 0x3fff) !== 0x3fff && (slotInfo[c.I >> 6] & 1) === 0) {
+          let left = c.B;
+          while (time < limit) {
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            left = (left - 1) & 0xff;
+            if (left === 0) {
+              // Not taken: fetch, one internal T-state, the offset.
+              time += 8;
+              PC = (fetchPC + 2) & 0xffff;
+              break;
+            }
+            time += 13;
+          }
+          c.B = left;
         }
         break;
       }
@@ -5484,7 +5535,30 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x15: {
-        c.D = (iV = c.D, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04), iR);
+        iV = c.D;
+        iR = (iV - 1) & 0xff;
+        if (iR !== 0 && (fetchInfo & 1) === 0 && (fetchPC & 0x3fff) < 0x3ffd && storage[(fetchInfo & -0x4000) | ((fetchPC + 1) & 0x3fff)] === 0x20 && storage[(fetchInfo & -0x4000) | ((fetchPC + 2) & 0x3fff)] === 0xfd) {
+          while (time < limit) {
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // JR NZ taken: fetch, offset, five internal T-states.
+            time += 12;
+            c.MEMPTR = fetchPC;
+            if (time >= limit) {
+              PC = fetchPC;
+              break;
+            }
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // DEC D again.
+            time += 4;
+            iV = iR;
+            iR = (iV - 1) & 0xff;
+            if (iR === 0) break;
+          }
+        }
+        c.D = iR;
+        c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04);
         break;
       }
       case 0x16: {
@@ -5531,7 +5605,30 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x1d: {
-        c.E = (iV = c.E, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04), iR);
+        iV = c.E;
+        iR = (iV - 1) & 0xff;
+        if (iR !== 0 && (fetchInfo & 1) === 0 && (fetchPC & 0x3fff) < 0x3ffd && storage[(fetchInfo & -0x4000) | ((fetchPC + 1) & 0x3fff)] === 0x20 && storage[(fetchInfo & -0x4000) | ((fetchPC + 2) & 0x3fff)] === 0xfd) {
+          while (time < limit) {
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // JR NZ taken: fetch, offset, five internal T-states.
+            time += 12;
+            c.MEMPTR = fetchPC;
+            if (time >= limit) {
+              PC = fetchPC;
+              break;
+            }
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // DEC E again.
+            time += 4;
+            iV = iR;
+            iR = (iV - 1) & 0xff;
+            if (iR === 0) break;
+          }
+        }
+        c.E = iR;
+        c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04);
         break;
       }
       case 0x1e: {
@@ -5595,7 +5692,30 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x25: {
-        c.H = (iV = c.H, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04), iR);
+        iV = c.H;
+        iR = (iV - 1) & 0xff;
+        if (iR !== 0 && (fetchInfo & 1) === 0 && (fetchPC & 0x3fff) < 0x3ffd && storage[(fetchInfo & -0x4000) | ((fetchPC + 1) & 0x3fff)] === 0x20 && storage[(fetchInfo & -0x4000) | ((fetchPC + 2) & 0x3fff)] === 0xfd) {
+          while (time < limit) {
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // JR NZ taken: fetch, offset, five internal T-states.
+            time += 12;
+            c.MEMPTR = fetchPC;
+            if (time >= limit) {
+              PC = fetchPC;
+              break;
+            }
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // DEC H again.
+            time += 4;
+            iV = iR;
+            iR = (iV - 1) & 0xff;
+            if (iR === 0) break;
+          }
+        }
+        c.H = iR;
+        c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04);
         break;
       }
       case 0x26: {
@@ -5606,10 +5726,10 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       case 0x27: {
         clock.tStates = time;
         c.endIndex = endAt;
-        c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
+        c.PC = PC; c.R = (c.R & 0x80) | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
         c.daa();
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
+        PC = c.PC; rBase = c.R - endAt - 1; fetchSlot = -1;
         break;
       }
       case 0x28: {
@@ -5647,7 +5767,30 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x2d: {
-        c.L = (iV = c.L, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04), iR);
+        iV = c.L;
+        iR = (iV - 1) & 0xff;
+        if (iR !== 0 && (fetchInfo & 1) === 0 && (fetchPC & 0x3fff) < 0x3ffd && storage[(fetchInfo & -0x4000) | ((fetchPC + 1) & 0x3fff)] === 0x20 && storage[(fetchInfo & -0x4000) | ((fetchPC + 2) & 0x3fff)] === 0xfd) {
+          while (time < limit) {
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // JR NZ taken: fetch, offset, five internal T-states.
+            time += 12;
+            c.MEMPTR = fetchPC;
+            if (time >= limit) {
+              PC = fetchPC;
+              break;
+            }
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // DEC L again.
+            time += 4;
+            iV = iR;
+            iR = (iV - 1) & 0xff;
+            if (iR === 0) break;
+          }
+        }
+        c.L = iR;
+        c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04);
         break;
       }
       case 0x2e: {
@@ -5771,7 +5914,30 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0x3d: {
-        c.A = (iV = c.A, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04), iR);
+        iV = c.A;
+        iR = (iV - 1) & 0xff;
+        if (iR !== 0 && (fetchInfo & 1) === 0 && (fetchPC & 0x3fff) < 0x3ffd && storage[(fetchInfo & -0x4000) | ((fetchPC + 1) & 0x3fff)] === 0x20 && storage[(fetchInfo & -0x4000) | ((fetchPC + 2) & 0x3fff)] === 0xfd) {
+          while (time < limit) {
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // JR NZ taken: fetch, offset, five internal T-states.
+            time += 12;
+            c.MEMPTR = fetchPC;
+            if (time >= limit) {
+              PC = fetchPC;
+              break;
+            }
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            // DEC A again.
+            time += 4;
+            iV = iR;
+            iR = (iV - 1) & 0xff;
+            if (iR === 0) break;
+          }
+        }
+        c.A = iR;
+        c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04);
         break;
       }
       case 0x3e: {
@@ -6695,12 +6861,18 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xcb: {
-        clock.tStates = time;
-        c.endIndex = endAt;
-        c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
-        stepCB(c);
-        time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1;
+        const cbPC = PC;
+        if (cbPC >> 14 !== fetchSlot) {
+          fetchSlot = cbPC >> 14;
+          fetchInfo = slotInfo[fetchSlot];
+        }
+        if ((fetchInfo & 1) !== 0) time += ctab[time] | 0;
+        time += 4;
+        const cbOp = storage[(fetchInfo & -0x4000) | (cbPC & 0x3fff)];
+        PC = (cbPC + 1) & 0xffff;
+        // The second fetch counts in R too.
+        rBase++;
+        time = runCB(c, cbOp, time);
         break;
       }
       case 0xcc: {
@@ -6811,10 +6983,10 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         const a = c.A;
         clock.tStates = time;
         c.endIndex = endAt;
-        c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
+        c.PC = PC; c.R = (c.R & 0x80) | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
         c.machine.portOut((a << 8) | n, a);
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
+        PC = c.PC; rBase = c.R - endAt - 1; fetchSlot = -1;
         c.MEMPTR = ((n + 1) & 0xff) | (a << 8);
         break;
       }
@@ -6928,10 +7100,10 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         const port = (c.A << 8) | n;
         clock.tStates = time;
         c.endIndex = endAt;
-        c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
+        c.PC = PC; c.R = (c.R & 0x80) | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
         c.A = c.machine.portIn(port);
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
+        PC = c.PC; rBase = c.R - endAt - 1; fetchSlot = -1;
         c.MEMPTR = (port + 1) & 0xffff;
         break;
       }
@@ -6965,10 +7137,10 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       case 0xdd: {
         clock.tStates = time;
         c.endIndex = endAt;
-        c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
+        c.PC = PC; c.R = (c.R & 0x80) | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
         stepDD(c);
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
+        PC = c.PC; rBase = c.R - endAt - 1; fetchSlot = -1;
         break;
       }
       case 0xde: {
@@ -7178,12 +7350,22 @@ export function runUntil(c: Z80Cpu, limit: number): void {
         break;
       }
       case 0xed: {
+        const edPC = PC;
+        if (edPC >> 14 !== fetchSlot) {
+          fetchSlot = edPC >> 14;
+          fetchInfo = slotInfo[fetchSlot];
+        }
+        if ((fetchInfo & 1) !== 0) time += ctab[time] | 0;
+        time += 4;
+        const edOp = storage[(fetchInfo & -0x4000) | (edPC & 0x3fff)];
+        PC = (edPC + 1) & 0xffff;
+        rBase++;
         clock.tStates = time;
         c.endIndex = endAt;
-        c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
-        stepED(c);
+        c.PC = PC; c.R = (c.R & 0x80) | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
+        runED(c, edOp);
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
+        PC = c.PC; rBase = c.R - endAt - 1; fetchSlot = -1;
         break;
       }
       case 0xee: {
@@ -7377,10 +7559,10 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       case 0xfd: {
         clock.tStates = time;
         c.endIndex = endAt;
-        c.PC = PC; c.R = rHigh | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
+        c.PC = PC; c.R = (c.R & 0x80) | ((rBase + endAt + 1) & 0x7f); c.afterEI = lastOp === 0xfb;
         stepFD(c);
         time = clock.tStates;
-        PC = c.PC; rHigh = c.R & 0x80; rBase = c.R - endAt - 1; fetchSlot = -1;
+        PC = c.PC; rBase = c.R - endAt - 1; fetchSlot = -1;
         break;
       }
       case 0xfe: {
@@ -7422,10 +7604,11 @@ export function runUntil(c: Z80Cpu, limit: number): void {
   } while (time < limit);
   clock.tStates = time;
   c.endIndex = endAt;
-  c.PC = PC; c.R = rHigh | ((rBase + endAt) & 0x7f); c.afterEI = lastOp === 0xfb;
+  c.PC = PC; c.R = (c.R & 0x80) | ((rBase + endAt) & 0x7f); c.afterEI = lastOp === 0xfb;
 }
 
-function runCB(c: Z80Cpu, op: number): void {
+/** A CB step after its fetch, from T-state `time`: returns the counter after it. */
+function runCB(c: Z80Cpu, op: number, time: number): number {
   const clock = c.clock;
   const ctab = clock.contentionTable;
   const storage = c.storage;
@@ -7434,1341 +7617,1342 @@ function runCB(c: Z80Cpu, op: number): void {
   switch (op) {
     case 0x00: {
       c.B = (oV = c.B, oR = ((oV << 1) & 0xff) | (oV >> 7), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x01: {
       c.C = (oV = c.C, oR = ((oV << 1) & 0xff) | (oV >> 7), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x02: {
       c.D = (oV = c.D, oR = ((oV << 1) & 0xff) | (oV >> 7), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x03: {
       c.E = (oV = c.E, oR = ((oV << 1) & 0xff) | (oV >> 7), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x04: {
       c.H = (oV = c.H, oR = ((oV << 1) & 0xff) | (oV >> 7), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x05: {
       c.L = (oV = c.L, oR = ((oV << 1) & 0xff) | (oV >> 7), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x06: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = ((oV << 1) & 0xff) | (oV >> 7), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0x07: {
       c.A = (oV = c.A, oR = ((oV << 1) & 0xff) | (oV >> 7), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x08: {
       c.B = (oV = c.B, oR = (oV >> 1) | ((oV & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x09: {
       c.C = (oV = c.C, oR = (oV >> 1) | ((oV & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x0a: {
       c.D = (oV = c.D, oR = (oV >> 1) | ((oV & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x0b: {
       c.E = (oV = c.E, oR = (oV >> 1) | ((oV & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x0c: {
       c.H = (oV = c.H, oR = (oV >> 1) | ((oV & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x0d: {
       c.L = (oV = c.L, oR = (oV >> 1) | ((oV & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x0e: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = (oV >> 1) | ((oV & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0x0f: {
       c.A = (oV = c.A, oR = (oV >> 1) | ((oV & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x10: {
       c.B = (oV = c.B, oR = ((oV << 1) & 0xff) | (c.F & 1), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x11: {
       c.C = (oV = c.C, oR = ((oV << 1) & 0xff) | (c.F & 1), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x12: {
       c.D = (oV = c.D, oR = ((oV << 1) & 0xff) | (c.F & 1), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x13: {
       c.E = (oV = c.E, oR = ((oV << 1) & 0xff) | (c.F & 1), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x14: {
       c.H = (oV = c.H, oR = ((oV << 1) & 0xff) | (c.F & 1), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x15: {
       c.L = (oV = c.L, oR = ((oV << 1) & 0xff) | (c.F & 1), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x16: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = ((oV << 1) & 0xff) | (c.F & 1), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0x17: {
       c.A = (oV = c.A, oR = ((oV << 1) & 0xff) | (c.F & 1), c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x18: {
       c.B = (oV = c.B, oR = (oV >> 1) | ((c.F & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x19: {
       c.C = (oV = c.C, oR = (oV >> 1) | ((c.F & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x1a: {
       c.D = (oV = c.D, oR = (oV >> 1) | ((c.F & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x1b: {
       c.E = (oV = c.E, oR = (oV >> 1) | ((c.F & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x1c: {
       c.H = (oV = c.H, oR = (oV >> 1) | ((c.F & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x1d: {
       c.L = (oV = c.L, oR = (oV >> 1) | ((c.F & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x1e: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = (oV >> 1) | ((c.F & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0x1f: {
       c.A = (oV = c.A, oR = (oV >> 1) | ((c.F & 1) << 7), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x20: {
       c.B = (oV = c.B, oR = (oV << 1) & 0xff, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x21: {
       c.C = (oV = c.C, oR = (oV << 1) & 0xff, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x22: {
       c.D = (oV = c.D, oR = (oV << 1) & 0xff, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x23: {
       c.E = (oV = c.E, oR = (oV << 1) & 0xff, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x24: {
       c.H = (oV = c.H, oR = (oV << 1) & 0xff, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x25: {
       c.L = (oV = c.L, oR = (oV << 1) & 0xff, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x26: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = (oV << 1) & 0xff, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0x27: {
       c.A = (oV = c.A, oR = (oV << 1) & 0xff, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x28: {
       c.B = (oV = c.B, oR = (oV >> 1) | (oV & 0x80), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x29: {
       c.C = (oV = c.C, oR = (oV >> 1) | (oV & 0x80), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x2a: {
       c.D = (oV = c.D, oR = (oV >> 1) | (oV & 0x80), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x2b: {
       c.E = (oV = c.E, oR = (oV >> 1) | (oV & 0x80), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x2c: {
       c.H = (oV = c.H, oR = (oV >> 1) | (oV & 0x80), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x2d: {
       c.L = (oV = c.L, oR = (oV >> 1) | (oV & 0x80), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x2e: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = (oV >> 1) | (oV & 0x80), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0x2f: {
       c.A = (oV = c.A, oR = (oV >> 1) | (oV & 0x80), c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x30: {
       c.B = (oV = c.B, oR = ((oV << 1) & 0xff) | 1, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x31: {
       c.C = (oV = c.C, oR = ((oV << 1) & 0xff) | 1, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x32: {
       c.D = (oV = c.D, oR = ((oV << 1) & 0xff) | 1, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x33: {
       c.E = (oV = c.E, oR = ((oV << 1) & 0xff) | 1, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x34: {
       c.H = (oV = c.H, oR = ((oV << 1) & 0xff) | 1, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x35: {
       c.L = (oV = c.L, oR = ((oV << 1) & 0xff) | 1, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x36: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = ((oV << 1) & 0xff) | 1, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0x37: {
       c.A = (oV = c.A, oR = ((oV << 1) & 0xff) | 1, c.F = flagsSZ53P[oR] | (oV >> 7), oR);
-      return;
+      return time;
     }
     case 0x38: {
       c.B = (oV = c.B, oR = oV >> 1, c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x39: {
       c.C = (oV = c.C, oR = oV >> 1, c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x3a: {
       c.D = (oV = c.D, oR = oV >> 1, c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x3b: {
       c.E = (oV = c.E, oR = oV >> 1, c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x3c: {
       c.H = (oV = c.H, oR = oV >> 1, c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x3d: {
       c.L = (oV = c.L, oR = oV >> 1, c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x3e: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = (oV = v, oR = oV >> 1, c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0x3f: {
       c.A = (oV = c.A, oR = oV >> 1, c.F = flagsSZ53P[oR] | (oV & 1), oR);
-      return;
+      return time;
     }
     case 0x40: {
       bV = c.B;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x01) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x41: {
       bV = c.C;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x01) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x42: {
       bV = c.D;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x01) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x43: {
       bV = c.E;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x01) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x44: {
       bV = c.H;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x01) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x45: {
       bV = c.L;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x01) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x46: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x01) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
-      return;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      return time;
     }
     case 0x47: {
       bV = c.A;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x01) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x48: {
       bV = c.B;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x02) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x49: {
       bV = c.C;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x02) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x4a: {
       bV = c.D;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x02) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x4b: {
       bV = c.E;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x02) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x4c: {
       bV = c.H;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x02) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x4d: {
       bV = c.L;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x02) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x4e: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x02) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
-      return;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      return time;
     }
     case 0x4f: {
       bV = c.A;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x02) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x50: {
       bV = c.B;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x04) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x51: {
       bV = c.C;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x04) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x52: {
       bV = c.D;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x04) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x53: {
       bV = c.E;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x04) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x54: {
       bV = c.H;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x04) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x55: {
       bV = c.L;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x04) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x56: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x04) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
-      return;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      return time;
     }
     case 0x57: {
       bV = c.A;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x04) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x58: {
       bV = c.B;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x08) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x59: {
       bV = c.C;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x08) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x5a: {
       bV = c.D;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x08) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x5b: {
       bV = c.E;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x08) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x5c: {
       bV = c.H;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x08) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x5d: {
       bV = c.L;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x08) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x5e: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x08) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
-      return;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      return time;
     }
     case 0x5f: {
       bV = c.A;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x08) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x60: {
       bV = c.B;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x10) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x61: {
       bV = c.C;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x10) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x62: {
       bV = c.D;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x10) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x63: {
       bV = c.E;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x10) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x64: {
       bV = c.H;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x10) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x65: {
       bV = c.L;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x10) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x66: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x10) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
-      return;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      return time;
     }
     case 0x67: {
       bV = c.A;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x10) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x68: {
       bV = c.B;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x20) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x69: {
       bV = c.C;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x20) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x6a: {
       bV = c.D;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x20) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x6b: {
       bV = c.E;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x20) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x6c: {
       bV = c.H;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x20) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x6d: {
       bV = c.L;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x20) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x6e: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x20) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
-      return;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      return time;
     }
     case 0x6f: {
       bV = c.A;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x20) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x70: {
       bV = c.B;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x40) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x71: {
       bV = c.C;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x40) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x72: {
       bV = c.D;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x40) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x73: {
       bV = c.E;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x40) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x74: {
       bV = c.H;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x40) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x75: {
       bV = c.L;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x40) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x76: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x40) === 0 ? 0x44 : 0);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
-      return;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      return time;
     }
     case 0x77: {
       bV = c.A;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x40) === 0 ? 0x44 : 0);
-      return;
+      return time;
     }
     case 0x78: {
       bV = c.B;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x80) === 0 ? 0x44 : 0x80);
-      return;
+      return time;
     }
     case 0x79: {
       bV = c.C;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x80) === 0 ? 0x44 : 0x80);
-      return;
+      return time;
     }
     case 0x7a: {
       bV = c.D;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x80) === 0 ? 0x44 : 0x80);
-      return;
+      return time;
     }
     case 0x7b: {
       bV = c.E;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x80) === 0 ? 0x44 : 0x80);
-      return;
+      return time;
     }
     case 0x7c: {
       bV = c.H;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x80) === 0 ? 0x44 : 0x80);
-      return;
+      return time;
     }
     case 0x7d: {
       bV = c.L;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x80) === 0 ? 0x44 : 0x80);
-      return;
+      return time;
     }
     case 0x7e: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       bV = v;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x80) === 0 ? 0x44 : 0x80);
       c.F = (c.F & 0xd5) | ((c.MEMPTR >> 8) & 0x28);
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
-      return;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
+      return time;
     }
     case 0x7f: {
       bV = c.A;
       c.F = (flagsSZ53[bV] & 0x3b) | 0x10 | (c.F & 1) | ((bV & 0x80) === 0 ? 0x44 : 0x80);
-      return;
+      return time;
     }
     case 0x80: {
       c.B &= 0xfe;
-      return;
+      return time;
     }
     case 0x81: {
       c.C &= 0xfe;
-      return;
+      return time;
     }
     case 0x82: {
       c.D &= 0xfe;
-      return;
+      return time;
     }
     case 0x83: {
       c.E &= 0xfe;
-      return;
+      return time;
     }
     case 0x84: {
       c.H &= 0xfe;
-      return;
+      return time;
     }
     case 0x85: {
       c.L &= 0xfe;
-      return;
+      return time;
     }
     case 0x86: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xfe;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0x87: {
       c.A &= 0xfe;
-      return;
+      return time;
     }
     case 0x88: {
       c.B &= 0xfd;
-      return;
+      return time;
     }
     case 0x89: {
       c.C &= 0xfd;
-      return;
+      return time;
     }
     case 0x8a: {
       c.D &= 0xfd;
-      return;
+      return time;
     }
     case 0x8b: {
       c.E &= 0xfd;
-      return;
+      return time;
     }
     case 0x8c: {
       c.H &= 0xfd;
-      return;
+      return time;
     }
     case 0x8d: {
       c.L &= 0xfd;
-      return;
+      return time;
     }
     case 0x8e: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xfd;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0x8f: {
       c.A &= 0xfd;
-      return;
+      return time;
     }
     case 0x90: {
       c.B &= 0xfb;
-      return;
+      return time;
     }
     case 0x91: {
       c.C &= 0xfb;
-      return;
+      return time;
     }
     case 0x92: {
       c.D &= 0xfb;
-      return;
+      return time;
     }
     case 0x93: {
       c.E &= 0xfb;
-      return;
+      return time;
     }
     case 0x94: {
       c.H &= 0xfb;
-      return;
+      return time;
     }
     case 0x95: {
       c.L &= 0xfb;
-      return;
+      return time;
     }
     case 0x96: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xfb;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0x97: {
       c.A &= 0xfb;
-      return;
+      return time;
     }
     case 0x98: {
       c.B &= 0xf7;
-      return;
+      return time;
     }
     case 0x99: {
       c.C &= 0xf7;
-      return;
+      return time;
     }
     case 0x9a: {
       c.D &= 0xf7;
-      return;
+      return time;
     }
     case 0x9b: {
       c.E &= 0xf7;
-      return;
+      return time;
     }
     case 0x9c: {
       c.H &= 0xf7;
-      return;
+      return time;
     }
     case 0x9d: {
       c.L &= 0xf7;
-      return;
+      return time;
     }
     case 0x9e: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xf7;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0x9f: {
       c.A &= 0xf7;
-      return;
+      return time;
     }
     case 0xa0: {
       c.B &= 0xef;
-      return;
+      return time;
     }
     case 0xa1: {
       c.C &= 0xef;
-      return;
+      return time;
     }
     case 0xa2: {
       c.D &= 0xef;
-      return;
+      return time;
     }
     case 0xa3: {
       c.E &= 0xef;
-      return;
+      return time;
     }
     case 0xa4: {
       c.H &= 0xef;
-      return;
+      return time;
     }
     case 0xa5: {
       c.L &= 0xef;
-      return;
+      return time;
     }
     case 0xa6: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xef;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0xa7: {
       c.A &= 0xef;
-      return;
+      return time;
     }
     case 0xa8: {
       c.B &= 0xdf;
-      return;
+      return time;
     }
     case 0xa9: {
       c.C &= 0xdf;
-      return;
+      return time;
     }
     case 0xaa: {
       c.D &= 0xdf;
-      return;
+      return time;
     }
     case 0xab: {
       c.E &= 0xdf;
-      return;
+      return time;
     }
     case 0xac: {
       c.H &= 0xdf;
-      return;
+      return time;
     }
     case 0xad: {
       c.L &= 0xdf;
-      return;
+      return time;
     }
     case 0xae: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xdf;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0xaf: {
       c.A &= 0xdf;
-      return;
+      return time;
     }
     case 0xb0: {
       c.B &= 0xbf;
-      return;
+      return time;
     }
     case 0xb1: {
       c.C &= 0xbf;
-      return;
+      return time;
     }
     case 0xb2: {
       c.D &= 0xbf;
-      return;
+      return time;
     }
     case 0xb3: {
       c.E &= 0xbf;
-      return;
+      return time;
     }
     case 0xb4: {
       c.H &= 0xbf;
-      return;
+      return time;
     }
     case 0xb5: {
       c.L &= 0xbf;
-      return;
+      return time;
     }
     case 0xb6: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0xbf;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0xb7: {
       c.A &= 0xbf;
-      return;
+      return time;
     }
     case 0xb8: {
       c.B &= 0x7f;
-      return;
+      return time;
     }
     case 0xb9: {
       c.C &= 0x7f;
-      return;
+      return time;
     }
     case 0xba: {
       c.D &= 0x7f;
-      return;
+      return time;
     }
     case 0xbb: {
       c.E &= 0x7f;
-      return;
+      return time;
     }
     case 0xbc: {
       c.H &= 0x7f;
-      return;
+      return time;
     }
     case 0xbd: {
       c.L &= 0x7f;
-      return;
+      return time;
     }
     case 0xbe: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v & 0x7f;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0xbf: {
       c.A &= 0x7f;
-      return;
+      return time;
     }
     case 0xc0: {
       c.B |= 0x01;
-      return;
+      return time;
     }
     case 0xc1: {
       c.C |= 0x01;
-      return;
+      return time;
     }
     case 0xc2: {
       c.D |= 0x01;
-      return;
+      return time;
     }
     case 0xc3: {
       c.E |= 0x01;
-      return;
+      return time;
     }
     case 0xc4: {
       c.H |= 0x01;
-      return;
+      return time;
     }
     case 0xc5: {
       c.L |= 0x01;
-      return;
+      return time;
     }
     case 0xc6: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x01;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0xc7: {
       c.A |= 0x01;
-      return;
+      return time;
     }
     case 0xc8: {
       c.B |= 0x02;
-      return;
+      return time;
     }
     case 0xc9: {
       c.C |= 0x02;
-      return;
+      return time;
     }
     case 0xca: {
       c.D |= 0x02;
-      return;
+      return time;
     }
     case 0xcb: {
       c.E |= 0x02;
-      return;
+      return time;
     }
     case 0xcc: {
       c.H |= 0x02;
-      return;
+      return time;
     }
     case 0xcd: {
       c.L |= 0x02;
-      return;
+      return time;
     }
     case 0xce: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x02;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0xcf: {
       c.A |= 0x02;
-      return;
+      return time;
     }
     case 0xd0: {
       c.B |= 0x04;
-      return;
+      return time;
     }
     case 0xd1: {
       c.C |= 0x04;
-      return;
+      return time;
     }
     case 0xd2: {
       c.D |= 0x04;
-      return;
+      return time;
     }
     case 0xd3: {
       c.E |= 0x04;
-      return;
+      return time;
     }
     case 0xd4: {
       c.H |= 0x04;
-      return;
+      return time;
     }
     case 0xd5: {
       c.L |= 0x04;
-      return;
+      return time;
     }
     case 0xd6: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x04;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0xd7: {
       c.A |= 0x04;
-      return;
+      return time;
     }
     case 0xd8: {
       c.B |= 0x08;
-      return;
+      return time;
     }
     case 0xd9: {
       c.C |= 0x08;
-      return;
+      return time;
     }
     case 0xda: {
       c.D |= 0x08;
-      return;
+      return time;
     }
     case 0xdb: {
       c.E |= 0x08;
-      return;
+      return time;
     }
     case 0xdc: {
       c.H |= 0x08;
-      return;
+      return time;
     }
     case 0xdd: {
       c.L |= 0x08;
-      return;
+      return time;
     }
     case 0xde: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x08;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0xdf: {
       c.A |= 0x08;
-      return;
+      return time;
     }
     case 0xe0: {
       c.B |= 0x10;
-      return;
+      return time;
     }
     case 0xe1: {
       c.C |= 0x10;
-      return;
+      return time;
     }
     case 0xe2: {
       c.D |= 0x10;
-      return;
+      return time;
     }
     case 0xe3: {
       c.E |= 0x10;
-      return;
+      return time;
     }
     case 0xe4: {
       c.H |= 0x10;
-      return;
+      return time;
     }
     case 0xe5: {
       c.L |= 0x10;
-      return;
+      return time;
     }
     case 0xe6: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x10;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0xe7: {
       c.A |= 0x10;
-      return;
+      return time;
     }
     case 0xe8: {
       c.B |= 0x20;
-      return;
+      return time;
     }
     case 0xe9: {
       c.C |= 0x20;
-      return;
+      return time;
     }
     case 0xea: {
       c.D |= 0x20;
-      return;
+      return time;
     }
     case 0xeb: {
       c.E |= 0x20;
-      return;
+      return time;
     }
     case 0xec: {
       c.H |= 0x20;
-      return;
+      return time;
     }
     case 0xed: {
       c.L |= 0x20;
-      return;
+      return time;
     }
     case 0xee: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x20;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0xef: {
       c.A |= 0x20;
-      return;
+      return time;
     }
     case 0xf0: {
       c.B |= 0x40;
-      return;
+      return time;
     }
     case 0xf1: {
       c.C |= 0x40;
-      return;
+      return time;
     }
     case 0xf2: {
       c.D |= 0x40;
-      return;
+      return time;
     }
     case 0xf3: {
       c.E |= 0x40;
-      return;
+      return time;
     }
     case 0xf4: {
       c.H |= 0x40;
-      return;
+      return time;
     }
     case 0xf5: {
       c.L |= 0x40;
-      return;
+      return time;
     }
     case 0xf6: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x40;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0xf7: {
       c.A |= 0x40;
-      return;
+      return time;
     }
     case 0xf8: {
       c.B |= 0x80;
-      return;
+      return time;
     }
     case 0xf9: {
       c.C |= 0x80;
-      return;
+      return time;
     }
     case 0xfa: {
       c.D |= 0x80;
-      return;
+      return time;
     }
     case 0xfb: {
       c.E |= 0x80;
-      return;
+      return time;
     }
     case 0xfc: {
       c.H |= 0x80;
-      return;
+      return time;
     }
     case 0xfd: {
       c.L |= 0x80;
-      return;
+      return time;
     }
     case 0xfe: {
       const hl = ((c.H << 8) | c.L);
-      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (clock.tStates += ctab[clock.tStates] | 0) : 0, clock.tStates += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
+      const v = (rA = hl, rI = slotInfo[rA >> 14], (rI & 1) !== 0 ? (time += ctab[time] | 0) : 0, time += 3, storage[(rI & -0x4000) | (rA & 0x3fff)]);
       const r = v | 0x80;
-      if ((slotInfo[(hl) >> 14] & 1) !== 0) clock.tStates = contendFrom(ctab, clock.tStates, 1); else clock.tStates += 1;
+      if ((slotInfo[(hl) >> 14] & 1) !== 0) time = contendFrom(ctab, time, 1); else time += 1;
       wA = hl;
       wV = r;
       wI = slotInfo[wA >> 14];
-      if ((wI & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-      clock.tStates += 3;
+      if ((wI & 1) !== 0) time += ctab[time] | 0;
+      time += 3;
       if ((wI & 2) === 0) storage[(wI & -0x4000) | (wA & 0x3fff)] = wV;
-      return;
+      return time;
     }
     case 0xff: {
       c.A |= 0x80;
-      return;
+      return time;
     }
   }
+  return time;
 }
 
 function runED(c: Z80Cpu, op: number): void {
@@ -10225,38 +10409,6 @@ function runIndex(c: Z80Cpu, op: number, v: number): number {
       return -1;
   }
   clock.tStates = time;
-}
-
-function stepCB(c: Z80Cpu): void {
-  const clock = c.clock;
-  const ctab = clock.contentionTable;
-  const storage = c.storage;
-  const slotInfo = c.slotInfo;
-  const r = c.R;
-  c.R = (r & 0x80) | ((r + 1) & 0x7f);
-  const fetchPC = c.PC;
-  const fetchInfo = slotInfo[fetchPC >> 14];
-  if ((fetchInfo & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-  clock.tStates += 4;
-  const op = storage[(fetchInfo & -0x4000) | (fetchPC & 0x3fff)];
-  c.PC = (fetchPC + 1) & 0xffff;
-  runCB(c, op);
-}
-
-function stepED(c: Z80Cpu): void {
-  const clock = c.clock;
-  const ctab = clock.contentionTable;
-  const storage = c.storage;
-  const slotInfo = c.slotInfo;
-  const r = c.R;
-  c.R = (r & 0x80) | ((r + 1) & 0x7f);
-  const fetchPC = c.PC;
-  const fetchInfo = slotInfo[fetchPC >> 14];
-  if ((fetchInfo & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;
-  clock.tStates += 4;
-  const op = storage[(fetchInfo & -0x4000) | (fetchPC & 0x3fff)];
-  c.PC = (fetchPC + 1) & 0xffff;
-  runED(c, op);
 }
 
 function stepDD(c: Z80Cpu): void {

@@ -917,6 +917,16 @@ function switchFunction(signature: string, body: (op: number) => string | null, 
   return `${signature} {\n${[...prelude, text].join('\n')}\n}`;
 }
 
+/** A switch function that is given the counter and returns it; its bodies call nothing that reads it. */
+function switchFunctionTimed(signature: string, body: (op: number) => string | null): string {
+  const text = switchText(body, null, 'return time;', '  ').replaceAll('clock.tStates', 'time');
+  if (/\b(?:const|let)\s+time\b/.test(text)) throw new Error('a body declares the local time');
+  if (/\bc\.[A-Za-z]+\(|\bstep[A-Za-z]+\(/.test(text)) throw new Error('a timed switch body calls out');
+  const prelude = switchPrelude(`clock ${text}`).map((l) => '  ' + l);
+  // Every slot returns from its case; the type checker does not know that the 256 cover a byte.
+  return `${signature} {\n${[...prelude, text, '  return time;'].join('\n')}\n}`;
+}
+
 /**
  * A switch function that keeps the counter in a local `time`, as the main loop does: written back
  * to the clock before every return and around the calls that read or move it (the index-bit step
@@ -952,24 +962,24 @@ function switchFunctionWithLocalTime(signature: string, body: (op: number) => st
 /**
  * What the main loop keeps in a local of the field's name: PC, on which every fetch waits (kept in
  * the processor, each instruction would wait for the last one's store of it). R is not kept at all:
- * it counts one per fetch, as `endAt` counts one per instruction, so the loop keeps R's bit 7 and
- * the difference of the two (`rHigh`, `rBase`) and writes R only where something outside the loop
- * may read it. Whether the last step was EI follows from its opcode (`lastOp`) and is written back
+ * it counts one per fetch, as `endAt` counts one per instruction, so the loop keeps the difference
+ * of the two (`rBase`) and writes R only where something outside the loop may read it; bit 7, which
+ * the count never changes, stays in the processor's field. Whether the last step was EI follows from its opcode (`lastOp`) and is written back
  * the same way. More registers in locals measured slower: the loop then has more values live across
  * its switch than the processor has registers.
  */
 const LOOP_REGISTERS = ['PC'];
 const LOOP_FIELD = new RegExp(`\\bc\\.(${LOOP_REGISTERS.join('|')})\\b`, 'g');
 /** R in the loop: `fetched` is 1 inside an instruction (its opcode fetched, its end not yet logged). */
-const loopR = (fetched: number): string => `rHigh | ((rBase + endAt${fetched ? ' + 1' : ''}) & 0x7f)`;
+const loopR = (fetched: number): string => `(c.R & 0x80) | ((rBase + endAt${fetched ? ' + 1' : ''}) & 0x7f)`;
 const storeRegisters = (fetched: number): string =>
   [...LOOP_REGISTERS.map((r) => `c.${r} = ${r};`), `c.R = ${loopR(fetched)};`, 'c.afterEI = lastOp === 0xfb;'].join(' ');
-/** After a call out: `pages` is false for one that cannot reach a port, and so cannot page memory. */
-const loadRegisters = (fetched: number, except: string | undefined, pages: boolean): string =>
+/** After a call out, which may have paged memory. */
+const loadRegisters = (fetched: number, except: string | undefined): string =>
   [
     ...LOOP_REGISTERS.filter((r) => r !== except).map((r) => `${r} = c.${r};`),
-    `rHigh = c.R & 0x80; rBase = c.R - endAt${fetched ? ' - 1' : ''};`,
-    ...(pages ? ['fetchSlot = -1;'] : []),
+    `rBase = c.R - endAt${fetched ? ' - 1' : ''};`,
+    'fetchSlot = -1;',
   ].join(' ');
 
 /**
@@ -981,11 +991,11 @@ const loadRegisters = (fetched: number, except: string | undefined, pages: boole
  */
 function loopLocals(text: string, fetched: number, bodies = true): string {
   // A body's own declaration would hide one of the loop's locals from the inline forms in it.
-  const names = ['time', 'endAt', 'endLog', 'limit', 'op', 'lastOp', 'fetchPC', 'fetchInfo', 'rHigh', 'rBase', ...LOOP_REGISTERS];
+  const names = ['time', 'endAt', 'endLog', 'limit', 'op', 'lastOp', 'fetchPC', 'fetchInfo', 'fetchSlot', 'rBase', ...LOOP_REGISTERS];
   const declared = new RegExp(`\\b(?:const|let)\\s+(${names.join('|')})\\b`).exec(text);
   if (bodies && declared) throw new Error(`a body declares the loop's ${declared[1]}`);
   if (/\bc\.R\b/.test(text)) throw new Error('a body of the main loop reads or writes R');
-  const calls = /\b(stepCB|stepED|stepDD|stepFD)\(c\)|\bc\.(machine\.port(In|Out)|daa|acceptInterrupt)\(/;
+  const calls = /\b(stepDD|stepFD)\(c\)|\brunED\(c, edOp\)|\bc\.(machine\.port(In|Out)|daa|acceptInterrupt)\(/;
   return text
     .replaceAll('clock.tStates', 'time')
     .split('\n')
@@ -1001,8 +1011,7 @@ function loopLocals(text: string, fetched: number, bodies = true): string {
         `${indent}${storeRegisters(fetched)}`,
         local,
         `${indent}time = clock.tStates;`,
-        // The CB table has no port cycles.
-        `${indent}${loadRegisters(fetched, assigned, !/\bstepCB\(/.test(line))}`,
+        `${indent}${loadRegisters(fetched, assigned)}`,
       ];
     })
     .join('\n');
@@ -1022,6 +1031,114 @@ function fetchThen(): string[] {
   ];
 }
 
+const LOG_MASK = `0x${(END_LOG_LENGTH - 1).toString(16)}`;
+const REGISTER = ['B', 'C', 'D', 'E', 'H', 'L', null, 'A'];
+
+/** The byte `offset` past the opcode, from the fetch's page (the caller has checked that it is on it). */
+const fetchedByte = (offset: number): string => `storage[(fetchInfo & -0x4000) | ((fetchPC + ${offset}) & 0x3fff)]`;
+
+/**
+ * The main loop's own forms of a few slots; every other slot runs its table body.
+ *
+ * CB and ED: the second fetch is written inline. The CB switch gets and returns the counter, so that
+ * nothing else has to go back into the processor (the CB steps touch neither PC, R nor a port); the
+ * ED steps, which do, are a call out.
+ *
+ * Delay loops, `DEC r` then `JR NZ,$-1`, and `DJNZ $`: on an uncontended page every pass costs the
+ * same T-states, so the passes run in a small loop of their own that logs each instruction's end as
+ * the main loop would, and stops at `limit` after the same instruction the main loop would stop
+ * after. The ROM's BEEP times its tone with the first; programs wait with both. The main loop only
+ * runs with the interrupt line low (the line held, every instruction is a run of its own), so no
+ * interrupt can fall inside a pass.
+ */
+function loopBody(op: number): string | null {
+  if (op === 0xed) {
+    return [
+      'const edPC = PC;',
+      'if (edPC >> 14 !== fetchSlot) {',
+      '  fetchSlot = edPC >> 14;',
+      '  fetchInfo = slotInfo[fetchSlot];',
+      '}',
+      'if ((fetchInfo & 1) !== 0) time += ctab[time] | 0;',
+      'time += 4;',
+      'const edOp = storage[(fetchInfo & -0x4000) | (edPC & 0x3fff)];',
+      'PC = (edPC + 1) & 0xffff;',
+      'rBase++;',
+      // The ED steps read and move PC, R and the ports: they run on the processor's own fields.
+      'runED(c, edOp);',
+    ].join('\n');
+  }
+  if (op === 0xcb) {
+    return [
+      'const cbPC = PC;',
+      'if (cbPC >> 14 !== fetchSlot) {',
+      '  fetchSlot = cbPC >> 14;',
+      '  fetchInfo = slotInfo[fetchSlot];',
+      '}',
+      'if ((fetchInfo & 1) !== 0) time += ctab[time] | 0;',
+      'time += 4;',
+      'const cbOp = storage[(fetchInfo & -0x4000) | (cbPC & 0x3fff)];',
+      'PC = (cbPC + 1) & 0xffff;',
+      '// The second fetch counts in R too.',
+      'rBase++;',
+      'time = runCB(c, cbOp, time);',
+    ].join('\n');
+  }
+  const reg = (op & 0xc7) === 0x05 ? REGISTER[(op >> 3) & 7] : null;
+  if (reg !== null) {
+    return [
+      `iV = c.${reg};`,
+      'iR = (iV - 1) & 0xff;',
+      // The JR's two bytes must be on the opcode's page.
+      `if (iR !== 0 && (fetchInfo & 1) === 0 && (fetchPC & 0x3fff) < 0x3ffd && ${fetchedByte(1)} === 0x20 && ${fetchedByte(2)} === 0xfd) {`,
+      '  while (time < limit) {',
+      `    endLog[endAt] = time;`,
+      `    endAt = (endAt + 1) & ${LOG_MASK};`,
+      '    // JR NZ taken: fetch, offset, five internal T-states.',
+      '    time += 12;',
+      '    c.MEMPTR = fetchPC;',
+      '    if (time >= limit) {',
+      '      PC = fetchPC;',
+      '      break;',
+      '    }',
+      `    endLog[endAt] = time;`,
+      `    endAt = (endAt + 1) & ${LOG_MASK};`,
+      `    // DEC ${reg} again.`,
+      '    time += 4;',
+      '    iV = iR;',
+      '    iR = (iV - 1) & 0xff;',
+      '    if (iR === 0) break;',
+      '  }',
+      '}',
+      `c.${reg} = iR;`,
+      'c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04);',
+    ].join('\n');
+  }
+  if (op === 0x10) {
+    return [
+      mainBody(op),
+      // Taken back onto itself: the opcode and its offset on an uncontended page, IR uncontended.
+      `if (PC === fetchPC && (fetchInfo & 1) === 0 && (fetchPC & 0x3fff) !== 0x3fff && (slotInfo[c.I >> 6] & 1) === 0) {`,
+      '  let left = c.B;',
+      '  while (time < limit) {',
+      `    endLog[endAt] = time;`,
+      `    endAt = (endAt + 1) & ${LOG_MASK};`,
+      '    left = (left - 1) & 0xff;',
+      '    if (left === 0) {',
+      '      // Not taken: fetch, one internal T-state, the offset.',
+      '      time += 8;',
+      '      PC = (fetchPC + 2) & 0xffff;',
+      '      break;',
+      '    }',
+      '    time += 13;',
+      '  }',
+      '  c.B = left;',
+      '}',
+    ].join('\n');
+  }
+  return mainBody(op);
+}
+
 function switches(): string {
   const fns: string[] = [];
   const loop = [
@@ -1032,12 +1149,8 @@ function switches(): string {
     '  // The last opcode run: EI (0xFB) holds off an interrupt for one step.',
     '  let lastOp = c.afterEI ? 0xfb : 0;',
     '  let fetchSlot = -1, fetchInfo = 0;',
-    '  let rHigh = c.R & 0x80;',
     '  let rBase = c.R - endAt;',
-    '  // Only the frame loop moves the interrupt line, between runs.',
-    '  const intLine = c.intLine;',
     '  do {',
-    ...loopLocals(['if (intLine && c.IFF1 && lastOp !== 0xfb) {', '  c.acceptInterrupt();', '}'].map((l) => '    ' + l).join('\n'), 0, false).split('\n'),
     // The fetch without the refresh count, which follows from `endAt`.
     // The fetch keeps the slot entry of the last fetch's page: PC stays in one page for long runs.
     // A call out may page memory, so `fetchSlot` is forgotten after every one.
@@ -1056,7 +1169,7 @@ function switches(): string {
       1,
       false,
     ).split('\n'),
-    loopLocals(switchText(mainBody, null, 'break;', '    '), 1),
+    loopLocals(switchText(loopBody, null, 'break;', '    '), 1),
     // The step just run was EI when its opcode was 0xFB (an EI after DD or FD, through its table, is not).
     '    lastOp = op;',
     '    endLog[endAt] = time;',
@@ -1078,7 +1191,7 @@ function switches(): string {
       '}',
     ].join('\n'),
   );
-  fns.push(switchFunction('function runCB(c: Z80Cpu, op: number): void', cbBody, null, false));
+  fns.push(switchFunctionTimed('/** A CB step after its fetch, from T-state `time`: returns the counter after it. */\nfunction runCB(c: Z80Cpu, op: number, time: number): number', cbBody));
   fns.push(switchFunction('function runED(c: Z80Cpu, op: number): void', edBody, "c.logDebug('Error: Unknown ED ' + op);", false));
   fns.push(switchFunctionWithLocalTime('/** The index register\'s new value, or -1 for a slot the table lacks. */\nfunction runIndex(c: Z80Cpu, op: number, v: number): number', indexBody, 'return -1;', true));
   const block = (lines: string[]) => lines.map((l) => '  ' + l).join('\n');
@@ -1086,8 +1199,6 @@ function switches(): string {
     const text = [...fetchThen(), ...lines];
     return `function ${name}(c: Z80Cpu): void {\n${block([...switchPrelude(text.join('\n')), ...text])}\n}`;
   };
-  fns.push(step('stepCB', ['runCB(c, op);']));
-  fns.push(step('stepED', ['runED(c, op);']));
   for (const [name, reg, text] of [['stepDD', 'IX', 'DD'], ['stepFD', 'IY', 'FD']]) {
     fns.push(
       step(name, [
