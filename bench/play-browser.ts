@@ -88,21 +88,36 @@ async function openGame(page: Page, gameId: string, sna: Uint8Array): Promise<vo
   }
 }
 
+/**
+ * Times every timer tick of the machine from now on, into `window.benchTicks` while that is a list.
+ * Installed once, before any game runs: the timing goes on the machine's class, so the machine keeps
+ * its shape. Set on the running machine itself, it gave the machine a new shape at the start of each
+ * measurement: the engine threw away the code it had optimised for the old one (the stage's catch-up,
+ * the port cycle, the frame's end) and compiled it again while the measurement ran.
+ */
+async function timeTicks(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    await window.orvandelPlay.ready();
+    const machineClass = Object.getPrototypeOf(window.orvandelPlay.state().machine);
+    const tick = machineClass.emulationTick;
+    window.benchTicks = null;
+    machineClass.emulationTick = async function () {
+      const start = performance.now();
+      await tick.call(this);
+      if (window.benchTicks) window.benchTicks.push(performance.now() - start);
+    };
+  })()`);
+}
+
 async function measureGame(page: Page, gameId: string, sna: Uint8Array): Promise<Measurement> {
   await openGame(page, gameId, sna);
   // A plain script: the bench runs through tsx, whose helper names do not exist in the page.
   return await page.evaluate(`(async () => {
     const state = window.orvandelPlay.state();
-    const machine = state.machine;
     // Warm up first, so that the measurement sees the optimised code.
     await new Promise((r) => setTimeout(r, 1500));
-    const tick = machine.emulationTick.bind(machine);
     const ticks = [];
-    machine.emulationTick = async () => {
-      const start = performance.now();
-      await tick();
-      ticks.push(performance.now() - start);
-    };
+    window.benchTicks = ticks;
     let displayFrames = 0;
     let counting = true;
     const count = () => { displayFrames++; if (counting) requestAnimationFrame(count); };
@@ -113,7 +128,7 @@ async function measureGame(page: Page, gameId: string, sna: Uint8Array): Promise
     await new Promise((r) => setTimeout(r, ${MEASURE_MS}));
     counting = false;
     const seconds = (performance.now() - start) / 1000;
-    machine.emulationTick = tick;
+    window.benchTicks = null;
     return { ticks, displayFrames, painted: state.paintedFrames - painted, emulated: state.frameSerial - emulated, seconds };
   })()`) as Measurement;
 }
@@ -209,6 +224,7 @@ async function measureAll(): Promise<string[]> {
     const context = await newAppContext(browser, { base, viewport: { width: 1280, height: 720 }, prefs: { showTutorial: false, spectrumSkin: 8, spectrumClockSpeed: 5 } });
     const { page } = await openPage(context, '/', { base });
     await waitForView(page, 'home', { timeout: 30000 });
+    await timeTicks(page);
     const lines: string[] = [];
     let id = 9000;
     for (const program of PROGRAMS) {
