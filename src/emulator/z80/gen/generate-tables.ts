@@ -1032,6 +1032,8 @@ function fetchThen(): string[] {
 }
 
 const LOG_MASK = `0x${(END_LOG_LENGTH - 1).toString(16)}`;
+/** An instruction's end into the ring, as the main loop logs it after every instruction. */
+const logEnd = (indent: string): string[] => [`${indent}endLog[endAt] = time;`, `${indent}endAt = (endAt + 1) & ${LOG_MASK};`];
 const REGISTER = ['B', 'C', 'D', 'E', 'H', 'L', null, 'A'];
 
 /** The byte `offset` past the opcode, from the fetch's page (the caller has checked that it is on it). */
@@ -1092,8 +1094,7 @@ function loopBody(op: number): string | null {
       // The JR's two bytes must be on the opcode's page.
       `if (iR !== 0 && (fetchInfo & 1) === 0 && (fetchPC & 0x3fff) < 0x3ffd && ${fetchedByte(1)} === 0x20 && ${fetchedByte(2)} === 0xfd) {`,
       '  while (time < limit) {',
-      `    endLog[endAt] = time;`,
-      `    endAt = (endAt + 1) & ${LOG_MASK};`,
+      ...logEnd('    '),
       '    // JR NZ taken: fetch, offset, five internal T-states.',
       '    time += 12;',
       '    c.MEMPTR = fetchPC;',
@@ -1101,8 +1102,7 @@ function loopBody(op: number): string | null {
       '      PC = fetchPC;',
       '      break;',
       '    }',
-      `    endLog[endAt] = time;`,
-      `    endAt = (endAt + 1) & ${LOG_MASK};`,
+      ...logEnd('    '),
       `    // DEC ${reg} again.`,
       '    time += 4;',
       '    iV = iR;',
@@ -1121,8 +1121,7 @@ function loopBody(op: number): string | null {
       `if (PC === fetchPC && (fetchInfo & 1) === 0 && (fetchPC & 0x3fff) !== 0x3fff && (slotInfo[c.I >> 6] & 1) === 0) {`,
       '  let left = c.B;',
       '  while (time < limit) {',
-      `    endLog[endAt] = time;`,
-      `    endAt = (endAt + 1) & ${LOG_MASK};`,
+      ...logEnd('    '),
       '    left = (left - 1) & 0xff;',
       '    if (left === 0) {',
       '      // Not taken: fetch, one internal T-state, the offset.',
@@ -1172,8 +1171,7 @@ function switches(): string {
     loopLocals(switchText(loopBody, null, 'break;', '    '), 1),
     // The step just run was EI when its opcode was 0xFB (an EI after DD or FD, through its table, is not).
     '    lastOp = op;',
-    '    endLog[endAt] = time;',
-    `    endAt = (endAt + 1) & 0x${(END_LOG_LENGTH - 1).toString(16)};`,
+    ...logEnd('    '),
     '  } while (time < limit);',
     '  clock.tStates = time;',
     '  c.endIndex = endAt;',
