@@ -311,7 +311,7 @@ describe('a run of many instructions against the same instructions one at a time
     return s;
   }
 
-  // DEC r; JR NZ,$-1 and DJNZ $, then a NOP. Contended at 0x6000; across a page at 0x7FFE.
+  // DEC r; JR NZ,$-1, DJNZ $ and HALT, then a NOP. Contended at 0x6000; across a page at 0x7FFE.
   const loops: [string, number[], Record<string, number>][] = [
     ['DEC C / JR NZ', [0x0d, 0x20, 0xfd, 0x00], { C: 9 }],
     ['DEC A / JR NZ from 0 (256 passes)', [0x3d, 0x20, 0xfd, 0x00], { A: 0 }],
@@ -321,6 +321,7 @@ describe('a run of many instructions against the same instructions one at a time
     ['DJNZ $', [0x10, 0xfe, 0x00], { B: 7 }],
     ['DJNZ $ from 0 (256 passes)', [0x10, 0xfe, 0x00], { B: 0 }],
     ['DJNZ $ with IR contended', [0x10, 0xfe, 0x00], { B: 5, I: 0x40 }],
+    ['HALT', [0x76, 0x00], {}],
   ];
   const places = [0x8000, 0x6000, 0x7ffe, 0xbffe];
   const limits = [14336, 14350, 14359, 14371, 14400, 15000, 20000];

@@ -6175,6 +6175,14 @@ export function runUntil(c: Z80Cpu, limit: number): void {
       case 0x76: {
         PC = (PC - 1) & 0xffff;
         c.halted = true;
+        if ((fetchInfo & 1) === 0) {
+          // Halted with the line low: every step to the run's end is the HALT's own fetch again.
+          while (time < limit) {
+            endLog[endAt] = time;
+            endAt = (endAt + 1) & 0x7fff;
+            time += 4;
+          }
+        }
         break;
       }
       case 0x77: {

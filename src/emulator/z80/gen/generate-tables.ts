@@ -1046,10 +1046,11 @@ const fetchedByte = (offset: number): string => `storage[(fetchInfo & -0x4000) |
  * nothing else has to go back into the processor (the CB steps touch neither PC, R nor a port); the
  * ED steps, which do, are a call out.
  *
- * Delay loops, `DEC r` then `JR NZ,$-1`, and `DJNZ $`: on an uncontended page every pass costs the
- * same T-states, so the passes run in a small loop of their own that logs each instruction's end as
- * the main loop would, and stops at `limit` after the same instruction the main loop would stop
- * after. The ROM's BEEP times its tone with the first; programs wait with both. The main loop only
+ * Delay loops, `DEC r` then `JR NZ,$-1`, and `DJNZ $`, and HALT: on an uncontended page every pass
+ * costs the same T-states, so the passes run in a small loop of their own that logs each instruction's
+ * end as the main loop would, and stops at `limit` after the same instruction the main loop would stop
+ * after. The ROM's BEEP times its tone with the first; programs wait with both, and most games wait
+ * for the next frame halted. The main loop only
  * runs with the interrupt line low (the line held, every instruction is a run of its own), so no
  * interrupt can fall inside a pass.
  */
@@ -1112,6 +1113,18 @@ function loopBody(op: number): string | null {
       '}',
       `c.${reg} = iR;`,
       'c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04);',
+    ].join('\n');
+  }
+  if (op === 0x76) {
+    return [
+      mainBody(op),
+      'if ((fetchInfo & 1) === 0) {',
+      "  // Halted with the line low: every step to the run's end is the HALT's own fetch again.",
+      '  while (time < limit) {',
+      ...logEnd('    '),
+      '    time += 4;',
+      '  }',
+      '}',
     ].join('\n');
   }
   if (op === 0x10) {
