@@ -964,9 +964,9 @@ function switchFunctionWithLocalTime(signature: string, body: (op: number) => st
  * the processor, each instruction would wait for the last one's store of it). R is not kept at all:
  * it counts one per fetch, as `endAt` counts one per instruction, so the loop keeps the difference
  * of the two (`rBase`) and writes R only where something outside the loop may read it; bit 7, which
- * the count never changes, stays in the processor's field. Whether the last step was EI follows from its opcode (`lastOp`) and is written back
- * the same way. More registers in locals measured slower: the loop then has more values live across
- * its switch than the processor has registers.
+ * the count never changes, stays in the processor's field. Whether the last step was EI follows from
+ * its opcode (`lastOp`) and is written back the same way. More registers in locals measured slower:
+ * the loop then has more values live across its switch than the processor has registers.
  */
 const LOOP_REGISTERS = ['PC'];
 const LOOP_FIELD = new RegExp(`\\bc\\.(${LOOP_REGISTERS.join('|')})\\b`, 'g');
@@ -984,8 +984,8 @@ const loadRegisters = (fetched: number, except: string | undefined): string =>
 
 /**
  * The main loop keeps the counter in a local `time` and the registers above in locals. Before every
- * call out of the loop (the port cycles, the prefixed steps, which keep them in the processor, the
- * rare calls of its methods) the counter and the registers are written back, and read again after;
+ * call out of the loop (the port cycles, the ED and index steps, which keep them in the processor,
+ * DAA) the counter and the registers are written back, and read again after;
  * a register the call's result goes into keeps that result. The end log's index `endAt` is written
  * back there too, so that a port write sees every instruction finished before it.
  */
@@ -995,7 +995,7 @@ function loopLocals(text: string, fetched: number, bodies = true): string {
   const declared = new RegExp(`\\b(?:const|let)\\s+(${names.join('|')})\\b`).exec(text);
   if (bodies && declared) throw new Error(`a body declares the loop's ${declared[1]}`);
   if (/\bc\.R\b/.test(text)) throw new Error('a body of the main loop reads or writes R');
-  const calls = /\b(stepDD|stepFD)\(c\)|\brunED\(c, edOp\)|\bc\.(machine\.port(In|Out)|daa|acceptInterrupt)\(/;
+  const calls = /\b(stepDD|stepFD)\(c\)|\brunED\(c, edOp\)|\bc\.(machine\.port(In|Out)|daa)\(/;
   return text
     .replaceAll('clock.tStates', 'time')
     .split('\n')
@@ -1034,7 +1034,23 @@ function fetchThen(): string[] {
 const LOG_MASK = `0x${(END_LOG_LENGTH - 1).toString(16)}`;
 /** An instruction's end into the ring, as the main loop logs it after every instruction. */
 const logEnd = (indent: string): string[] => [`${indent}endLog[endAt] = time;`, `${indent}endAt = (endAt + 1) & ${LOG_MASK};`];
-const REGISTER = ['B', 'C', 'D', 'E', 'H', 'L', null, 'A'];
+
+/**
+ * An M1 fetch in the main loop at `at` (PC, moved on by one) into `name`, without the refresh
+ * count, which follows from `endAt`. It keeps the slot entry of the page it fetched from: PC stays in
+ * one page for long runs, and a call out, which may page memory, forgets it (`fetchSlot = -1`).
+ */
+const loopFetch = (at: string, name: string): string[] => [
+  `const ${at} = PC;`,
+  `if (${at} >> 14 !== fetchSlot) {`,
+  `  fetchSlot = ${at} >> 14;`,
+  '  fetchInfo = slotInfo[fetchSlot];',
+  '}',
+  'if ((fetchInfo & 1) !== 0) time += ctab[time] | 0;',
+  'time += 4;',
+  `const ${name} = storage[(fetchInfo & -0x4000) | (${at} & 0x3fff)];`,
+  `PC = (${at} + 1) & 0xffff;`,
+];
 
 /** The byte `offset` past the opcode, from the fetch's page (the caller has checked that it is on it). */
 const fetchedByte = (offset: number): string => `storage[(fetchInfo & -0x4000) | ((fetchPC + ${offset}) & 0x3fff)]`;
@@ -1050,22 +1066,13 @@ const fetchedByte = (offset: number): string => `storage[(fetchInfo & -0x4000) |
  * costs the same T-states, so the passes run in a small loop of their own that logs each instruction's
  * end as the main loop would, and stops at `limit` after the same instruction the main loop would stop
  * after. The ROM's BEEP times its tone with the first; programs wait with both, and most games wait
- * for the next frame halted. The main loop only
- * runs with the interrupt line low (the line held, every instruction is a run of its own), so no
- * interrupt can fall inside a pass.
+ * for the next frame halted. The main loop only runs with the interrupt line low (the line held,
+ * every instruction is a run of its own), so no interrupt can fall inside a pass.
  */
 function loopBody(op: number): string | null {
   if (op === 0xed) {
     return [
-      'const edPC = PC;',
-      'if (edPC >> 14 !== fetchSlot) {',
-      '  fetchSlot = edPC >> 14;',
-      '  fetchInfo = slotInfo[fetchSlot];',
-      '}',
-      'if ((fetchInfo & 1) !== 0) time += ctab[time] | 0;',
-      'time += 4;',
-      'const edOp = storage[(fetchInfo & -0x4000) | (edPC & 0x3fff)];',
-      'PC = (edPC + 1) & 0xffff;',
+      ...loopFetch('edPC', 'edOp'),
       'rBase++;',
       // The ED steps read and move PC, R and the ports: they run on the processor's own fields.
       'runED(c, edOp);',
@@ -1073,22 +1080,15 @@ function loopBody(op: number): string | null {
   }
   if (op === 0xcb) {
     return [
-      'const cbPC = PC;',
-      'if (cbPC >> 14 !== fetchSlot) {',
-      '  fetchSlot = cbPC >> 14;',
-      '  fetchInfo = slotInfo[fetchSlot];',
-      '}',
-      'if ((fetchInfo & 1) !== 0) time += ctab[time] | 0;',
-      'time += 4;',
-      'const cbOp = storage[(fetchInfo & -0x4000) | (cbPC & 0x3fff)];',
-      'PC = (cbPC + 1) & 0xffff;',
+      ...loopFetch('cbPC', 'cbOp'),
       '// The second fetch counts in R too.',
       'rBase++;',
       'time = runCB(c, cbOp, time);',
     ].join('\n');
   }
-  const reg = (op & 0xc7) === 0x05 ? REGISTER[(op >> 3) & 7] : null;
-  if (reg !== null) {
+  // DEC r; REG8 has no name for (HL).
+  const reg = (op & 0xc7) === 0x05 ? REG8[(op >> 3) & 7] : '';
+  if (reg) {
     return [
       `iV = c.${reg};`,
       'iR = (iV - 1) & 0xff;',
@@ -1163,24 +1163,7 @@ function switches(): string {
     '  let fetchSlot = -1, fetchInfo = 0;',
     '  let rBase = c.R - endAt;',
     '  do {',
-    // The fetch without the refresh count, which follows from `endAt`.
-    // The fetch keeps the slot entry of the last fetch's page: PC stays in one page for long runs.
-    // A call out may page memory, so `fetchSlot` is forgotten after every one.
-    ...loopLocals(
-      [
-        'const fetchPC = PC;',
-        'if (fetchPC >> 14 !== fetchSlot) {',
-        '  fetchSlot = fetchPC >> 14;',
-        '  fetchInfo = slotInfo[fetchSlot];',
-        '}',
-        'if ((fetchInfo & 1) !== 0) clock.tStates += ctab[clock.tStates] | 0;',
-        'clock.tStates += 4;',
-        'const op = storage[(fetchInfo & -0x4000) | (fetchPC & 0x3fff)];',
-        'c.PC = (fetchPC + 1) & 0xffff;',
-      ].map((l) => '    ' + l).join('\n'),
-      1,
-      false,
-    ).split('\n'),
+    ...loopFetch('fetchPC', 'op').map((l) => '    ' + l),
     loopLocals(switchText(loopBody, null, 'break;', '    '), 1),
     // The step just run was EI when its opcode was 0xFB (an EI after DD or FD, through its table, is not).
     '    lastOp = op;',
