@@ -300,6 +300,12 @@ describe('a run of many instructions against the same instructions one at a time
     };
   }
 
+  /** Single steps until the counter reaches `limit`, as `run` promises to stop. */
+  function stepTo(cpu: Z80Cpu, clock: { tStates: number }, limit: number): void {
+    do cpu.executeInstruction();
+    while (clock.tStates < limit);
+  }
+
   function prepare(code: number[], at: number, registers: Partial<Record<'B' | 'C' | 'D' | 'E' | 'H' | 'L' | 'A' | 'I', number>>): Setup {
     const s = setup48(code, at);
     Object.assign(s.cpu, registers);
@@ -311,7 +317,7 @@ describe('a run of many instructions against the same instructions one at a time
     return s;
   }
 
-  // DEC r; JR NZ,$-1, DJNZ $ and HALT, then a NOP. Contended at 0x6000; across a page at 0x7FFE.
+  // DEC r; JR NZ,$-1, DJNZ $ and HALT, then a NOP. Contended at 0x6000; across pages at 0x7FFE and 0xBFFE.
   const loops: [string, number[], Record<string, number>][] = [
     ['DEC C / JR NZ', [0x0d, 0x20, 0xfd, 0x00], { C: 9 }],
     ['DEC A / JR NZ from 0 (256 passes)', [0x3d, 0x20, 0xfd, 0x00], { A: 0 }],
@@ -332,8 +338,7 @@ describe('a run of many instructions against the same instructions one at a time
         const whole = prepare(code, at, registers);
         whole.cpu.run(limit);
         const single = prepare(code, at, registers);
-        do single.cpu.executeInstruction();
-        while (single.clock.tStates < limit);
+        stepTo(single.cpu, single.clock, limit);
         expect(state(whole), `at 0x${at.toString(16)}, limit ${limit}`).toEqual(state(single));
       }
     }
@@ -351,8 +356,7 @@ describe('a run of many instructions against the same instructions one at a time
     const whole = prepared();
     whole.cpu.run(14500);
     const single = prepared();
-    do single.cpu.executeInstruction();
-    while (single.clock.tStates < 14500);
+    stepTo(single.cpu, single.clock, 14500);
     expect(state(whole)).toEqual(state(single));
   });
 
@@ -363,14 +367,12 @@ describe('a run of many instructions against the same instructions one at a time
       s.cpu.IM = 1;
       s.cpu.intLine = true;
       if (whole) s.cpu.run(12);
-      else {
-        do s.cpu.executeInstruction();
-        while (s.clock.tStates < 12);
-      }
+      else stepTo(s.cpu, s.clock, 12);
       return [s.cpu.PC, s.cpu.SP, s.clock.tStates, s.cpu.IFF1, s.cpu.endIndex];
     };
-    expect(run(true)).toEqual(run(false));
+    const whole = run(true);
+    expect(whole).toEqual(run(false));
     // EI (4), NOP (4), then acceptance (7 + 3 + 3) and the handler's first instruction at 0x0038.
-    expect(run(true)).toEqual([0x0039, 0xfefe, 25, false, 3]);
+    expect(whole).toEqual([0x0039, 0xfefe, 25, false, 3]);
   });
 });
