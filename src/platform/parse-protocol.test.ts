@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { decodeParseValue, installationIdKey, NOT_AN_ANSWER, ParseErrorCode, ParseRequestError, webParseConnection, type InstallationIdStorage } from './parse-protocol.ts';
+import { decodeParseValue, installationIdKey, NOT_AN_ANSWER, ParseErrorCode, ParseRequestError, memoryStorage, webParseConnection } from './parse-protocol.ts';
 
 interface Seen {
   method: string;
@@ -40,16 +40,12 @@ beforeEach(() => {
   seen = [];
 });
 
-function memory(): InstallationIdStorage & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return { map, getItem: (key) => map.get(key) ?? null, setItem: (key, value) => { map.set(key, value); } };
-}
 
 const noPause = { retryDelay: () => 0 };
 
 describe('a request', () => {
   it('carries the application, the installation and the session in a plain-text body, other methods as _method', async () => {
-    const storage = memory();
+    const storage = memoryStorage();
     const connection = webParseConnection('app-1', base, { storage, ...noPause });
     expect(await connection.request('POST', 'functions/getThing', { gameId: 7 }, 'r:abc')).toEqual({ result: 'ok' });
     await connection.request('GET', 'users/me', {}, 'r:abc');
@@ -60,7 +56,7 @@ describe('a request', () => {
       ['POST', '/parse/users/me', 'text/plain'],
       ['POST', '/parse/functions/other', 'text/plain'],
     ]);
-    const id = storage.map.get(installationIdKey('app-1'));
+    const id = storage.getItem(installationIdKey('app-1'));
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(seen[0].body).toEqual({ gameId: 7, _ApplicationId: 'app-1', _InstallationId: id, _SessionToken: 'r:abc' });
     expect(seen[1].body).toMatchObject({ _method: 'GET', _SessionToken: 'r:abc' });
@@ -68,8 +64,8 @@ describe('a request', () => {
   });
 
   it('keeps the installation id this device already has, from the key earlier releases stored it under', async () => {
-    const storage = memory();
-    storage.map.set('Parse/app-1/currentInstallationId', 'kept-id');
+    const storage = memoryStorage();
+    storage.setItem('Parse/app-1/currentInstallationId', 'kept-id');
     await webParseConnection('app-1', base, { storage, ...noPause }).request('POST', 'functions/f');
     expect(seen[0].body._InstallationId).toBe('kept-id');
   });
@@ -84,7 +80,7 @@ describe('answers', () => {
     ['a page that is not the backend\'s, answered 200', [[200, '<html>sign in to the network</html>']], new ParseRequestError(ParseErrorCode.connectionFailed, NOT_AN_ANSWER), 1],
   ] as [string, [number, string][], unknown, number][])('%s', async (_case, answers, outcome, requests) => {
     queue = [...answers];
-    const connection = webParseConnection('app-1', base, { storage: memory(), attempts: 3, ...noPause });
+    const connection = webParseConnection('app-1', base, { storage: memoryStorage(), attempts: 3, ...noPause });
     const result = connection.request('POST', 'functions/f');
     if (outcome instanceof ParseRequestError) {
       const error = await result.catch((e: unknown) => e);
@@ -99,7 +95,7 @@ describe('answers', () => {
   it('reports a backend that cannot be reached as a failed connection at once', async () => {
     let attempts = 0;
     const connection = webParseConnection('app-1', 'http://127.0.0.1:9/parse', {
-      storage: memory(),
+      storage: memoryStorage(),
       attempts: 3,
       fetch: (input, init) => { attempts++; return fetch(input, init); },
       ...noPause,

@@ -49,7 +49,8 @@ const DEFAULT_ATTEMPTS = 5;
 
 const defaultRetryDelay = (attempt: number) => Math.round(Math.random() * 125 * 2 ** attempt);
 
-function memoryStorage(): InstallationIdStorage {
+/** Storage for this run only: where the page offers none, and for tests. */
+export function memoryStorage(): InstallationIdStorage {
   const map = new Map<string, string>();
   return { getItem: (key) => map.get(key) ?? null, setItem: (key, value) => { map.set(key, value); } };
 }

@@ -2,13 +2,8 @@
 // before signing in belong to that device, and the id outlives a restart of the app.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ParseBackendClient } from '../../src/backend/backend-client.ts';
-import { installationIdKey, webParseConnection, type InstallationIdStorage } from '../../src/platform/parse-protocol.ts';
+import { installationIdKey, memoryStorage, webParseConnection, type InstallationIdStorage } from '../../src/platform/parse-protocol.ts';
 import { backend, cloud, rest } from './helpers.ts';
-
-function deviceStorage(): InstallationIdStorage & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return { map, getItem: (key) => map.get(key) ?? null, setItem: (key, value) => { map.set(key, value); } };
-}
 
 const appOn = (storage: InstallationIdStorage) =>
   new ParseBackendClient(webParseConnection(backend().parseApplicationId, backend().parseServerUrl, { storage }));
@@ -25,14 +20,14 @@ beforeEach(async () => {
 
 describe('an anonymous device', () => {
   it('owns the favourites it marks, apart from another device, and keeps its id across a restart', async () => {
-    const first = deviceStorage();
-    const second = deviceStorage();
+    const first = memoryStorage();
+    const second = memoryStorage();
     // A game no other test marks: favourites outlive the reset between test files.
     const number = 1_000_000 + Math.floor(Math.random() * 8_999_999);
     const game = { id: String(number), title: 'Fantasy World Dizzy', favorite: true };
     expect((await appOn(first).runCloud('addFavoriteGames', game)).success).toBe(true);
     expect((await appOn(second).runCloud('addFavoriteGames', game)).success).toBe(true);
-    const ids = [first, second].map((s) => s.map.get(installationIdKey(backend().parseApplicationId))!);
+    const ids = [first, second].map((s) => s.getItem(installationIdKey(backend().parseApplicationId))!);
     expect(await ownersOf(number)).toEqual([...ids].sort());
 
     // The first device restarts (a new client on the same storage) and takes its mark back.
