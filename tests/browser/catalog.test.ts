@@ -93,7 +93,8 @@ describe('the catalog', () => {
     expect(await page.locator('.search-bar input').inputValue()).toBe('dizzy');
     await page.locator('.search-bar input').press('Enter');
     await waitForView(page, 'search');
-    expect(await title(page)).toBe('Search result: dizzy');
+    // The new title is drawn on the next frame after Enter.
+    await expect.poll(() => title(page)).toBe('Search result: dizzy');
     expect(errors).toEqual([]);
     await context.close();
   });
