@@ -1,7 +1,8 @@
 // The play screen in headless Chromium. First at "112 MHz": the built app runs a BASIC loop with 32
 // frames per 20 ms tick while the page paints on every display frame. Reported: the share of each
 // tick the emulation takes (mean at most a fifth, p95 under 30 %), the display frames and the
-// pictures painted per second, and the emulated frames per second (1603 when every tick keeps up).
+// pictures painted per second, and the emulated frames per second (1603 when every tick keeps up);
+// then the same ticks run back to back, without the idle time between them.
 // Then, with the page's processor slowed down through the DevTools protocol as a phone's or a TV
 // box's would be, every clock setting in turn: the share of its frames that ran in real time, the
 // sound output's underruns, the timer's skipped, late and passed-over ticks and the sound queue's
@@ -19,6 +20,7 @@ import { withServedApp } from './served-app.ts';
 
 const TICK_MS = 19.968;
 const MEASURE_MS = 6000;
+const BACK_TO_BACK_MS = 3000;
 const THROTTLES = [1, 4, 6];
 const SETTING_WARM_UP_MS = 1500;
 const SETTING_MEASURE_MS = 4000;
@@ -66,6 +68,7 @@ function basicLoopSna(keys: Keys): Promise<Uint8Array> {
 
 interface Measurement {
   ticks: number[];
+  backToBack: number[];
   displayFrames: number;
   painted: number;
   emulated: number;
@@ -128,21 +131,35 @@ async function measureGame(page: Page, gameId: string, sna: Uint8Array): Promise
     await new Promise((r) => setTimeout(r, ${MEASURE_MS}));
     counting = false;
     const seconds = (performance.now() - start) / 1000;
+    const counts = { painted: state.paintedFrames - painted, emulated: state.frameSerial - emulated };
+    // The same ticks one straight after another, with the timer stopped: the emulation without
+    // the idle time between ticks, after which the processor's caches and predictors start cold.
+    state.machine.frameTimer.cancel();
+    const backToBack = [];
+    window.benchTicks = backToBack;
+    const alone = performance.now();
+    while (performance.now() - alone < ${BACK_TO_BACK_MS}) await state.machine.emulationTick();
     window.benchTicks = null;
-    return { ticks, displayFrames, painted: state.paintedFrames - painted, emulated: state.frameSerial - emulated, seconds };
+    return { ticks, backToBack, displayFrames, ...counts, seconds };
   })()`) as Measurement;
 }
 
+/** The mean and p95 of the tick times, ms. */
+function tickFigures(ticks: number[]): { mean: number; p95: number } {
+  const sorted = [...ticks].sort((a, b) => a - b);
+  return { mean: sorted.reduce((a, b) => a + b, 0) / Math.max(1, sorted.length), p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0 };
+}
+
 function describeMeasurement(m: Measurement): string {
-  const sorted = [...m.ticks].sort((a, b) => a - b);
-  const mean = sorted.reduce((a, b) => a + b, 0) / Math.max(1, sorted.length);
-  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+  const { mean, p95 } = tickFigures(m.ticks);
   const share = (mean / TICK_MS) * 100;
   const p95Share = (p95 / TICK_MS) * 100;
   const met = share <= 20 && p95Share < 30;
+  const alone = tickFigures(m.backToBack);
   return `tick of 32 frames ${mean.toFixed(1)} ms mean, ${p95.toFixed(1)} ms p95 = ${share.toFixed(0)} % (p95 ${p95Share.toFixed(0)} %)` +
     ` of a 20 ms tick, ${met ? 'within' : 'OVER'} 20 % mean and 30 % p95; ${(m.displayFrames / m.seconds).toFixed(0)} display frames/s,` +
-    ` ${(m.painted / m.seconds).toFixed(0)} pictures/s, ${(m.emulated / m.seconds).toFixed(0)} emulated frames/s of 1603`;
+    ` ${(m.painted / m.seconds).toFixed(0)} pictures/s, ${(m.emulated / m.seconds).toFixed(0)} emulated frames/s of 1603;` +
+    ` ticks back to back ${alone.mean.toFixed(1)} ms mean, ${alone.p95.toFixed(1)} ms p95 = ${((alone.mean / TICK_MS) * 100).toFixed(0)} %`;
 }
 
 interface SettingRun {
