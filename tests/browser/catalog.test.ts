@@ -76,7 +76,8 @@ describe('the catalog', () => {
     await search(page, '   ');
     expect(await takeRequests()).toEqual([]);
     await search(page, 'fantasy world');
-    expect(await takeRequests()).toEqual(['search?query=fantasy%20world&titlesonly=true&machinetype=ZXSPECTRUM&size=30&offset=0&sort=rel_desc']);
+    // Searched from the search screen itself: the request goes out after the wait for the view.
+    await expect.poll(takeRequests).toEqual(['search?query=fantasy%20world&titlesonly=true&machinetype=ZXSPECTRUM&size=30&offset=0&sort=rel_desc']);
     await expect.poll(() => cards(page)).toEqual(['0009335']);
     expect(await title(page)).toBe('Search result: fantasy world');
     // The search closed the bar; the header icon opens it again.
@@ -115,14 +116,15 @@ describe('the catalog', () => {
     await waitForView(page, 'letters');
     await tap(page, 'Prev');
     await waitForView(page, 'letters');
-    // "Prev" on the first page stays there and loads it again.
-    expect((await asked()).slice(1)).toEqual([
+    // "Prev" on the first page stays there and loads it again. The view stays "letters" all along,
+    // so what the taps change is waited for: the title is drawn at the next frame.
+    await expect.poll(async () => (await asked()).slice(1)).toEqual([
       'games/byletter/F?mode=compact&machinetype=ZXSPECTRUM&size=30&offset=0',
       'games/byletter/F?mode=compact&machinetype=ZXSPECTRUM&size=30&offset=1',
       'games/byletter/F?mode=compact&machinetype=ZXSPECTRUM&size=30&offset=0',
       'games/byletter/F?mode=compact&machinetype=ZXSPECTRUM&size=30&offset=0',
     ]);
-    expect(await title(page)).toBe('Games by letter: F');
+    await expect.poll(() => title(page)).toBe('Games by letter: F');
     await context.close();
   });
 
@@ -144,7 +146,7 @@ describe('the catalog', () => {
     await waitForView(page, 'search');
     await takeRequests();
     await search(page, 'dizzy');
-    expect(await takeRequests()).toEqual(['search?query=dizzy&titlesonly=false&machinetype=ZXSPECTRUM&genretype=Arcade%20Game&size=30&offset=0&sort=rel_desc']);
+    await expect.poll(takeRequests).toEqual(['search?query=dizzy&titlesonly=false&machinetype=ZXSPECTRUM&genretype=Arcade%20Game&size=30&offset=0&sort=rel_desc']);
     // From the letters, only the hide and machine groups.
     await push(page, 'letters');
     await tap(page, 'Filter');
