@@ -42,28 +42,28 @@ describe('the tutorial pager', () => {
     expect(await hint(page)).toBeNull();
     // On the pages: Right and Select go on a page, Select with its sound.
     expect(await press(page, 'ArrowRight')).toEqual(['Click']);
-    expect(await pageShown(page)).toBe(1);
+    await expect.poll(() => pageShown(page)).toBe(1);
     expect(await press(page, 'Enter')).toEqual(['Select']);
-    expect(await pageShown(page)).toBe(2);
+    await expect.poll(() => pageShown(page)).toBe(2);
     // Down reaches the hint bar; there the arrows walk the hints and leave the page where it is.
     expect(await press(page, 'ArrowDown')).toEqual(['Click']);
-    expect(await hint(page)).toBe('Prev');
+    await expect.poll(() => hint(page)).toBe('Prev');
     await press(page, 'ArrowRight');
-    expect([await hint(page), await pageShown(page)]).toEqual(['Next', 2]);
+    await expect.poll(async () => [await hint(page), await pageShown(page)]).toEqual(['Next', 2]);
     await press(page, 'ArrowLeft');
     await press(page, 'ArrowLeft');
-    expect([await hint(page), await pageShown(page)]).toEqual(['Skip', 2]);
+    await expect.poll(async () => [await hint(page), await pageShown(page)]).toEqual(['Skip', 2]);
     // Select runs the focused hint: Prev turns back, with the select sound.
     await press(page, 'ArrowRight');
     expect(await press(page, 'Enter')).toEqual(['Select']);
-    expect(await pageShown(page)).toBe(1);
+    await expect.poll(() => pageShown(page)).toBe(1);
     // Up goes back to the pages, whose Left turns back.
     await press(page, 'ArrowUp');
-    expect(await hint(page)).toBeNull();
+    await expect.poll(() => hint(page)).toBeNull();
     await press(page, 'ArrowLeft');
-    expect(await pageShown(page)).toBe(0);
+    await expect.poll(() => pageShown(page)).toBe(0);
     for (let i = 0; i < 7; i++) await press(page, 'ArrowRight');
-    expect(await pageShown(page)).toBe(7);
+    await expect.poll(() => pageShown(page)).toBe(7);
     await press(page, 'ArrowRight');
     await waitForView(page, 'home');
     await context.close();
@@ -73,9 +73,9 @@ describe('the tutorial pager', () => {
     const { context, page } = await openTv();
     await push(page, 'tutorial');
     await press(page, 'ArrowUp');
-    expect(await hint(page)).toBe('Prev');
+    await expect.poll(() => hint(page)).toBe('Prev');
     await press(page, 'ArrowLeft');
-    expect(await hint(page)).toBe('Skip');
+    await expect.poll(() => hint(page)).toBe('Skip');
     expect(await press(page, 'Enter')).toEqual([]);
     await waitForView(page, 'home');
     await context.close();
@@ -91,18 +91,18 @@ describe("the app's own file browser", () => {
     const row = () => page.evaluate(() => document.querySelector('[data-row][data-highlighted]')?.textContent ?? null);
     await expect.poll(row).toMatch(/^A\.z80/);
     expect(await press(page, 'ArrowDown')).toEqual(['Click']);
-    expect(await row()).toMatch(/^B\.sna/);
+    await expect.poll(row).toMatch(/^B\.sna/);
     await press(page, 'ArrowDown');
     expect(await press(page, 'ArrowDown')).toEqual(['Click']);
     // Past the last row: the hint bar, and no row highlighted beside it.
-    expect([await hint(page), await row()]).toEqual(['Navigate', null]);
+    await expect.poll(async () => [await hint(page), await row()]).toEqual(['Navigate', null]);
     await press(page, 'ArrowRight');
-    expect(await hint(page)).toBe('Select');
+    await expect.poll(() => hint(page)).toBe('Select');
     // Up from the hint bar comes back to the rows; past the first row it goes to the hint bar again.
     await press(page, 'ArrowUp');
-    expect(await row()).toMatch(/^C\.zip/);
+    await expect.poll(row).toMatch(/^C\.zip/);
     for (let i = 0; i < 3; i++) await press(page, 'ArrowUp');
-    expect([await hint(page), await row()]).toEqual(['Select', null]);
+    await expect.poll(async () => [await hint(page), await row()]).toEqual(['Select', null]);
     await context.close();
   });
 });
@@ -115,7 +115,7 @@ describe('the add-game page on a TV', () => {
     expect(await button()).toBe('true');
     expect(await page.locator('.hint-bar .hint').allTextContents()).toEqual(['Navigate', 'Select', 'Back']);
     expect(await press(page, 'ArrowDown')).toEqual(['Click']);
-    expect([await button(), await hint(page)]).toEqual([null, 'Navigate']);
+    await expect.poll(async () => [await button(), await hint(page)]).toEqual([null, 'Navigate']);
     await press(page, 'ArrowRight');
     // The hint bar's Select adds a game as the button does: here through the app's own browser.
     expect(await press(page, 'Enter')).toEqual(['Select']);
@@ -123,7 +123,7 @@ describe('the add-game page on a TV', () => {
     await page.keyboard.press('Escape');
     await waitForView(page, 'addGame');
     await press(page, 'ArrowUp');
-    expect(await button()).toBe('true');
+    await expect.poll(button).toBe('true');
     expect(await press(page, 'Enter')).toEqual(['Select']);
     await waitForView(page, 'pickFile');
     await context.close();
@@ -145,13 +145,13 @@ describe('the Games tiles on a TV', () => {
     expect(await tile(page)).toEqual(['Information', true]);
     // Two columns: Right goes across, Down a row further.
     expect(await press(page, 'ArrowRight')).toEqual(['Click']);
-    expect(await tile(page)).toEqual(['Gamepad', true]);
+    await expect.poll(() => tile(page)).toEqual(['Gamepad', true]);
     await press(page, 'ArrowDown');
-    expect(await tile(page)).toEqual(['Score', true]);
+    await expect.poll(() => tile(page)).toEqual(['Score', true]);
     await press(page, 'ArrowDown');
-    expect(await tile(page)).toEqual(['Search', true]);
+    await expect.poll(() => tile(page)).toEqual(['Search', true]);
     await press(page, 'ArrowLeft');
-    expect(await tile(page)).toEqual(['A to Z', true]);
+    await expect.poll(() => tile(page)).toEqual(['A to Z', true]);
     // The highlight fades in: the picture for a person is taken once it stands.
     await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/screenshots/remote-games-tv.png' });
@@ -166,12 +166,12 @@ describe('the Games tiles on a TV', () => {
     await press(page, 'ArrowUp');
     expect(await tile(page)).toEqual(['Information', true]);
     for (let i = 0; i < 4; i++) await press(page, 'ArrowDown');
-    expect(await tile(page)).toEqual(['Most favorite games', true]);
+    await expect.poll(() => tile(page)).toEqual(['Most favorite games', true]);
     // Left and Right wrap around the tiles.
     await press(page, 'ArrowRight');
-    expect(await tile(page)).toEqual(['Information', true]);
+    await expect.poll(() => tile(page)).toEqual(['Information', true]);
     await press(page, 'ArrowLeft');
-    expect(await tile(page)).toEqual(['Most favorite games', true]);
+    await expect.poll(() => tile(page)).toEqual(['Most favorite games', true]);
     await context.close();
   });
 });
