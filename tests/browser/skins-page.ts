@@ -32,14 +32,17 @@ export async function openPlayPage(browser: Browser, sna: Uint8Array, options: P
 
 /** Switches the skin in the running page and waits for its layout. */
 export async function showSkin(page: Page, skin: number): Promise<void> {
-  await page.evaluate((value) => {
+  // The setting is changed at once, but the layout only at the play screen's next build.
+  const builds = await page.evaluate((value) => {
+    const before = window.orvandelPlay!.state().builds;
     (window.orvandel as { settings: { spectrumSkin: number } }).settings.spectrumSkin = value;
     window.orvandelPlay!.state().moveMenuCursor(0);
+    return before;
   }, skin);
-  await page.waitForFunction((value) => {
+  await page.waitForFunction(([value, before]) => {
     const settings = (window.orvandel as { settings: { spectrumSkin: number } }).settings;
-    return settings.spectrumSkin === value && document.querySelector('.play-screen') !== null;
-  }, skin);
+    return settings.spectrumSkin === value && document.querySelector('.play-screen') !== null && window.orvandelPlay!.state().builds > before;
+  }, [skin, builds]);
   await page.waitForTimeout(50);
 }
 
