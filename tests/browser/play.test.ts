@@ -63,10 +63,11 @@ describe('play screen', () => {
     const { page, context } = await openWithGame(basicSna, {}, true);
     await expect.poll(() => screenRow(page, 23), { timeout: 20000 }).toBe(COPYRIGHT);
     await padButtons(page);
+    // The pads are read once a frame, so a change is waited for.
     await padButtons(page, 14);
-    expect(await playState(page, 's.isKeyHeld("5")')).toBe(true);
+    await expect.poll(() => playState(page, 's.isKeyHeld("5")')).toBe(true);
     await padButtons(page);
-    expect(await playState(page, 's.isKeyHeld("5")')).toBe(false);
+    await expect.poll(() => playState(page, 's.isKeyHeld("5")')).toBe(false);
     await padButtons(page, 8);
     await padButtons(page);
     await page.waitForSelector('.in-game-menu[data-page="0"]');
@@ -174,7 +175,8 @@ describe('play screen', () => {
     await page.waitForSelector('.in-game-menu[data-page="3"]');
     await page.keyboard.press('Enter');
     await page.waitForSelector('.snapshot-slot[data-slot="0"][data-used] canvas');
-    expect(await canvasRow(page, '.snapshot-slot[data-slot="0"] canvas', 23)).toBe('PRINT L');
+    // The thumbnail is painted after the slot is drawn.
+    await expect.poll(() => canvasRow(page, '.snapshot-slot[data-slot="0"] canvas', 23)).toBe('PRINT L');
     expect(await page.locator('.snapshot-slot[data-used]').count()).toBe(1);
 
     // Back into the game, run the line, then load the slot through the menu.
