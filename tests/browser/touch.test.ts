@@ -62,8 +62,9 @@ describe('on-screen Spectrum keyboard', () => {
     await page.waitForTimeout(80);
     await fingers.up(2);
     await page.waitForTimeout(100);
-    // Lifting the second finger lets go of its key only.
-    expect([await matrixHeld(page, 'CAPS'), await matrixHeld(page, 'A')]).toEqual([true, false]);
+    // Lifting the second finger lets go of its key only (a key let go soon after its press stays
+    // down until the machine has run its frames with it, so the release is waited for).
+    await expect.poll(async () => [await matrixHeld(page, 'CAPS'), await matrixHeld(page, 'A')]).toEqual([true, false]);
     await fingers.up(1);
     await expect.poll(() => row23(page)).toBe('PRINT AL');
     expect(await matrixHeld(page, 'CAPS')).toBe(false);
@@ -121,7 +122,7 @@ describe('on-screen Spectrum keyboard', () => {
     expect(await matrixHeld(page, 'Q')).toBe(true);
     await fingers.up(1);
     await page.waitForTimeout(60);
-    expect(await matrixHeld(page, 'Q')).toBe(false);
+    await expect.poll(() => matrixHeld(page, 'Q')).toBe(false);
     await context.close();
   });
 
@@ -161,7 +162,7 @@ describe('on-screen gamepad and skin buttons', () => {
     expect(await matrixHeld(page, '5')).toBe(true);
     await fingers.up(1);
     await page.waitForTimeout(50);
-    expect(await matrixHeld(page, '5')).toBe(false);
+    await expect.poll(() => matrixHeld(page, '5')).toBe(false);
 
     // Two buttons at once, and a cancelled touch lets go of both.
     const fire = centre(await layer(page, 'faceBottom'));
@@ -171,7 +172,7 @@ describe('on-screen gamepad and skin buttons', () => {
     expect([await matrixHeld(page, '5'), await matrixHeld(page, '0')]).toEqual([true, true]);
     await fingers.cancel();
     await page.waitForTimeout(60);
-    expect([await matrixHeld(page, '5'), await matrixHeld(page, '0')]).toEqual([false, false]);
+    await expect.poll(async () => [await matrixHeld(page, '5'), await matrixHeld(page, '0')]).toEqual([false, false]);
     await context.close();
   });
 
