@@ -62,7 +62,7 @@ describe('controller preset editor', () => {
     await page.locator('.button-text-field').pressSequentially('Jump', { delay: 0 });
     expect(await page.locator('.button-text-field').inputValue()).toBe('Jump');
     await tapRole(page, '.key-spot[data-label="Q"]');
-    expect(await page.getAttribute('.edit-grid .button-row[data-button="5"]', 'data-highlighted')).toBe('true');
+    await expect.poll(() => page.getAttribute('.edit-grid .button-row[data-button="5"]', 'data-highlighted')).toBe('true');
     expect(await page.textContent('.edit-grid .button-row[data-button="5"] .key-chip')).toBe('Q');
     await tapRole(page, '.editor-action[data-label="Back"]');
     await page.waitForSelector('.controller-editor[data-mode="0"]');
