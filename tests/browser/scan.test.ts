@@ -176,7 +176,12 @@ describe('the storage scan', () => {
     await tap(page, 'Stop scan');
     // Until the file in hand is done, the only button is one that does nothing.
     await page.waitForSelector('[data-scan-state="waitingToStop"], [data-scan-state="stopped"]');
-    if ((await scanState(page)) === 'waitingToStop') expect(await page.locator('[data-action]').evaluateAll((els) => els.map((e) => e.getAttribute('data-action')))).toEqual(['Waiting to stop']);
+    // The state and the actions are read together: the scan may stop between two reads.
+    const [state, actions] = await page.evaluate(() => [
+      document.querySelector('[data-scan-state]')?.getAttribute('data-scan-state'),
+      [...document.querySelectorAll('[data-action]')].map((e) => e.getAttribute('data-action')),
+    ] as const);
+    if (state === 'waitingToStop') expect(actions).toEqual(['Waiting to stop']);
     await page.waitForSelector('[data-scan-state="stopped"]', { timeout: 20000 });
     const counts = await rows(page);
     expect(Number(counts.Processed)).toBeLessThan(6);
