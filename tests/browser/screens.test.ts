@@ -242,14 +242,14 @@ describe('tutorial', () => {
       const loaded = Object.entries(own).filter(([, name]) => fetched.some((url) => url.endsWith('/' + name))).map(([i]) => Number(i));
       return { built, loaded };
     };
-    expect(await seen()).toEqual({ built: [0, 1], loaded: [0, 1] });
+    await expect.poll(seen).toEqual({ built: [0, 1], loaded: [0, 1] });
     for (let i = 0; i < 4; i++) await page.locator('.pager-button[data-button="Next"]').click();
     await page.waitForSelector('.pager[data-page="4"]');
     // Pages once near stay built; the page beside the one shown is ready for a swipe.
-    expect(await seen()).toEqual({ built: [0, 1, 2, 3, 4, 5], loaded: [0, 1, 5] });
+    await expect.poll(seen).toEqual({ built: [0, 1, 2, 3, 4, 5], loaded: [0, 1, 5] });
     await page.keyboard.press('ArrowRight');
     await page.waitForSelector('.pager[data-page="5"]');
-    expect(await seen()).toEqual({ built: [0, 1, 2, 3, 4, 5, 6], loaded: [0, 1, 5, 6] });
+    await expect.poll(seen).toEqual({ built: [0, 1, 2, 3, 4, 5, 6], loaded: [0, 1, 5, 6] });
     // The picture of the page shown is drawn.
     const shown = page.locator('.carousel-page[data-page-index="5"] img');
     await expect.poll(() => shown.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
