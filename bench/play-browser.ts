@@ -133,7 +133,7 @@ async function measureGame(page: Page, gameId: string, sna: Uint8Array): Promise
     const seconds = (performance.now() - start) / 1000;
     const counts = { painted: state.paintedFrames - painted, emulated: state.frameSerial - emulated };
     // The same ticks one straight after another, with the timer stopped: the emulation without
-    // the idle time between ticks, after which the processor's caches and predictors start cold.
+    // the idle time between ticks, after which the processor starts each tick slower.
     state.machine.frameTimer.cancel();
     const backToBack = [];
     window.benchTicks = backToBack;
