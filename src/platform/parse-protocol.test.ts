@@ -40,7 +40,6 @@ beforeEach(() => {
   seen = [];
 });
 
-
 const noPause = { retryDelay: () => 0 };
 
 describe('a request', () => {
@@ -63,11 +62,16 @@ describe('a request', () => {
     expect(seen[2].body).not.toHaveProperty('_SessionToken');
   });
 
-  it('keeps the installation id this device already has, from the key earlier releases stored it under', async () => {
+  it.each([
+    ['the key earlier releases stored it under', { 'Parse/app-1/currentInstallationId': 'kept-id', 'Parse/app-1/installationId': 'other-id' }],
+    ['the key one release stored it under', { 'Parse/app-1/installationId': 'kept-id' }],
+  ])('keeps the installation id this device already has, from %s', async (_case, stored) => {
     const storage = memoryStorage();
-    storage.setItem('Parse/app-1/currentInstallationId', 'kept-id');
+    for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
     await webParseConnection('app-1', base, { storage, ...noPause }).request('POST', 'functions/f');
-    expect(seen[0].body._InstallationId).toBe('kept-id');
+    await webParseConnection('app-1', base, { storage, ...noPause }).request('POST', 'functions/f');
+    expect(seen.map((s) => s.body._InstallationId)).toEqual(['kept-id', 'kept-id']);
+    expect(storage.getItem('Parse/app-1/currentInstallationId')).toBe('kept-id');
   });
 });
 

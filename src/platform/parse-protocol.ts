@@ -65,8 +65,8 @@ function defaultStorage(): InstallationIdStorage {
 }
 
 /**
- * The key the installation id has always been stored under on this device, so that a device keeps
- * its id (and what the backend keeps by it) from one release to the next.
+ * The key the installation id is stored under on this device, the one the earlier releases used, so
+ * that a device keeps its id (and what the backend keeps by it) from one release to the next.
  */
 export function installationIdKey(applicationId: string): string {
   return `Parse/${applicationId}/currentInstallationId`;
@@ -88,11 +88,20 @@ function randomUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** Where one release kept the id, before it went back to the key above. */
+const interimInstallationIdKey = (applicationId: string) => `Parse/${applicationId}/installationId`;
+
 function readInstallationId(storage: InstallationIdStorage, applicationId: string): string {
   const key = installationIdKey(applicationId);
   try {
     const stored = storage.getItem(key);
     if (stored) return stored;
+    // A device first started on that release keeps the id it made then, under the key above from now on.
+    const interim = storage.getItem(interimInstallationIdKey(applicationId));
+    if (interim) {
+      storage.setItem(key, interim);
+      return interim;
+    }
   } catch {
     // An unreadable store gives a new id for this run.
   }
