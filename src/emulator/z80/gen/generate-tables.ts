@@ -699,6 +699,9 @@ const ROT_FORMS: Record<string, string> = {
   srl: 'oR = oV >> 1, c.F = flagsSZ53P[oR] | (oV & 1)',
 };
 
+/** DEC's flags from the value `iV` and the result `iR`: carry kept, half-carry and overflow without conditionals. */
+const DEC8_FLAGS = 'c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04)';
+
 const INLINE: Record<string, Inline> = {
   readByteTimed: { scratch: ['rA', 'rI'], form: ([a]) => `(${readForm(a)})` },
   writeByteTimed: { scratch: ['wA', 'wV', 'wI'], form: ([a, v]) => `(${writeForm(a, v)})` },
@@ -731,7 +734,7 @@ const INLINE: Record<string, Inline> = {
   },
   dec8: {
     scratch: ['iV', 'iR'],
-    form: ([v]) => `(iV = ${v}, iR = (iV - 1) & 0xff, c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04), iR)`,
+    form: ([v]) => `(iV = ${v}, iR = (iV - 1) & 0xff, ${DEC8_FLAGS}, iR)`,
   },
   // The accumulator rotates, the flag operations, ADD HL/IX/IY,rr, HALT and POP AF: without them the
   // main loop would have to put its registers back for a call.
@@ -1112,7 +1115,7 @@ function loopBody(op: number): string | null {
       '  }',
       '}',
       `c.${reg} = iR;`,
-      'c.F = (c.F & 1) | flagsSZ53N[iR] | ((((iV & 0x0f) - 1) >> 4) & 0x10) | ((((iR ^ 0x7f) - 1) >> 6) & 0x04);',
+      `${DEC8_FLAGS};`,
     ].join('\n');
   }
   if (op === 0x76) {
